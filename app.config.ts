@@ -1,0 +1,31 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The web host of invitation links decides which App Links Android hands to us.
+const webHost = process.env.EXPO_PUBLIC_WEB_HOST || 'chat.vyla.test';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vyla Chat',
+  slug: 'vyla-chat',
+  scheme: 'vylachat',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'app.vyla.chat',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: webHost, pathPrefix: '/b/' },
+          { scheme: 'https', host: webHost, pathPrefix: '/activate/' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-router', 'expo-secure-store', 'expo-localization', 'expo-notifications'],
+  experiments: { typedRoutes: false },
+});
