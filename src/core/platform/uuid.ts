@@ -1,0 +1,14 @@
+/** Random version-4 UUIDs. */
+export interface UuidSource {
+  v4(): string;
+}
+
+/** Deterministic ids for tests: 00000000-0000-4000-8000-000000000001, ...02, ... */
+export class SequentialUuid implements UuidSource {
+  private n = 0;
+
+  v4(): string {
+    this.n += 1;
+    return `00000000-0000-4000-8000-${String(this.n).padStart(12, '0')}`;
+  }
+}
