@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
+import * as Crypto from 'expo-crypto';
+import * as Device from 'expo-device';
+import * as Localization from 'expo-localization';
+import * as SecureStore from 'expo-secure-store';
+import { Platform as RN } from 'react-native';
+
+import type { DeviceInfo } from './device_info';
+import type { Platform } from './platform';
+import { decodeBool, decodeList, type Preferences } from './preferences';
+import type { SecureStorage } from './secure_storage';
+
+const secureStore: SecureStorage = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  deleteItem: (key) => SecureStore.deleteItemAsync(key),
+};
+
+// The web build is for development and testing only: there is no secure storage in a
+// browser, so the session lives in localStorage there.
+const webStorage: SecureStorage = {
+  getItem: async (key) => globalThis.localStorage?.getItem(key) ?? null,
+  setItem: async (key, value) => globalThis.localStorage?.setItem(key, value),
+  deleteItem: async (key) => globalThis.localStorage?.removeItem(key),
+};
+
+const preferences: Preferences = {
+  getString: (key) => AsyncStorage.getItem(key),
+  setString: (key, value) => AsyncStorage.setItem(key, value),
+  getBool: async (key) => decodeBool(await AsyncStorage.getItem(key)),
+  setBool: (key, value) => AsyncStorage.setItem(key, String(value)),
+  getStringList: async (key) => decodeList(await AsyncStorage.getItem(key)),
+  setStringList: (key, value) => AsyncStorage.setItem(key, JSON.stringify(value)),
+  remove: (key) => AsyncStorage.removeItem(key),
+};
+
+const deviceInfo: DeviceInfo = {
+  async device() {
+    const manufacturer = Device.manufacturer;
+    const model = Device.modelName;
+    if (!manufacturer || !model) throw new Error('device information unavailable');
+    return { manufacturer, model };
+  },
+  async packageInfo() {
+    const version = Application.nativeApplicationVersion;
+    const buildNumber = Application.nativeBuildVersion;
+    if (!version || !buildNumber) throw new Error('package information unavailable');
+    return { version, buildNumber };
+  },
+  region() {
+    return Localization.getLocales()[0]?.regionCode ?? null;
+  },
+};
+
+export function expoPlatform(): Platform {
+  return {
+    secureStorage: RN.OS === 'web' ? webStorage : secureStore,
+    preferences,
+    deviceInfo,
+    uuid: { v4: () => Crypto.randomUUID() },
+  };
+}
