@@ -179,10 +179,10 @@ export class Container {
   private ensure(slot: Slot<unknown>): Node {
     if (this.disposed) throw new Error(`Container disposed; cannot read ${slot.name}`);
     const node = this.node(slot);
-    if (node.alive) return node;
     if (this.building.includes(node)) {
       throw new Error(`Slot ${slot.name} depends on itself`);
     }
+    if (node.alive) return node;
     this.building.push(node);
     try {
       node.alive = true;
