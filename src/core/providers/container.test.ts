@@ -1,4 +1,12 @@
-import { asyncValue, Container, family, service, state, type AsyncValue } from './container';
+import {
+  asyncValue,
+  Container,
+  family,
+  override,
+  service,
+  state,
+  type AsyncValue,
+} from './container';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -166,4 +174,13 @@ describe('container', () => {
     loop.slot = service('loop', (ref) => ref.watch(loop.slot!) + 1);
     expect(() => new Container().read(loop.slot!)).toThrow('depends on itself');
   });
+});
+
+test('an override replaces a slot factory in one container only', async () => {
+  const svc = service('svc', () => 'real');
+  const loaded = asyncValue('loaded', async () => 1);
+  const c = new Container([override(svc, () => 'double'), override(loaded, () => 2)]);
+  expect(c.read(svc)).toBe('double');
+  await expect(c.future(loaded)).resolves.toBe(2);
+  expect(new Container().read(svc)).toBe('real');
 });

@@ -89,10 +89,32 @@ interface Node {
 
 const loading: AsyncValue<never> = { estado: 'cargando', recargando: false };
 
+/** Replaces a slot's factory in one container, as tests do with doubles. */
+export interface Override {
+  readonly slot: Slot<unknown>;
+  readonly create: (ref: Ref) => unknown;
+}
+
+export function override<T>(
+  slot: Slot<T>,
+  create: (ref: Ref) => T extends AsyncValue<infer V> ? Promise<V> | V : T,
+): Override {
+  return { slot, create };
+}
+
 export class Container {
   private readonly nodes = new Map<Slot<unknown>, Node>();
   private readonly building: Node[] = [];
+  private readonly overrides = new Map<Slot<unknown>, (ref: Ref) => unknown>();
   private disposed = false;
+
+  constructor(overrides: readonly Override[] = []) {
+    for (const o of overrides) this.overrides.set(o.slot, o.create);
+  }
+
+  private factory(slot: Slot<unknown>): (ref: Ref) => unknown {
+    return this.overrides.get(slot) ?? slot.create;
+  }
 
   read<T>(slot: Slot<T>): T {
     return this.ensure(slot).value as T;
@@ -189,7 +211,7 @@ export class Container {
       if (slot.kind === 'async') {
         this.startRun(node, false);
       } else {
-        node.value = slot.create(this.refFor(node));
+        node.value = this.factory(slot)(this.refFor(node));
       }
     } catch (error) {
       node.alive = false;
@@ -211,9 +233,7 @@ export class Container {
         : loading;
     let promise: Promise<unknown>;
     try {
-      promise = Promise.resolve(
-        (node.slot.create as (ref: Ref) => Promise<unknown>)(this.refFor(node)),
-      );
+      promise = Promise.resolve(this.factory(node.slot)(this.refFor(node)));
     } catch (error) {
       promise = Promise.reject(error);
     }
