@@ -42,6 +42,11 @@ function wrongType(key: string, expected: string, value: unknown): FormatError {
   return new FormatError(`"${key}" should be ${expected}, got ${kindOf(value)}`);
 }
 
+/** The raw value of a key, absent read as null. */
+export function readValue(obj: JsonObject, key: string): Json {
+  return member(obj, key) ?? null;
+}
+
 /** Text or none; absent and null are none. */
 export function readOptionalText(obj: JsonObject, key: string): string | null {
   const value = member(obj, key);
