@@ -26,6 +26,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-localization', 'expo-notifications'],
+  plugins: [
+    ['expo-router', { root: './app' }],
+    'expo-secure-store',
+    'expo-localization',
+    'expo-notifications',
+  ],
   experiments: { typedRoutes: false },
 });
