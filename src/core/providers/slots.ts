@@ -1,4 +1,8 @@
 // Every slot of the app, in one list.
+import { CustomerApi } from '../api/customer_api';
+import { VylaApi } from '../api/vyla_api';
+import { config } from '../config';
+import { SessionController } from '../session/session_controller';
 import { SessionStore } from '../session/session_store';
 import type {
   OutboxCierre,
@@ -7,7 +11,7 @@ import type {
   RouterRaiz,
 } from '../session/collaborators';
 import { platform } from '../platform/platform';
-import { asyncValue, service, state } from './container';
+import { asyncValue, service, state, type Slot } from './container';
 
 export const sessionStoreProvider = service(
   'sessionStoreProvider',
@@ -19,6 +23,38 @@ export const hasSessionProvider = asyncValue('hasSessionProvider', (ref) =>
 );
 
 export const sesionGeneracionProvider = state('sesionGeneracionProvider', () => 0);
+
+export const vylaApiProvider: Slot<VylaApi> = service(
+  'vylaApiProvider',
+  (ref) =>
+    new VylaApi({
+      baseUrl: config.apiBaseUrl,
+      sessionStore: ref.watch(sessionStoreProvider),
+      // The reason is not passed on; the request does not wait for the close.
+      onSesionInvalida: () =>
+        ref.container.read(sessionControllerProvider).cerrarPorSesionInvalida(),
+    }),
+);
+
+export const customerApiProvider: Slot<CustomerApi> = service(
+  'customerApiProvider',
+  (ref) => new CustomerApi(ref.watch(vylaApiProvider)),
+);
+
+export const sessionControllerProvider: Slot<SessionController> = service(
+  'sessionControllerProvider',
+  (ref) =>
+    new SessionController(ref.container, {
+      sessionStore: sessionStoreProvider,
+      customerApi: customerApiProvider,
+      outbox: outboxStoreProvider,
+      push: pushServiceProvider,
+      realtime: realtimeServiceProvider,
+      router: routerProvider,
+      hasSession: hasSessionProvider,
+      generacion: sesionGeneracionProvider,
+    }),
+);
 
 // stand-in until the outbox lands
 export const outboxStoreProvider = service('outboxStoreProvider', (): OutboxCierre => ({
