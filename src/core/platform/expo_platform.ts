@@ -10,6 +10,7 @@ import type { DeviceInfo } from './device_info';
 import type { Platform } from './platform';
 import { decodeBool, decodeList, type Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
+import { browserWebSocketOpener } from './web_socket';
 
 const secureStore: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
@@ -59,5 +60,6 @@ export function expoPlatform(): Platform {
     preferences,
     deviceInfo,
     uuid: { v4: () => Crypto.randomUUID() },
+    webSocket: browserWebSocketOpener(),
   };
 }

@@ -2,6 +2,7 @@ import type { DeviceInfo } from './device_info';
 import type { Preferences } from './preferences';
 import type { SecureStorage } from './secure_storage';
 import type { UuidSource } from './uuid';
+import type { WebSocketOpener } from './web_socket';
 
 /** Every platform facility the app uses, chosen once at start-up (doubles in tests). */
 export interface Platform {
@@ -9,6 +10,7 @@ export interface Platform {
   preferences: Preferences;
   deviceInfo: DeviceInfo;
   uuid: UuidSource;
+  webSocket: WebSocketOpener;
 }
 
 let current: Platform | null = null;

@@ -3,6 +3,7 @@ import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
 import { MemorySecureStorage } from './secure_storage';
 import { SequentialUuid } from './uuid';
+import { FakeWebSocketOpener } from './web_socket_fake';
 
 /** In-memory doubles of every facility, for tests. */
 export function testPlatform(overrides: Partial<Platform> = {}): Platform {
@@ -11,6 +12,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     preferences: new MemoryPreferences(),
     deviceInfo: new FakeDeviceInfo(),
     uuid: new SequentialUuid(),
+    webSocket: new FakeWebSocketOpener(),
     ...overrides,
   };
 }
