@@ -203,6 +203,14 @@ describe('time limits and network failures', () => {
     expect(error).toMatchObject({ kind: 'receive_timeout', response: null });
   });
 
+  it.each([
+    ['connect_timeout', () => new Promise<Response>(() => undefined)],
+    ['receive_timeout', async () => new Response(new ReadableStream({ start: () => undefined }))],
+  ])('keeps the limit (%s) with a fetch that ignores the abort', async (kind, fetch) => {
+    const client = api({ fetch, connectTimeoutMs: 50, receiveTimeoutMs: 50 });
+    expect(await failure(client.get('/x'))).toMatchObject({ kind, response: null });
+  });
+
   it('fails with a network error when nothing listens', async () => {
     const base = server.baseUrl;
     await server.close();

@@ -122,33 +122,33 @@ export class VylaApi {
     }
 
     const abort = new AbortController();
-    let timer = setTimeout(() => abort.abort(), this._connectMs);
+    const cancel = () => abort.abort();
     let response: Response;
     try {
-      response = await this._fetch(url, { method, headers, body, signal: abort.signal });
+      response = await _aTiempo(
+        this._fetch(url, { method, headers, body, signal: abort.signal }),
+        this._connectMs,
+        cancel,
+      );
     } catch (error) {
-      throw abort.signal.aborted
+      throw error === _VENCIDO
         ? new TransportError('connect_timeout', null, `${method} ${path}: no answer in time`)
         : new TransportError('network', null, `${method} ${path}: network failure`, {
             cause: error,
           });
-    } finally {
-      clearTimeout(timer);
     }
 
-    timer = setTimeout(() => abort.abort(), this._receiveMs);
     let text: string | null = null;
     let readFailure: TransportError | null = null;
     try {
-      text = await response.text();
+      text = await _aTiempo(response.text(), this._receiveMs, cancel);
     } catch (error) {
-      readFailure = abort.signal.aborted
-        ? new TransportError('receive_timeout', null, `${method} ${path}: body not read in time`)
-        : new TransportError('network', null, `${method} ${path}: body not read`, {
-            cause: error,
-          });
-    } finally {
-      clearTimeout(timer);
+      readFailure =
+        error === _VENCIDO
+          ? new TransportError('receive_timeout', null, `${method} ${path}: body not read in time`)
+          : new TransportError('network', null, `${method} ${path}: body not read`, {
+              cause: error,
+            });
     }
 
     // The status alone makes a dead session; the body only adds the reason.
@@ -203,6 +203,31 @@ export class VylaApi {
       // ignored for the same reason
     }
   }
+}
+
+const _VENCIDO = Symbol('time limit');
+
+/**
+ * Fails with `_VENCIDO` after `ms` and cancels the work. The race itself keeps the limit even
+ * where a platform fetch does not stop a running body read on abort.
+ */
+function _aTiempo<T>(work: Promise<T>, ms: number, cancel: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      cancel();
+      reject(_VENCIDO);
+    }, ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** Decodes an error body: JSON when it parses, else the text itself; empty gives null. */
