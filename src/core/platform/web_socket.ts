@@ -46,6 +46,7 @@ type Event = { kind: 'frame'; data: unknown } | { kind: 'end' } | { kind: 'error
 
 class BrowserConnection implements SocketConnection {
   private _listener: SocketListener | null = null;
+  private _listened = false;
   // Frames can arrive between the open event and the first `listen`.
   private readonly _pending: Event[] = [];
 
@@ -57,6 +58,7 @@ class BrowserConnection implements SocketConnection {
 
   listen(listener: SocketListener): SocketListening {
     this._listener = listener;
+    this._listened = true;
     for (const event of this._pending.splice(0)) this._deliver(event);
     return {
       cancel: () => {
@@ -76,7 +78,8 @@ class BrowserConnection implements SocketConnection {
   private _deliver(event: Event): void {
     const listener = this._listener;
     if (listener === null) {
-      this._pending.push(event);
+      // Kept only until someone listens; after a cancel nobody will.
+      if (!this._listened) this._pending.push(event);
       return;
     }
     if (event.kind === 'frame') listener.onFrame(event.data);

@@ -1,0 +1,11 @@
+import type { ChatMessage } from '../models/customer_session';
+
+/** A new message of a conversation, as the realtime channel delivers it. */
+export class RealtimeMessage {
+  constructor(
+    readonly conversationId: number,
+    readonly message: ChatMessage,
+  ) {
+    Object.freeze(this);
+  }
+}
