@@ -9,6 +9,7 @@ import { Platform as RN } from 'react-native';
 import type { DeviceInfo } from './device_info';
 import type { Platform } from './platform';
 import { decodeBool, decodeList, type Preferences } from './preferences';
+import { expoPushPlatform } from './push_platform_expo';
 import type { SecureStorage } from './secure_storage';
 import { browserWebSocketOpener } from './web_socket';
 
@@ -61,5 +62,6 @@ export function expoPlatform(): Platform {
     deviceInfo,
     uuid: { v4: () => Crypto.randomUUID() },
     webSocket: browserWebSocketOpener(),
+    push: expoPushPlatform(),
   };
 }

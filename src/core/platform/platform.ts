@@ -1,5 +1,6 @@
 import type { DeviceInfo } from './device_info';
 import type { Preferences } from './preferences';
+import type { PushPlatform } from './push_platform';
 import type { SecureStorage } from './secure_storage';
 import type { UuidSource } from './uuid';
 import type { WebSocketOpener } from './web_socket';
@@ -11,6 +12,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   uuid: UuidSource;
   webSocket: WebSocketOpener;
+  push: PushPlatform;
 }
 
 let current: Platform | null = null;

@@ -1,6 +1,7 @@
 import { FakeDeviceInfo } from './device_info';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
+import { FakePushPlatform } from './push_platform_double';
 import { MemorySecureStorage } from './secure_storage';
 import { SequentialUuid } from './uuid';
 import { FakeWebSocketOpener } from './web_socket_fake';
@@ -13,6 +14,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     deviceInfo: new FakeDeviceInfo(),
     uuid: new SequentialUuid(),
     webSocket: new FakeWebSocketOpener(),
+    push: new FakePushPlatform(),
     ...overrides,
   };
 }

@@ -4,13 +4,10 @@ import { VylaApi } from '../api/vyla_api';
 import { config } from '../config';
 import { SessionController } from '../session/session_controller';
 import { SessionStore } from '../session/session_store';
-import type {
-  OutboxCierre,
-  PushTokens,
-  RealtimeCierre,
-  RouterRaiz,
-} from '../session/collaborators';
+import type { OutboxCierre, RealtimeCierre } from '../session/collaborators';
 import { platform } from '../platform/platform';
+import { PushService } from '../push/push_service';
+import type { VylaRouter } from '../routing/vyla_router';
 import { asyncValue, service, state, type Slot } from './container';
 
 export const sessionStoreProvider = service(
@@ -62,14 +59,16 @@ export const outboxStoreProvider = service('outboxStoreProvider', (): OutboxCier
   olvidarClave: () => {},
 }));
 
-// stand-in until the push service lands
-export const pushServiceProvider = service('pushServiceProvider', (): PushTokens => ({
-  token: async () => null,
-  escucharRotacion: () => null,
-}));
+export const pushServiceProvider = service('pushServiceProvider', (ref) => {
+  const push = new PushService(platform().push);
+  ref.onDispose(() => push.dispose());
+  return push;
+});
 
-// stand-in until the router lands
-export const routerProvider = service('routerProvider', (): RouterRaiz => ({ irARaiz: () => {} }));
+// Start-up hands the container the router over the platform's navigation; tests give theirs.
+export const routerProvider = service('routerProvider', (): VylaRouter => {
+  throw new Error('routerProvider: start-up provides the router');
+});
 
 // stand-in until the realtime channel lands
 export const realtimeServiceProvider = service('realtimeServiceProvider', (): RealtimeCierre => ({

@@ -14,6 +14,8 @@ import { setPlatform } from '../platform/platform';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { testPlatform } from '../platform/test_platform';
 import type { CustomerApi } from '../api/customer_api';
+import type { PushService } from '../push/push_service';
+import type { VylaRouter } from '../routing/vyla_router';
 import { CUSTOMER_ID_KEY, TOKEN_KEY } from './session_store';
 
 function setup(options: { logout?: () => Promise<unknown> } = {}) {
@@ -38,15 +40,22 @@ function setup(options: { logout?: () => Promise<unknown> } = {}) {
       },
       olvidarClave: () => void calls.push('olvidarClave'),
     })),
-    override(pushServiceProvider, () => ({
-      token: async () => 'push-token',
-      escucharRotacion: (listener: (token: string) => void) => {
-        rotations.push(listener);
-        const n = rotations.length;
-        return { cancel: () => void calls.push(`cancel:${n}`) };
-      },
-    })),
-    override(routerProvider, () => ({ irARaiz: () => void calls.push('irARaiz') })),
+    override(
+      pushServiceProvider,
+      () =>
+        ({
+          token: async () => 'push-token',
+          escucharRotacion: (listener: (token: string) => void) => {
+            rotations.push(listener);
+            const n = rotations.length;
+            return { cancel: () => void calls.push(`cancel:${n}`) };
+          },
+        }) as unknown as PushService,
+    ),
+    override(
+      routerProvider,
+      () => ({ irARaiz: () => void calls.push('irARaiz') }) as unknown as VylaRouter,
+    ),
   ]);
   return { container, storage, calls, api, rotations };
 }

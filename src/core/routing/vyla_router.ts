@@ -1,0 +1,60 @@
+// The router the app navigates with: "go" to the root (the whole stack replaced by the root
+// page) and "push" on top. The navigation itself is the platform's, given at start-up.
+
+import type { RouterRaiz } from '../session/collaborators';
+
+/** What the platform's navigation offers. */
+export interface Navegacion {
+  /** Path of the present location, without query. */
+  rutaActual(): string;
+  /** Leaves only the root page. */
+  irARaiz(): void;
+  push(ruta: string): void;
+}
+
+export class VylaRouter implements RouterRaiz {
+  // Display names that pushes carried, by location; not part of the location itself.
+  private readonly _nombres = new Map<string, string>();
+
+  constructor(private readonly _navegacion: Navegacion) {}
+
+  get rutaActual(): string {
+    return this._navegacion.rutaActual();
+  }
+
+  irARaiz(): void {
+    this._navegacion.irARaiz();
+  }
+
+  /** `nombre`: the business's display name, shown by a chat before its data arrives. */
+  push(ruta: string, nombre?: string): void {
+    if (nombre) this._nombres.set(ruta, nombre);
+    else this._nombres.delete(ruta);
+    this._navegacion.push(ruta);
+  }
+
+  nombreDe(ruta: string): string | null {
+    return this._nombres.get(ruta) ?? null;
+  }
+}
+
+/** A stack of locations in memory, for tests. */
+export class NavegacionEnMemoria implements Navegacion {
+  readonly pila: string[];
+
+  constructor(inicial = '/') {
+    this.pila = [inicial];
+  }
+
+  rutaActual(): string {
+    return this.pila[this.pila.length - 1];
+  }
+
+  irARaiz(): void {
+    this.pila.splice(0, this.pila.length, '/');
+  }
+
+  push(ruta: string): void {
+    this.pila.push(ruta.split('?')[0]);
+  }
+}
