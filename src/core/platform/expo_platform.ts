@@ -11,6 +11,7 @@ import type { Platform } from './platform';
 import { decodeBool, decodeList, type Preferences } from './preferences';
 import { expoPushPlatform } from './push_platform_expo';
 import type { SecureStorage } from './secure_storage';
+import { expoUrlLauncher } from './url_launcher_expo';
 import { browserWebSocketOpener } from './web_socket';
 
 const secureStore: SecureStorage = {
@@ -63,5 +64,6 @@ export function expoPlatform(): Platform {
     uuid: { v4: () => Crypto.randomUUID() },
     webSocket: browserWebSocketOpener(),
     push: expoPushPlatform(),
+    urlLauncher: expoUrlLauncher(),
   };
 }

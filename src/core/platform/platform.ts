@@ -2,6 +2,7 @@ import type { DeviceInfo } from './device_info';
 import type { Preferences } from './preferences';
 import type { PushPlatform } from './push_platform';
 import type { SecureStorage } from './secure_storage';
+import type { UrlLauncher } from './url_launcher';
 import type { UuidSource } from './uuid';
 import type { WebSocketOpener } from './web_socket';
 
@@ -13,6 +14,7 @@ export interface Platform {
   uuid: UuidSource;
   webSocket: WebSocketOpener;
   push: PushPlatform;
+  urlLauncher: UrlLauncher;
 }
 
 let current: Platform | null = null;

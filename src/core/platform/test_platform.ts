@@ -3,6 +3,7 @@ import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
 import { FakePushPlatform } from './push_platform_double';
 import { MemorySecureStorage } from './secure_storage';
+import { FakeUrlLauncher } from './url_launcher_double';
 import { SequentialUuid } from './uuid';
 import { FakeWebSocketOpener } from './web_socket_fake';
 
@@ -15,6 +16,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     uuid: new SequentialUuid(),
     webSocket: new FakeWebSocketOpener(),
     push: new FakePushPlatform(),
+    urlLauncher: new FakeUrlLauncher(),
     ...overrides,
   };
 }
