@@ -1,0 +1,111 @@
+// Fault switches for tests: the next N calls of a path fail with a status, wait, or never
+// get an answer. Reached only through the loopback routes.
+
+import type { Socket } from 'node:net';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const API_PREFIX = '/api/app/v1';
+
+export interface FaultSpec {
+  /** A path under the API base ("/me/businesses") or a full one; "*" matches one segment, "**" anything. */
+  path: string;
+  method?: string;
+  /** How many calls it catches; default 1. */
+  times?: number;
+  status?: number;
+  delayMs?: number;
+  hang?: boolean;
+  /** JSON body of the failure, or an HTML page with `html`. */
+  body?: unknown;
+  html?: boolean;
+}
+
+interface Rule extends FaultSpec {
+  id: number;
+  pattern: RegExp;
+  remaining: number;
+}
+
+function compile(path: string): RegExp {
+  const full = path.startsWith('/api/')
+    ? path
+    : `${API_PREFIX}${path.startsWith('/') ? '' : '/'}${path}`;
+  const escaped = full
+    .split(/(\*\*|\*)/)
+    .map((part) =>
+      part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('');
+  return new RegExp(`^${escaped}$`);
+}
+
+export class Faults {
+  private rules: Rule[] = [];
+  private nextId = 1;
+  private readonly held = new Set<Socket>();
+
+  add(spec: FaultSpec): Rule {
+    const rule: Rule = {
+      ...spec,
+      method: spec.method?.toUpperCase(),
+      id: this.nextId,
+      pattern: compile(spec.path),
+      remaining: spec.times ?? 1,
+    };
+    this.nextId += 1;
+    this.rules.push(rule);
+    return rule;
+  }
+
+  list(): Omit<Rule, 'pattern'>[] {
+    return this.rules.map(({ pattern: _pattern, ...rest }) => rest);
+  }
+
+  /** Removes every rule and drops the connections of hung calls. */
+  clear(): number {
+    const count = this.rules.length;
+    this.rules = [];
+    for (const socket of this.held) socket.destroy();
+    this.held.clear();
+    return count;
+  }
+
+  private take(method: string, path: string): Rule | undefined {
+    const rule = this.rules.find((r) => (!r.method || r.method === method) && r.pattern.test(path));
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+
+  /** The request hook: answers, delays or holds a caught call. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/api/')) return undefined;
+    const rule = this.take(request.method, path);
+    if (!rule) return undefined;
+    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (rule.hang) {
+      const socket = request.raw.socket;
+      this.held.add(socket);
+      socket.once('close', () => this.held.delete(socket));
+      // Never settles: the caller waits until its own time limit or until the switches are cleared.
+      return new Promise<never>(() => undefined);
+    }
+    if (rule.status === undefined) return undefined;
+    if (rule.html) {
+      return reply
+        .code(rule.status)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><html><body><h1>Error del servidor</h1></body></html>');
+    }
+    return reply.code(rule.status).send(
+      rule.body ?? {
+        success: false,
+        message: 'Falla simulada del servicio de desarrollo.',
+        reason: 'fault_injected',
+      },
+    );
+  }
+}

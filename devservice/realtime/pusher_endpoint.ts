@@ -1,0 +1,294 @@
+// The realtime endpoint: the Pusher channels protocol, version 7, at /app/{key} on the
+// service's own port. Private channels are checked against the HMAC signature that
+// /broadcasting/auth handed out.
+
+import { randomInt } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import Pusher from 'pusher';
+import { type RawData, WebSocket, WebSocketServer } from 'ws';
+
+import { sameText } from '../util/ids';
+
+export interface RealtimeOptions {
+  appId: string;
+  key: string;
+  secret: string;
+  pingAfterMs: number;
+  pongTimeoutMs: number;
+  log: (line: string) => void;
+}
+
+interface Client {
+  socket: WebSocket;
+  socketId: string;
+  /** Channel name → the session whose authorization subscribed it (none for public ones). */
+  channels: Map<string, number | null>;
+  lastFrameAt: number;
+  pingSentAt: number | null;
+}
+
+interface Grant {
+  sessionId: number;
+  at: number;
+}
+
+const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
+const GRANT_TTL_MS = 10 * 60_000;
+
+// Close codes of the protocol.
+export const CLOSE = {
+  appNotFound: 4001,
+  protocol: 4007,
+  unauthorized: 4009,
+  pongTimeout: 4201,
+} as const;
+
+type Frame = { event: string; channel?: string; data?: unknown };
+
+function parseFrame(raw: RawData): Frame | null {
+  try {
+    const value: unknown = JSON.parse(raw.toString());
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    const frame = value as Record<string, unknown>;
+    if (typeof frame.event !== 'string') return null;
+    return { event: frame.event, channel: frame.channel as string | undefined, data: frame.data };
+  } catch {
+    return null;
+  }
+}
+
+function dataObject(data: unknown): Record<string, unknown> {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return {};
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+export class RealtimeHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  private readonly clients = new Set<Client>();
+  private readonly grants = new Map<string, Grant>();
+  private readonly signer: Pusher;
+  private readonly timer: ReturnType<typeof setInterval>;
+  private answering = true;
+
+  constructor(private readonly options: RealtimeOptions) {
+    this.signer = new Pusher({
+      appId: options.appId,
+      key: options.key,
+      secret: options.secret,
+      host: '127.0.0.1',
+    });
+    const tick = Math.min(
+      1000,
+      Math.max(25, Math.min(options.pingAfterMs, options.pongTimeoutMs) / 4),
+    );
+    this.timer = setInterval(() => this.heartbeat(), tick);
+    // The heartbeat alone never keeps the process alive.
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  /** Takes over upgrades of the HTTP server; anything but /app/{key} is refused. */
+  attach(server: Server): void {
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      const match = /^\/app\/([^/]+)$/.exec(url.pathname);
+      if (!match) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      this.wss.handleUpgrade(request, socket, head, (ws) => {
+        this.welcome(ws, decodeURIComponent(match[1]), url.searchParams.get('protocol'));
+      });
+    });
+  }
+
+  /** The channel signature, exactly as the official server library makes it. */
+  authorize(socketId: string, channel: string, sessionId: number): { auth: string } {
+    const answer = this.signer.authorizeChannel(socketId, channel);
+    const now = Date.now();
+    for (const [key, grant] of this.grants)
+      if (now - grant.at > GRANT_TTL_MS) this.grants.delete(key);
+    this.grants.set(`${socketId}\n${channel}`, { sessionId, at: now });
+    return { auth: answer.auth };
+  }
+
+  publish(channel: string, event: string, data: Record<string, unknown>): number {
+    // Real servers send `data` as a JSON text.
+    const frame = JSON.stringify({ event, channel, data: JSON.stringify(data) });
+    let delivered = 0;
+    for (const client of this.clients) {
+      if (client.channels.has(channel) && client.socket.readyState === WebSocket.OPEN) {
+        client.socket.send(frame);
+        delivered += 1;
+      }
+    }
+    return delivered;
+  }
+
+  /**
+   * Tells every socket of the channel that a session ended, then closes the sockets whose
+   * subscription that session had authorized: a revoked session keeps no live feed.
+   */
+  sessionsRevoked(channel: string, sessionIds: readonly number[], reason: string): void {
+    this.publish(channel, 'session.revoked', { reason });
+    for (const client of this.clients) {
+      const sessionId = client.channels.get(channel);
+      if (sessionId !== undefined && sessionId !== null && sessionIds.includes(sessionId)) {
+        client.socket.close(CLOSE.unauthorized, 'Session revoked');
+      }
+    }
+  }
+
+  closeAll(code: number, reason: string): number {
+    const count = this.clients.size;
+    for (const client of this.clients) client.socket.close(code, reason);
+    return count;
+  }
+
+  /** While off, pings are neither answered nor sent: the connection looks frozen. */
+  setAnswering(answering: boolean): void {
+    this.answering = answering;
+  }
+
+  get answeringPings(): boolean {
+    return this.answering;
+  }
+
+  connectionCount(): number {
+    return this.clients.size;
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+    for (const client of this.clients) client.socket.terminate();
+    this.clients.clear();
+    this.wss.close();
+  }
+
+  private welcome(socket: WebSocket, key: string, protocol: string | null): void {
+    if (!sameText(key, this.options.key)) {
+      this.refuse(socket, CLOSE.appNotFound, `App key ${key} not in this cluster`);
+      return;
+    }
+    if (protocol !== '7') {
+      this.refuse(socket, CLOSE.protocol, 'Unsupported protocol version');
+      return;
+    }
+    const client: Client = {
+      socket,
+      socketId: `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`,
+      channels: new Map(),
+      lastFrameAt: Date.now(),
+      pingSentAt: null,
+    };
+    this.clients.add(client);
+    socket.on('message', (raw) => this.onFrame(client, raw));
+    socket.on('close', () => this.clients.delete(client));
+    socket.on('error', () => this.clients.delete(client));
+    this.send(client, 'pusher:connection_established', {
+      socket_id: client.socketId,
+      activity_timeout: Math.max(1, Math.round(this.options.pingAfterMs / 1000)),
+    });
+  }
+
+  private refuse(socket: WebSocket, code: number, message: string): void {
+    socket.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
+    socket.close(code, message);
+  }
+
+  private send(
+    client: Client,
+    event: string,
+    data: Record<string, unknown>,
+    channel?: string,
+  ): void {
+    if (client.socket.readyState !== WebSocket.OPEN) return;
+    client.socket.send(
+      JSON.stringify({ event, ...(channel ? { channel } : {}), data: JSON.stringify(data) }),
+    );
+  }
+
+  private onFrame(client: Client, raw: RawData): void {
+    client.lastFrameAt = Date.now();
+    client.pingSentAt = null;
+    const frame = parseFrame(raw);
+    if (!frame) return;
+    switch (frame.event) {
+      case 'pusher:ping':
+        if (this.answering) this.send(client, 'pusher:pong', {});
+        return;
+      case 'pusher:pong':
+        return;
+      case 'pusher:subscribe':
+        this.subscribe(client, dataObject(frame.data));
+        return;
+      case 'pusher:unsubscribe': {
+        const channel = dataObject(frame.data).channel;
+        if (typeof channel === 'string') client.channels.delete(channel);
+        return;
+      }
+      default:
+        if (frame.event.startsWith('client-')) {
+          this.send(client, 'pusher:error', {
+            code: null,
+            message: 'Client events are not enabled',
+          });
+        }
+    }
+  }
+
+  private subscribe(client: Client, data: Record<string, unknown>): void {
+    const channel = data.channel;
+    if (typeof channel !== 'string' || !CHANNEL_NAME.test(channel)) {
+      this.send(client, 'pusher:error', { code: 4301, message: 'Invalid channel name' });
+      return;
+    }
+    const refuse = (error: string): void =>
+      this.send(
+        client,
+        'pusher:subscription_error',
+        { type: 'AuthError', error, status: 401 },
+        channel,
+      );
+    if (channel.startsWith('presence-')) {
+      refuse('Presence channels are not offered here');
+      return;
+    }
+    let sessionId: number | null = null;
+    if (channel.startsWith('private-')) {
+      const expected = this.signer.authorizeChannel(client.socketId, channel).auth;
+      if (typeof data.auth !== 'string' || !sameText(data.auth, expected)) {
+        this.options.log(`tiempo real: firma rechazada para ${channel}`);
+        refuse('Invalid signature');
+        return;
+      }
+      sessionId = this.grants.get(`${client.socketId}\n${channel}`)?.sessionId ?? null;
+    }
+    client.channels.set(channel, sessionId);
+    this.send(client, 'pusher_internal:subscription_succeeded', {}, channel);
+  }
+
+  private heartbeat(): void {
+    const now = Date.now();
+    for (const client of this.clients) {
+      if (client.pingSentAt !== null) {
+        if (now - client.pingSentAt >= this.options.pongTimeoutMs) {
+          client.socket.close(CLOSE.pongTimeout, 'Pong reply not received');
+        }
+      } else if (this.answering && now - client.lastFrameAt >= this.options.pingAfterMs) {
+        client.pingSentAt = now;
+        this.send(client, 'pusher:ping', {});
+      }
+    }
+  }
+}
