@@ -1,0 +1,81 @@
+// Country calling codes for phone numbers, the device's default country and the international
+// form (digits only, no plus sign) that the service expects.
+
+import type { DeviceInfo } from '../platform/device_info';
+import { platform } from '../platform/platform';
+
+export class PrefijoPais {
+  private constructor(
+    /** Two capital letters; two countries share a calling code, so this is the identity. */
+    readonly iso: string,
+    /** Digits only, without the plus sign. */
+    readonly prefijo: string,
+    readonly nombre: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Every country the chooser offers, in its order; lookups go in this order too. */
+  static readonly todos: readonly PrefijoPais[] = Object.freeze(
+    (
+      [
+        ['CO', '57', 'Colombia'],
+        ['ES', '34', 'España'],
+        ['MX', '52', 'México'],
+        ['AR', '54', 'Argentina'],
+        ['CL', '56', 'Chile'],
+        ['PE', '51', 'Perú'],
+        ['EC', '593', 'Ecuador'],
+        ['VE', '58', 'Venezuela'],
+        ['BO', '591', 'Bolivia'],
+        ['PY', '595', 'Paraguay'],
+        ['UY', '598', 'Uruguay'],
+        ['BR', '55', 'Brasil'],
+        ['PA', '507', 'Panamá'],
+        ['CR', '506', 'Costa Rica'],
+        ['GT', '502', 'Guatemala'],
+        ['SV', '503', 'El Salvador'],
+        ['HN', '504', 'Honduras'],
+        ['NI', '505', 'Nicaragua'],
+        ['DO', '1', 'República Dominicana'],
+        ['US', '1', 'Estados Unidos'],
+        ['PT', '351', 'Portugal'],
+        ['FR', '33', 'Francia'],
+        ['IT', '39', 'Italia'],
+        ['DE', '49', 'Alemania'],
+        ['GB', '44', 'Reino Unido'],
+      ] as const
+    ).map(([iso, prefijo, nombre]) => new PrefijoPais(iso, prefijo, nombre)),
+  );
+
+  static readonly colombia: PrefijoPais = PrefijoPais.todos[0];
+
+  /** The row of a two-letter code in any letter case; none when absent or not in the table. */
+  static porCodigo(code: string | null | undefined): PrefijoPais | null {
+    if (!code) return null;
+    const iso = code.toUpperCase();
+    return PrefijoPais.todos.find((p) => p.iso === iso) ?? null;
+  }
+
+  /** The country of the device's locale region; Colombia when there is none or it is not listed. */
+  static delDispositivo(deviceInfo: DeviceInfo = platform().deviceInfo): PrefijoPais {
+    return PrefijoPais.porCodigo(deviceInfo.region()) ?? PrefijoPais.colombia;
+  }
+
+  /**
+   * The international digits of a typed number: the calling code in front unless the number
+   * already starts with it (after an optional 00) and is longer than it.
+   */
+  static e164(prefijo: string, numero: string): string {
+    const codigo = prefijo.replace(/\D/g, '');
+    let digitos = numero.replace(/\D/g, '');
+    if (codigo === '') return digitos;
+    if (digitos.startsWith('00')) digitos = digitos.slice(2);
+    if (digitos.startsWith(codigo) && digitos.length > codigo.length) return digitos;
+    return codigo + digitos;
+  }
+
+  toString(): string {
+    return `+${this.prefijo} ${this.nombre}`;
+  }
+}
