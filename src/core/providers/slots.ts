@@ -2,13 +2,17 @@
 import { CustomerApi } from '../api/customer_api';
 import { VylaApi } from '../api/vyla_api';
 import { config } from '../config';
+import type { JsonObject } from '../models/json';
+import { OutboxStore } from '../outbox/outbox_store';
 import { SessionController } from '../session/session_controller';
 import { SessionStore } from '../session/session_store';
-import type { OutboxCierre, RealtimeCierre } from '../session/collaborators';
 import { platform } from '../platform/platform';
 import { PushService } from '../push/push_service';
+import { RealtimeService } from '../realtime/realtime_service';
 import type { VylaRouter } from '../routing/vyla_router';
-import { asyncValue, service, state, type Slot } from './container';
+import { BandejaController } from '../../features/home/bandeja_controller';
+import { ChatController } from '../../features/chat/chat_controller';
+import { asyncValue, family, service, state, type Slot } from './container';
 
 export const sessionStoreProvider = service(
   'sessionStoreProvider',
@@ -53,11 +57,10 @@ export const sessionControllerProvider: Slot<SessionController> = service(
     }),
 );
 
-// stand-in until the outbox lands
-export const outboxStoreProvider = service('outboxStoreProvider', (): OutboxCierre => ({
-  clear: async () => {},
-  olvidarClave: () => {},
-}));
+export const outboxStoreProvider: Slot<OutboxStore> = service('outboxStoreProvider', (ref) => {
+  const session = ref.watch(sessionStoreProvider);
+  return new OutboxStore(() => session.readCustomerId(), platform().preferences);
+});
 
 export const pushServiceProvider = service('pushServiceProvider', (ref) => {
   const push = new PushService(platform().push);
@@ -70,8 +73,53 @@ export const routerProvider = service('routerProvider', (): VylaRouter => {
   throw new Error('routerProvider: start-up provides the router');
 });
 
-// stand-in until the realtime channel lands
-export const realtimeServiceProvider = service('realtimeServiceProvider', (): RealtimeCierre => ({
-  desconectar: async () => {},
-  alVolverAPrimerPlano: () => {},
-}));
+export const realtimeServiceProvider: Slot<RealtimeService> = service(
+  'realtimeServiceProvider',
+  (ref) => {
+    const realtime = new RealtimeService({
+      session: ref.watch(sessionStoreProvider),
+      api: ref.watch(vylaApiProvider),
+      url: config.realtimeUrl,
+      abrirSocket: platform().webSocket,
+    });
+    ref.onDispose(() => realtime.dispose());
+    return realtime;
+  },
+);
+
+export const chatControllerProvider = family((slug: string) =>
+  service(`chatControllerProvider(${slug})`, (ref) => {
+    ref.watch(sesionGeneracionProvider);
+    const chat = new ChatController(
+      ref.watch(customerApiProvider),
+      ref.watch(outboxStoreProvider),
+      ref.watch(realtimeServiceProvider),
+      slug,
+      { uuid: platform().uuid },
+    );
+    ref.onDispose(() => chat.dispose());
+    return chat;
+  }),
+);
+
+/** The reference (for instance a product) the next message of that chat will carry. */
+export const referenciaPendienteProvider = family((slug: string) =>
+  state(`referenciaPendienteProvider(${slug})`, (ref): JsonObject | null => {
+    ref.watch(sesionGeneracionProvider);
+    return null;
+  }),
+);
+
+export const bandejaProvider = service(
+  'bandejaProvider',
+  (ref) => {
+    ref.watch(sesionGeneracionProvider);
+    const bandeja = new BandejaController(
+      ref.watch(customerApiProvider),
+      ref.watch(realtimeServiceProvider),
+    );
+    ref.onDispose(() => bandeja.dispose());
+    return bandeja;
+  },
+  { autoDispose: true },
+);

@@ -14,7 +14,9 @@ import { setPlatform } from '../platform/platform';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { testPlatform } from '../platform/test_platform';
 import type { CustomerApi } from '../api/customer_api';
+import type { OutboxStore } from '../outbox/outbox_store';
 import type { PushService } from '../push/push_service';
+import type { RealtimeService } from '../realtime/realtime_service';
 import type { VylaRouter } from '../routing/vyla_router';
 import { CUSTOMER_ID_KEY, TOKEN_KEY } from './session_store';
 
@@ -29,17 +31,25 @@ function setup(options: { logout?: () => Promise<unknown> } = {}) {
   };
   const container = new Container([
     override(customerApiProvider, () => api as unknown as CustomerApi),
-    override(realtimeServiceProvider, () => ({
-      desconectar: async () => void calls.push('desconectar'),
-      alVolverAPrimerPlano: () => {},
-    })),
-    override(outboxStoreProvider, () => ({
-      clear: async () => {
-        // The outbox still finds the customer's id while it clears.
-        calls.push(`clear:${storage.values.get(CUSTOMER_ID_KEY)}`);
-      },
-      olvidarClave: () => void calls.push('olvidarClave'),
-    })),
+    override(
+      realtimeServiceProvider,
+      () =>
+        ({
+          desconectar: async () => void calls.push('desconectar'),
+          alVolverAPrimerPlano: () => {},
+        }) as unknown as RealtimeService,
+    ),
+    override(
+      outboxStoreProvider,
+      () =>
+        ({
+          clear: async () => {
+            // The outbox still finds the customer's id while it clears.
+            calls.push(`clear:${storage.values.get(CUSTOMER_ID_KEY)}`);
+          },
+          olvidarClave: () => void calls.push('olvidarClave'),
+        }) as unknown as OutboxStore,
+    ),
     override(
       pushServiceProvider,
       () =>

@@ -1,0 +1,410 @@
+import { CustomerApiRejection } from '../../core/api/customer_api';
+import { SessionRevokedException } from '../../core/api/vyla_api';
+import { ChatMessage } from '../../core/models/customer_session';
+import { OutboxEntry } from '../../core/outbox/outbox_entry';
+import { OutboxStore } from '../../core/outbox/outbox_store';
+import { MemoryPreferences } from '../../core/platform/preferences';
+import { SequentialUuid } from '../../core/platform/uuid';
+import { ChatController, YA_NO_ESTA_EN_LA_COLA } from './chat_controller';
+import { CONVERSACION, FakeChatApi, FakeRealtime, mensaje, settle } from './chat_controller_fakes';
+import { ChatState, SECUENCIA_PROVISIONAL } from './chat_state';
+
+const AHORA = new Date(2025, 2, 5, 10, 0, 0);
+const SIN_CONEXION = 'No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.';
+const ID1 = '00000000-0000-4000-8000-000000000001';
+
+function setup() {
+  const api = new FakeChatApi();
+  const realtime = new FakeRealtime();
+  const outbox = new OutboxStore(
+    async () => 'c1',
+    new MemoryPreferences(),
+    () => AHORA,
+  );
+  const make = () =>
+    new ChatController(api, outbox, realtime, 'cafe', {
+      uuid: new SequentialUuid(),
+      now: () => AHORA,
+    });
+  return { api, realtime, outbox, make };
+}
+
+/** A controller whose conversation is open and whose first page is listed. */
+async function abierto(pagina = [mensaje(1), mensaje(2)], masAntiguo: number | null = null) {
+  const t = setup();
+  const chat = t.make();
+  t.api.aperturas.shift()!.resolve(CONVERSACION);
+  await settle();
+  t.api.pagina(pagina, { masAntiguo });
+  await settle();
+  return { ...t, chat };
+}
+
+const lista = (chat: ChatController) =>
+  chat.getSnapshot().messages.map((m) => {
+    const flag = m.enviando ? ' enviando' : m.fallido ? ' fallido' : '';
+    return `${m.sequence === SECUENCIA_PROVISIONAL ? 'P' : m.sequence}:${m.body}${flag}`;
+  });
+
+describe('ChatController opening', () => {
+  it('connects, opens the conversation, loads from the start and marks it read', async () => {
+    const t = setup();
+    const chat = t.make();
+    expect(chat.getSnapshot().loading).toBe(true);
+    expect(t.realtime.conexiones).toBe(1);
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    expect(chat.getSnapshot().conversationId).toBe(CONVERSACION);
+    expect(t.api.paginas[0].cursor).toEqual({ afterSequence: 0 });
+    t.api.pagina([mensaje(4), mensaje(5)], { masAntiguo: 4 });
+    await settle();
+    const s = chat.getSnapshot();
+    expect(s.loading).toBe(false);
+    expect(s.hayMasAtras).toBe(true);
+    expect(lista(chat)).toEqual(['4:b4', '5:b5']);
+    expect(t.api.leidos).toEqual([[CONVERSACION, 'm5']]);
+  });
+
+  it('merges realtime messages that came before the id, and still loads the history before them', async () => {
+    const t = setup();
+    const chat = t.make();
+    t.realtime.llega(mensaje(9));
+    t.realtime.llega(mensaje(3, { body: 'other chat' }), 99);
+    await settle();
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    expect(lista(chat)).toEqual(['9:b9']);
+    // The first load asks from the start, not after the live message.
+    expect(t.api.paginas[0].cursor).toEqual({ afterSequence: 0 });
+    t.api.pagina([mensaje(7), mensaje(8), mensaje(9)]);
+    await settle();
+    expect(lista(chat)).toEqual(['7:b7', '8:b8', '9:b9']);
+  });
+
+  it('after a failed opening shows the error, keeps no live messages and does nothing more', async () => {
+    const t = setup();
+    const chat = t.make();
+    t.api.aperturas.shift()!.reject(new CustomerApiRejection('Negocio no disponible', 'gone'));
+    await settle();
+    expect(chat.getSnapshot()).toMatchObject({ loading: false, error: 'Negocio no disponible' });
+    for (let i = 0; i < 300; i++) t.realtime.llega(mensaje(i));
+    t.realtime.reconexiones.emit();
+    await chat.enviar('hola');
+    await chat.refrescar();
+    await chat.cargarAnteriores();
+    await chat.marcarLeido();
+    await settle();
+    expect(chat.getSnapshot().messages).toEqual([]);
+    expect(t.api.paginas).toHaveLength(0);
+    expect(t.api.envios).toHaveLength(0);
+  });
+
+  it('keeps at most 200 live messages while the conversation opens, the newest', async () => {
+    const t = setup();
+    const chat = t.make();
+    for (let i = 1; i <= 250; i++) t.realtime.llega(mensaje(i));
+    await settle();
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    const seqs = chat.getSnapshot().messages.map((m) => m.sequence);
+    expect(seqs).toHaveLength(200);
+    expect(seqs[0]).toBe(51);
+  });
+
+  it.each([
+    ['a rejection', new CustomerApiRejection('Sin permiso', null), 'Sin permiso'],
+    [
+      'a dead session',
+      new SessionRevokedException(null),
+      'Tu sesión se cerró. Vuelve a entrar para continuar.',
+    ],
+    ['anything else', new Error('socket hang up'), SIN_CONEXION],
+  ])('shows %s of the first load as its text', async (_name, error, text) => {
+    const t = setup();
+    const chat = t.make();
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    t.api.paginas.shift()!.reject(error);
+    await settle();
+    expect(chat.getSnapshot()).toMatchObject({ loading: false, error: text, messages: [] });
+  });
+});
+
+describe('ChatController live messages and refreshes', () => {
+  it('merges a live message by sequence and ignores other conversations and known sequences', async () => {
+    const t = await abierto([mensaje(1), mensaje(4)]);
+    t.realtime.llega(mensaje(3));
+    t.realtime.llega(mensaje(2), 99);
+    t.realtime.llega(mensaje(4, { body: 'again' }));
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '3:b3', '4:b4']);
+  });
+
+  it('refreshes from the last known sequence when the channel comes back', async () => {
+    const t = await abierto([mensaje(1), mensaje(2)]);
+    t.realtime.llega(mensaje(6));
+    await settle();
+    t.realtime.reconexiones.emit();
+    await settle();
+    expect(t.api.paginas[0].cursor).toEqual({ afterSequence: 6 });
+    t.api.pagina([mensaje(7)]);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '6:b6', '7:b7']);
+  });
+
+  it('keeps the list and shows the error when a refresh fails; an empty page keeps the error', async () => {
+    const t = await abierto();
+    void t.chat.refrescar();
+    t.api.paginas.shift()!.reject(new Error('offline'));
+    await settle();
+    expect(t.chat.getSnapshot().error).toBe(SIN_CONEXION);
+    void t.chat.refrescar();
+    t.api.pagina([]);
+    await settle();
+    expect(t.chat.getSnapshot().error).toBe(SIN_CONEXION);
+    void t.chat.refrescar();
+    t.api.pagina([mensaje(3)]);
+    await settle();
+    expect(t.chat.getSnapshot().error).toBeNull();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3']);
+  });
+
+  it('loads older pages in front, once at a time, and keeps the cursor after a failure', async () => {
+    const t = await abierto([mensaje(5), mensaje(6)], 5);
+    expect(t.chat.getSnapshot().hayMasAtras).toBe(true);
+    void t.chat.cargarAnteriores();
+    void t.chat.cargarAnteriores(); // one page at a time
+    expect(t.api.paginas).toHaveLength(1);
+    expect(t.api.paginas[0].cursor).toEqual({ beforeSequence: 5 });
+    t.api.paginas.shift()!.reject(new Error('offline'));
+    await settle();
+    expect(t.chat.getSnapshot()).toMatchObject({ cargandoAnteriores: false, error: SIN_CONEXION });
+
+    void t.chat.cargarAnteriores();
+    expect(t.api.paginas[0].cursor).toEqual({ beforeSequence: 5 });
+    t.api.pagina([mensaje(3), mensaje(4), mensaje(5)], { masAntiguo: null });
+    await settle();
+    expect(lista(t.chat)).toEqual(['3:b3', '4:b4', '5:b5', '6:b6']);
+    expect(t.chat.getSnapshot().hayMasAtras).toBe(false);
+    await t.chat.cargarAnteriores(); // no cursor: nothing
+    expect(t.api.paginas).toHaveLength(0);
+  });
+});
+
+describe('ChatController sending', () => {
+  it('does nothing for blank text or before the conversation is open', async () => {
+    const t = setup();
+    const chat = t.make();
+    await chat.enviar('hola');
+    expect(await t.outbox.all()).toEqual([]);
+    const open = await abierto();
+    await open.chat.enviar('   ');
+    expect(open.api.envios).toHaveLength(0);
+    expect(await open.outbox.all()).toEqual([]);
+  });
+
+  it('shows the message at once and replaces it by the service copy on success', async () => {
+    const t = await abierto();
+    const sending = t.chat.enviar('  Hola  ', { buttonId: 'b-1' });
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', 'P:Hola enviando']);
+    expect(t.chat.getSnapshot().sending).toBe(true);
+    const [entry] = await t.outbox.all();
+    expect(entry).toMatchObject({
+      clientMessageId: ID1,
+      text: 'Hola',
+      buttonId: 'b-1',
+      listSelection: null,
+      attempts: 0,
+    });
+    expect(t.api.envios[0]).toMatchObject({
+      conversationId: CONVERSACION,
+      text: 'Hola',
+      clientMessageId: ID1,
+      options: { buttonId: 'b-1', listSelection: null, reference: null },
+    });
+
+    t.api.aceptar(3);
+    await sending;
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
+    expect(t.chat.getSnapshot().sending).toBe(false);
+    expect(await t.outbox.all()).toEqual([]);
+  });
+
+  it('sends a list answer as list selection, with its reference', async () => {
+    const t = await abierto();
+    void t.chat.enviar('Mesa 2', {
+      buttonId: 'row-2',
+      esLista: true,
+      reference: { id: 4, name: 'Té' },
+    });
+    await settle();
+    expect(t.api.envios[0].options).toEqual({
+      buttonId: null,
+      listSelection: 'row-2',
+      reference: { id: 4, name: 'Té' },
+    });
+  });
+
+  it('marks a failed message and keeps it in the outbox with one more attempt', async () => {
+    const t = await abierto();
+    const sending = t.chat.enviar('Hola');
+    await settle();
+    t.api.rechazar(new Error('offline'));
+    await sending;
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', 'P:Hola fallido']);
+    expect(t.chat.getSnapshot()).toMatchObject({ sending: false, error: SIN_CONEXION });
+    expect((await t.outbox.all()).map((e) => e.attempts)).toEqual([1]);
+
+    const retry = t.chat.reintentar(ID1);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', 'P:Hola enviando']);
+    expect(t.chat.getSnapshot().error).toBeNull();
+    t.api.aceptar(3);
+    await retry;
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
+  });
+
+  it('fails a retry of a message no longer in the outbox, leaving the state alone', async () => {
+    const t = await abierto();
+    const before = t.chat.getSnapshot();
+    await expect(t.chat.reintentar('gone')).rejects.toThrow(YA_NO_ESTA_EN_LA_COLA);
+    expect(t.chat.getSnapshot()).toBe(before);
+  });
+
+  it('shows a message again as failed when a refresh took it off the list and its send then failed', async () => {
+    const t = await abierto();
+    const sending = t.chat.enviar('Hola');
+    await settle();
+    void t.chat.refrescar();
+    t.api.pagina([mensaje(3)]);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3']);
+    t.api.rechazar();
+    await sending;
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3', 'P:Hola fallido']);
+  });
+
+  it('lets the service copy replace a live copy of the same sequence', async () => {
+    const t = await abierto();
+    const sending = t.chat.enviar('Hola');
+    await settle();
+    t.realtime.llega(mensaje(3, { outgoing: false, body: 'Hola' }));
+    await settle();
+    t.api.aceptar(3);
+    await sending;
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
+  });
+});
+
+describe('ChatController outbox of earlier runs', () => {
+  function stored(id: string, attempts: number, conversationId = CONVERSACION) {
+    return new OutboxEntry({
+      clientMessageId: id,
+      conversationId,
+      text: `old ${id}`,
+      createdAt: AHORA,
+      attempts,
+    });
+  }
+
+  it('resends entries under 5 attempts, lists what stays unsent as failed, and retries it by hand', async () => {
+    const t = setup();
+    await t.outbox.add(stored('a', 0));
+    await t.outbox.add(stored('b', 5));
+    await t.outbox.add(stored('c', 4));
+    await t.outbox.add(stored('x', 0, 99));
+    const chat = t.make();
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    t.api.pagina([mensaje(1)]);
+    await settle();
+
+    // One after another, skipping b; not shown while they are being sent.
+    expect(t.api.envios.map((e) => e.clientMessageId)).toEqual(['a']);
+    expect(lista(chat)).toEqual(['1:b1']);
+    t.api.aceptar(2);
+    await settle();
+    expect(t.api.envios.map((e) => e.clientMessageId)).toEqual(['c']);
+    t.api.rechazar();
+    await settle();
+
+    expect(lista(chat)).toEqual(['1:b1', '2:old a', 'P:old c fallido', 'P:old b fallido']);
+    expect((await t.outbox.all()).map((e) => [e.clientMessageId, e.attempts])).toEqual([
+      ['b', 5],
+      ['c', 5],
+      ['x', 0],
+    ]);
+
+    const retry = chat.reintentar('b');
+    await settle();
+    t.api.aceptar(3);
+    await retry;
+    expect(lista(chat)).toEqual(['1:b1', '2:old a', '3:old b', 'P:old c fallido']);
+  });
+
+  it('stops sending the outbox once disposed', async () => {
+    const t = setup();
+    await t.outbox.add(stored('a', 0));
+    await t.outbox.add(stored('b', 0));
+    const chat = t.make();
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    t.api.pagina([]);
+    await settle();
+    const seen = jest.fn();
+    chat.subscribe(seen);
+    chat.dispose();
+    t.api.rechazar();
+    await settle();
+    expect(t.api.envios).toHaveLength(0);
+    expect(seen).not.toHaveBeenCalled();
+    t.realtime.llega(mensaje(5));
+    await settle();
+    expect(chat.getSnapshot().messages).toEqual([]);
+  });
+});
+
+describe('ChatController read marks', () => {
+  it('marks read up to the newest listed message, a provisional one by its client id, ignoring failures', async () => {
+    const t = await abierto();
+    expect(t.api.leidos).toEqual([[CONVERSACION, 'm2']]);
+    void t.chat.enviar('Hola');
+    await settle();
+    t.api.fallarLeido = true;
+    await expect(t.chat.marcarLeido()).resolves.toBeUndefined();
+    expect(t.api.leidos[1]).toEqual([CONVERSACION, ID1]);
+  });
+});
+
+describe('ChatState', () => {
+  const cliente = (seq: number) => mensaje(seq, { outgoing: false });
+  const conOpciones = (seq: number, options: { id: string; title: string }[]) =>
+    mensaje(seq, { interactive: { kind: 'buttons', options } });
+
+  it.each([
+    ['an empty list', [], null],
+    ['business options last', [cliente(1), conOpciones(2, [{ id: 'a', title: 'A' }])], 2],
+    [
+      'options followed by plain business text',
+      [conOpciones(2, [{ id: 'a', title: 'A' }]), mensaje(3)],
+      2,
+    ],
+    [
+      'the customer wrote after the options',
+      [conOpciones(2, [{ id: 'a', title: 'A' }]), cliente(3)],
+      null,
+    ],
+    ['options without ids', [conOpciones(2, [{ id: '', title: 'A' }])], null],
+  ])('secuenciaConOpcionesVigentes with %s', (_name, messages: ChatMessage[], expected) => {
+    const s = ChatState.inicial().copyWith({ messages });
+    expect(s.secuenciaConOpcionesVigentes).toBe(expected);
+  });
+
+  it('clears the error only with limpiarError, which wins over a given error', () => {
+    const s = ChatState.inicial().copyWith({ error: 'uno' });
+    expect(s.copyWith({ loading: false }).error).toBe('uno');
+    expect(s.copyWith({ error: 'dos' }).error).toBe('dos');
+    expect(s.copyWith({ error: 'dos', limpiarError: true }).error).toBeNull();
+  });
+});

@@ -1,0 +1,64 @@
+// The messaging slots: controllers live per session, the channel and the outbox per process.
+
+import type { CustomerApi } from '../../core/api/customer_api';
+import { setPlatform } from '../../core/platform/platform';
+import { testPlatform } from '../../core/platform/test_platform';
+import type { FakeWebSocketOpener } from '../../core/platform/web_socket_fake';
+import { Container, override } from '../../core/providers/container';
+import {
+  bandejaProvider,
+  chatControllerProvider,
+  customerApiProvider,
+  outboxStoreProvider,
+  realtimeServiceProvider,
+  referenciaPendienteProvider,
+  sesionGeneracionProvider,
+} from '../../core/providers/slots';
+
+function setup() {
+  const plataforma = testPlatform();
+  setPlatform(plataforma);
+  const api = {
+    openConversation: () => new Promise<number>(() => {}),
+    businesses: () => new Promise(() => {}),
+  } as unknown as CustomerApi;
+  const container = new Container([override(customerApiProvider, () => api)]);
+  return { container, opener: plataforma.webSocket as FakeWebSocketOpener };
+}
+
+describe('messaging slots', () => {
+  it('builds chat controllers and pending references afresh for each session, keeping channel and outbox', () => {
+    const { container } = setup();
+    const chat = container.read(chatControllerProvider('cafe'));
+    const dispose = jest.spyOn(chat, 'dispose');
+    const realtime = container.read(realtimeServiceProvider);
+    const outbox = container.read(outboxStoreProvider);
+    expect(container.read(chatControllerProvider('cafe'))).toBe(chat);
+    expect(container.read(chatControllerProvider('otro'))).not.toBe(chat);
+    container.set(referenciaPendienteProvider('cafe'), { name: 'Café' });
+
+    container.update(sesionGeneracionProvider, (n) => n + 1);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    const next = container.read(chatControllerProvider('cafe'));
+    expect(next).not.toBe(chat);
+    expect(container.read(referenciaPendienteProvider('cafe'))).toBeNull();
+    expect(container.read(realtimeServiceProvider)).toBe(realtime);
+    expect(container.read(outboxStoreProvider)).toBe(outbox);
+  });
+
+  it('disposes the inbox once nothing listens to it, and the channel with the container', async () => {
+    const { container, opener } = setup();
+    const stop = container.listen(bandejaProvider, () => {});
+    const bandeja = container.read(bandejaProvider);
+    const dispose = jest.spyOn(bandeja, 'dispose');
+    stop();
+    await Promise.resolve();
+    expect(dispose).toHaveBeenCalledTimes(1);
+
+    const realtime = container.read(realtimeServiceProvider);
+    const disposeRealtime = jest.spyOn(realtime, 'dispose');
+    container.dispose();
+    expect(disposeRealtime).toHaveBeenCalledTimes(1);
+    expect(opener.attempts).toHaveLength(0);
+  });
+});

@@ -1,0 +1,178 @@
+import { LinkedBusiness } from '../../core/models/customer_session';
+import type { JsonObject } from '../../core/models/json';
+import { Difusion } from '../../core/realtime/difusion';
+import { RealtimeMessage } from '../../core/realtime/realtime_message';
+import { mensaje } from '../chat/chat_controller_fakes';
+import { type BandejaApi, BandejaController, type EstadoBandeja } from './bandeja_controller';
+
+const AHORA = new Date(2025, 2, 5, 10, 0, 0);
+
+function negocio(slug: string, extra: JsonObject = {}): LinkedBusiness {
+  return LinkedBusiness.fromJson({ slug, name: slug.toUpperCase(), ...extra });
+}
+
+const conMensaje = (at: string) => ({ last_message: { preview: 'x', at, from_business: true } });
+
+function setup(listas: (LinkedBusiness[] | Error)[]) {
+  const pendientes: { resolve: (l: LinkedBusiness[]) => void; reject: (e: unknown) => void }[] = [];
+  const api: BandejaApi & { llamadas: number } = {
+    llamadas: 0,
+    businesses() {
+      this.llamadas += 1;
+      const siguiente = listas.shift();
+      if (siguiente === undefined) {
+        return new Promise((resolve, reject) => pendientes.push({ resolve, reject }));
+      }
+      return siguiente instanceof Error ? Promise.reject(siguiente) : Promise.resolve(siguiente);
+    },
+  };
+  const realtime = {
+    mensajes: new Difusion<RealtimeMessage>(),
+    reconexiones: new Difusion<void>(),
+  };
+  const bandeja = new BandejaController(api, realtime, () => AHORA);
+  const llega = (conversationId: number, extra: JsonObject) =>
+    realtime.mensajes.emit(new RealtimeMessage(conversationId, mensaje(50, extra)));
+  return { api, realtime, bandeja, llega, pendientes };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function filas(estado: EstadoBandeja) {
+  if (estado.estado !== 'datos') throw new Error(`no list: ${estado.estado}`);
+  return estado.valor.map((b) => ({
+    slug: b.slug,
+    unread: b.unread,
+    preview: b.lastPreview,
+    at: b.lastAt?.toISOString() ?? null,
+    fromBusiness: b.lastFromBusiness,
+  }));
+}
+
+describe('BandejaController', () => {
+  it('loads the list in the order the service sends it, and a failed reload shows the error', async () => {
+    const error = new Error('offline');
+    const t = setup([[negocio('b'), negocio('a')], error]);
+    expect(t.bandeja.getSnapshot().estado).toBe('cargando');
+    await settle();
+    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['b', 'a']);
+    const seen = jest.fn();
+    t.bandeja.subscribe(seen);
+    await t.bandeja.cargar();
+    expect(t.bandeja.getSnapshot()).toEqual({ estado: 'error', error, recargando: false });
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises the unread count for a business message and moves the chat to the top', async () => {
+    const t = setup([
+      [
+        negocio('old', { conversation_id: 1, ...conMensaje('2025-03-01T10:00:00Z') }),
+        negocio('new', { conversation_id: 2, unread: 3, ...conMensaje('2025-03-04T10:00:00Z') }),
+        negocio('zeta', { conversation_id: 3 }),
+        negocio('alfa', { conversation_id: 4 }),
+      ],
+    ]);
+    await settle();
+    t.llega(1, { outgoing: true, body: '  ¿Algo más?  ', created_at: '2025-03-05T09:00:00Z' });
+    await settle();
+    expect(filas(t.bandeja.getSnapshot())).toEqual([
+      {
+        slug: 'old',
+        unread: 1,
+        preview: '¿Algo más?',
+        at: '2025-03-05T09:00:00.000Z',
+        fromBusiness: true,
+      },
+      { slug: 'new', unread: 3, preview: 'x', at: '2025-03-04T10:00:00.000Z', fromBusiness: true },
+      { slug: 'alfa', unread: 0, preview: null, at: null, fromBusiness: false },
+      { slug: 'zeta', unread: 0, preview: null, at: null, fromBusiness: false },
+    ]);
+
+    // The customer's own message (sent from another device) changes the preview, not the count;
+    // without a date it counts as sent now.
+    t.llega(2, { outgoing: false, body: 'Gracias' });
+    await settle();
+    expect(filas(t.bandeja.getSnapshot())[0]).toEqual({
+      slug: 'new',
+      unread: 3,
+      preview: 'Gracias',
+      at: AHORA.toISOString(),
+      fromBusiness: false,
+    });
+  });
+
+  it.each([
+    [{ type: 'audio', body: '' }, 'Audio'],
+    [{ type: 'image', caption: 'Mira', body: null }, 'Foto'],
+    [{ type: 'video' }, 'Video'],
+    [{ type: 'document', body: '   ' }, 'Documento'],
+    [{ type: 'sticker' }, 'Sticker'],
+    [{ type: 'location' }, 'Mensaje'],
+    [{ type: 'constructor' }, 'Mensaje'],
+  ])('previews %j as %s', async (extra, preview) => {
+    const t = setup([[negocio('a', { conversation_id: 1 })]]);
+    await settle();
+    t.llega(1, { body: null, ...extra });
+    await settle();
+    expect(filas(t.bandeja.getSnapshot())[0].preview).toBe(preview);
+  });
+
+  it('reloads for a conversation it does not list, and after a reconnection', async () => {
+    const t = setup([[negocio('a', { conversation_id: 1 })], [negocio('a'), negocio('b')], []]);
+    await settle();
+    t.llega(77, { outgoing: true });
+    await settle();
+    expect(t.api.llamadas).toBe(2);
+    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['a', 'b']);
+    t.realtime.reconexiones.emit();
+    await settle();
+    expect(t.api.llamadas).toBe(3);
+    expect(filas(t.bandeja.getSnapshot())).toEqual([]);
+  });
+
+  it('drops messages while no list is shown', async () => {
+    const t = setup([]);
+    t.llega(1, { outgoing: true });
+    await settle();
+    expect(t.api.llamadas).toBe(1);
+    t.pendientes[0].resolve([negocio('a', { conversation_id: 1 })]);
+    await settle();
+    expect(filas(t.bandeja.getSnapshot())[0].unread).toBe(0);
+  });
+
+  it('clears an unread count in place, and publishes nothing when it is already 0', async () => {
+    const t = setup([[negocio('a', { unread: 2 }), negocio('b')]]);
+    await settle();
+    const seen = jest.fn();
+    t.bandeja.subscribe(seen);
+    t.bandeja.marcarLeido('a');
+    expect(filas(t.bandeja.getSnapshot()).map((f) => [f.slug, f.unread])).toEqual([
+      ['a', 0],
+      ['b', 0],
+    ]);
+    t.bandeja.marcarLeido('a');
+    t.bandeja.marcarLeido('b');
+    t.bandeja.marcarLeido('missing');
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the load that answers last decide, and publishes nothing after dispose', async () => {
+    const t = setup([]);
+    void t.bandeja.cargar();
+    t.pendientes[1].resolve([negocio('second')]);
+    t.pendientes[0].resolve([negocio('first')]);
+    await settle();
+    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['first']);
+
+    const seen = jest.fn();
+    t.bandeja.subscribe(seen);
+    void t.bandeja.cargar();
+    t.bandeja.dispose();
+    t.pendientes[2].resolve([]);
+    t.llega(1, {});
+    t.realtime.reconexiones.emit();
+    await settle();
+    expect(seen).not.toHaveBeenCalled();
+    expect(t.api.llamadas).toBe(3);
+  });
+});
