@@ -10,7 +10,8 @@ import { platform } from '../platform/platform';
 import { PushService } from '../push/push_service';
 import { RealtimeService } from '../realtime/realtime_service';
 import type { VylaRouter } from '../routing/vyla_router';
-import { BandejaController } from '../../features/home/bandeja_controller';
+import { BandejaController, type FiltroBandeja } from '../../features/home/bandeja_controller';
+import { NegociosFijados } from '../../features/home/negocios_fijados';
 import { ChatController } from '../../features/chat/chat_controller';
 import { asyncValue, family, service, state, type Slot } from './container';
 
@@ -123,3 +124,13 @@ export const bandejaProvider = service(
   },
   { autoDispose: true },
 );
+
+// The pins, the inbox filter and the search text outlive the home screen and the session.
+export const negociosFijadosProvider = service(
+  'negociosFijadosProvider',
+  () => new NegociosFijados(platform().preferences),
+);
+
+export const _filtroProvider = state('_filtroProvider', (): FiltroBandeja => 'todos');
+
+export const _busquedaProvider = state('_busquedaProvider', () => '');
