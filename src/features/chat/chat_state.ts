@@ -121,9 +121,11 @@ export function tieneSecuencia(list: readonly ChatMessage[], sequence: number): 
  */
 export function insertarEnOrden(list: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
   const at = _despuesDe(list, message.sequence);
-  const out = list.slice();
-  out.splice(at, 0, message);
-  return out;
+  // One pass over the list; a splice on a copy would move the tail a second time, which
+  // costs several copies of a long conversation.
+  return typeof list.toSpliced === 'function'
+    ? list.toSpliced(at, 0, message)
+    : list.slice(0, at).concat([message], list.slice(at));
 }
 
 /** Both lists merged by sequence; `nuevos` need not be sorted, `list` must be. */
