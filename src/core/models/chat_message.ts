@@ -2,6 +2,8 @@
 
 import {
   asJsonObject,
+  isJsonObject,
+  type Json,
   type JsonObject,
   readFlag,
   readInt,
@@ -15,6 +17,19 @@ import {
 import { _fecha, _noEnBlanco, _congelada } from './wire_values';
 
 const MEDIA_TYPES: readonly string[] = ['image', 'video', 'audio', 'document', 'sticker'];
+
+/** Content types the app draws itself, at version 1. */
+const TIPOS_CONOCIDOS: readonly string[] = ['catalog.products', 'cart.summary', 'order.confirmed'];
+
+// Payload values are read leniently: a value of another type is treated as missing, so a
+// malformed payload shows its defaults instead of failing the message.
+function _textoDe(value: Json): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function _numeroDe(value: Json): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
 
 export interface MessageContentInit {
   contentType: string;
@@ -44,6 +59,48 @@ export class MessageContent {
     const contentVersion = readInt(o, 'content_version');
     if (contentType === '' || contentPayload === null) return null;
     return new MessageContent({ contentType, contentVersion, contentPayload });
+  }
+
+  get tipoConocido(): boolean {
+    return TIPOS_CONOCIDOS.includes(this.contentType) && this.contentVersion === 1;
+  }
+
+  get forma(): string | null {
+    return _textoDe(readValue(this.contentPayload, 'shape'))?.trim() ?? null;
+  }
+
+  get formaConocida(): boolean {
+    const forma = this.forma;
+    return forma === 'card_list' || forma === 'receipt';
+  }
+
+  /** The service's web page for this content; none when missing or empty. */
+  get respaldoWeb(): string | null {
+    const url = _textoDe(readValue(this.contentPayload, 'fallback_url'))?.trim() ?? '';
+    return url === '' ? null : url;
+  }
+
+  /** Present (even empty) only on receipts of a placed order. */
+  get numeroDePedido(): string | null {
+    return _textoDe(readValue(this.contentPayload, 'order_number'))?.trim() ?? null;
+  }
+
+  /** The object elements of `items`, in order. */
+  get productos(): readonly JsonObject[] {
+    const items = readValue(this.contentPayload, 'items');
+    return Array.isArray(items) ? items.filter(isJsonObject) : [];
+  }
+
+  get moneda(): string | null {
+    return _textoDe(readValue(this.contentPayload, 'currency'));
+  }
+
+  get subtotal(): number | null {
+    return _numeroDe(readValue(this.contentPayload, 'subtotal'));
+  }
+
+  get unidades(): number {
+    return Math.trunc(_numeroDe(readValue(this.contentPayload, 'items_count')) ?? 0) + 0;
   }
 }
 
@@ -75,6 +132,29 @@ export class ChatMedia {
     readOptionalText(o, 'caption');
     if (url === '') return null;
     return new ChatMedia({ kind, url, filename });
+  }
+
+  /** Stickers are pictures too. */
+  get esImagen(): boolean {
+    return this.kind === 'image' || this.kind === 'sticker';
+  }
+
+  /** The file name, or a word for the kind when there is none. */
+  get nombre(): string {
+    const filename = (this.filename ?? '').trim();
+    if (filename !== '') return filename;
+    switch (this.kind) {
+      case 'image':
+        return 'Foto';
+      case 'video':
+        return 'Video';
+      case 'audio':
+        return 'Audio';
+      case 'sticker':
+        return 'Sticker';
+      default:
+        return 'Documento';
+    }
   }
 }
 
