@@ -1,1 +1,1 @@
-export { default } from '../src/app/root_page';
+export { default } from '../src/features/home/home_screen';
