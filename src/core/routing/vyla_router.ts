@@ -10,6 +10,8 @@ export interface Navegacion {
   /** Leaves only the root page. */
   irARaiz(): void;
   push(ruta: string): void;
+  /** The page below, as the back gesture does; nothing on the root page. */
+  atras(): void;
 }
 
 export class VylaRouter implements RouterRaiz {
@@ -36,6 +38,10 @@ export class VylaRouter implements RouterRaiz {
   nombreDe(ruta: string): string | null {
     return this._nombres.get(ruta) ?? null;
   }
+
+  atras(): void {
+    this._navegacion.atras();
+  }
 }
 
 /** A stack of locations in memory, for tests. */
@@ -56,5 +62,9 @@ export class NavegacionEnMemoria implements Navegacion {
 
   push(ruta: string): void {
     this.pila.push(ruta.split('?')[0]);
+  }
+
+  atras(): void {
+    if (this.pila.length > 1) this.pila.pop();
   }
 }

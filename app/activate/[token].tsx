@@ -1,0 +1,1 @@
+export { ActivationScreenPendiente as default } from '../../src/app/pantallas_pendientes';

@@ -1,0 +1,1 @@
+export { PublicBusinessScreenPendiente as default } from '../../src/app/pantallas_pendientes';

@@ -1,0 +1,1 @@
+export { ChatScreenPendiente as default } from '../../src/app/pantallas_pendientes';

@@ -1,0 +1,1 @@
+export { AccountScreenPendiente as default } from '../src/app/pantallas_pendientes';

@@ -1,0 +1,1 @@
+export { OrdersScreenPendiente as default } from '../src/app/pantallas_pendientes';

@@ -1,0 +1,1 @@
+export { RecoveryScreenPendiente as default } from '../src/app/pantallas_pendientes';

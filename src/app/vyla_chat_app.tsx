@@ -1,0 +1,133 @@
+// The root of the app: the shell around every page (themes, overlay, sheets), and what the app
+// does when it returns to the foreground, when a notification is tapped and when one arrives
+// while the app is in front.
+
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AppState,
+  StyleSheet,
+  View,
+  useColorScheme,
+  type AppStateStatus,
+  type NativeEventSubscription,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { Container } from '../core/providers/container';
+import { ContainerProvider } from '../core/providers/react';
+import {
+  pushServiceProvider,
+  realtimeServiceProvider,
+  routerProvider,
+} from '../core/providers/slots';
+import type { AvisoEnPrimerPlano } from '../core/push/push_service';
+import { Rutas } from '../core/routing/rutas';
+import { VylaTheme } from '../core/theme/vyla_theme';
+import { AvisoArriba } from '../core/ui/aviso_arriba';
+import { Mensajero, MensajeroVista } from '../core/ui/mensajero';
+import { PushPromptAnfitrion } from '../core/ui/push_prompt_hoja';
+import { useTemaAnimado } from './tema_animado';
+
+function decodificada(ruta: string): string {
+  try {
+    return decodeURIComponent(ruta);
+  } catch {
+    return ruta;
+  }
+}
+
+class _VylaChatAppState {
+  /** The root's messenger: its overlay is where foreground notices go. */
+  readonly _mensajero = new Mensajero();
+  private _montado = false;
+  private _ciclo: AppStateStatus = AppState.currentState;
+
+  constructor(private readonly _container: Container) {}
+
+  /** Registers the lifecycle observer and the two subscriptions; returns their removal. */
+  montar(): () => void {
+    this._montado = true;
+    const push = this._container.read(pushServiceProvider);
+    const ciclo: NativeEventSubscription = AppState.addEventListener('change', (s) =>
+      this._alCambiarCiclo(s),
+    );
+    const toques = push.toques.listen((toque) => {
+      if (this._montado) this._aterrizar(toque.ruta);
+    });
+    const avisos = push.avisosEnPrimerPlano.listen((aviso) => this._alAvisoEnPrimerPlano(aviso));
+    return () => {
+      this._montado = false;
+      ciclo.remove();
+      toques.cancel();
+      avisos.cancel();
+    };
+  }
+
+  /** A chat opened from a notification always lies directly above the root page. */
+  _aterrizar(ruta: string): void {
+    const router = this._container.read(routerProvider);
+    if (ruta === Rutas.raiz) {
+      router.irARaiz();
+      return;
+    }
+    if (router.rutaActual !== Rutas.raiz) router.irARaiz();
+    router.push(ruta);
+  }
+
+  private _alCambiarCiclo(estado: AppStateStatus): void {
+    const antes = this._ciclo;
+    this._ciclo = estado;
+    if (estado === 'active' && antes !== 'active') {
+      this._container.read(realtimeServiceProvider).alVolverAPrimerPlano();
+    }
+  }
+
+  private _alAvisoEnPrimerPlano(aviso: AvisoEnPrimerPlano): void {
+    if (!this._montado) return;
+    const { slug } = aviso.toque;
+    const ruta = this._container.read(routerProvider).rutaActual;
+    // That chat is open and gets the message over the realtime channel.
+    if (slug !== null && decodificada(ruta) === decodificada(Rutas.chat(slug))) return;
+    AvisoArriba.mostrar(this._mensajero.capaMontada, aviso.titulo, aviso.cuerpo, () =>
+      this._aterrizar(aviso.toque.ruta),
+    );
+  }
+}
+
+/** The shell: `children` is the navigation, drawn with the theme the system setting picks. */
+export function VylaChatApp({
+  container,
+  children,
+}: {
+  container: Container;
+  children: ReactNode;
+}) {
+  const [estado] = useState(() => new _VylaChatAppState(container));
+  useEffect(() => estado.montar(), [estado]);
+  const oscuro = useColorScheme() === 'dark';
+  const tema = useTemaAnimado(oscuro ? VylaTheme.dark() : VylaTheme.light());
+  return (
+    <ContainerProvider container={container}>
+      <GestureHandlerRootView style={styles.llenar}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PaperProvider theme={tema}>
+            <BottomSheetModalProvider>
+              <PushPromptAnfitrion>
+                <MensajeroVista mensajero={estado._mensajero}>
+                  <View style={[styles.llenar, { backgroundColor: tema.colors.surface }]}>
+                    {children}
+                  </View>
+                </MensajeroVista>
+              </PushPromptAnfitrion>
+            </BottomSheetModalProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ContainerProvider>
+  );
+}
+
+const styles = StyleSheet.create({ llenar: { flex: 1 } });

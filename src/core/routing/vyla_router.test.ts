@@ -1,0 +1,33 @@
+import { existsSync } from 'fs';
+import { join } from 'path';
+
+import { Rutas, TABLA_DE_RUTAS } from './rutas';
+import { NavegacionEnMemoria, VylaRouter } from './vyla_router';
+
+test('every route of the table has its file under app/', () => {
+  const root = join(__dirname, '..', '..', '..', 'app');
+  const files = TABLA_DE_RUTAS.map(({ patron }) =>
+    patron === '/' ? 'index.tsx' : `${patron.slice(1).replace(/:(\w+)/g, '[$1]')}.tsx`,
+  );
+  expect(files.filter((f) => !existsSync(join(root, f)))).toEqual([]);
+});
+
+test('going to the root leaves only the root page; pushes stack above it', () => {
+  const nav = new NavegacionEnMemoria();
+  const router = new VylaRouter(nav);
+  router.push(Rutas.cuenta);
+  router.push(Rutas.chat('roma'));
+  expect(router.rutaActual).toBe('/chat/roma');
+  router.irARaiz();
+  expect(nav.pila).toEqual(['/']);
+});
+
+test('a chat pushed with a name keeps it for that location; without one it has none', () => {
+  const router = new VylaRouter(new NavegacionEnMemoria());
+  router.push(Rutas.chat('roma'), 'Pizzería Roma');
+  router.push(Rutas.chat('luna'));
+  expect(router.nombreDe(Rutas.chat('roma'))).toBe('Pizzería Roma');
+  expect(router.nombreDe(Rutas.chat('luna'))).toBeNull();
+  router.push(Rutas.chat('roma'));
+  expect(router.nombreDe(Rutas.chat('roma'))).toBeNull();
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Container, override } from '../../core/providers/container';
+import { ContainerProvider } from '../../core/providers/react';
+import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
+import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
+import { AVISO_ENLACE_AJENO, WelcomeScreen } from './welcome_screen';
+
+async function mostrar(conSesion = false) {
+  const nav = new NavegacionEnMemoria();
+  if (conSesion) nav.push('/entrar');
+  const container = new Container([
+    override(hasSessionProvider, async () => conSesion),
+    override(routerProvider, () => new VylaRouter(nav)),
+  ]);
+  render(
+    <ContainerProvider container={container}>
+      <EnvolturaDePrueba>
+        <MensajeroVista mensajero={new Mensajero()}>
+          <WelcomeScreen />
+        </MensajeroVista>
+      </EnvolturaDePrueba>
+    </ContainerProvider>,
+  );
+  await act(async () => {});
+  return nav;
+}
+
+// Lets the dialog finish closing, so its animation ends inside the test.
+const asentar = () => act(async () => void jest.advanceTimersByTime(1000));
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+const PISTA_INVITACION = 'https://chat.vyla.test/activate/…';
+
+function responder(opcion: string, pista: string, texto: string, boton = 'Continuar') {
+  fireEvent.press(screen.getByText(opcion));
+  fireEvent.changeText(screen.getByPlaceholderText(pista), texto);
+  fireEvent.press(screen.getByText(boton));
+  return asentar();
+}
+
+describe('pasting an invitation', () => {
+  test.each([
+    ['  https://chat.vyla.test/activate/inv_8f2K  ', '/activate/inv_8f2K'],
+    ['https://chat.vyla.test/b/pizzeria-roma', '/b/pizzeria-roma'],
+  ])('%p opens %p above the welcome screen', async (texto, ruta) => {
+    const nav = await mostrar();
+    await responder('Abrir invitación', PISTA_INVITACION, texto);
+    expect(nav.pila).toEqual(['/', ruta]);
+    expect(screen.queryByText(AVISO_ENLACE_AJENO)).toBeNull();
+  });
+
+  test.each([
+    [''],
+    ['   '],
+    ['https://otro.test/activate/inv_8f2K'],
+    ['https://chat.vyla.test/b/roma/extra'],
+    ['pizzeria'],
+  ])('%p shows the notice and stays', async (texto) => {
+    const nav = await mostrar();
+    await responder('Abrir invitación', PISTA_INVITACION, texto);
+    expect(screen.getByText(AVISO_ENLACE_AJENO)).toBeTruthy();
+    expect(nav.pila).toEqual(['/']);
+  });
+
+  test('the keyboard submit closes the dialog with the submitted text', async () => {
+    const nav = await mostrar();
+    fireEvent.press(screen.getByText('Abrir invitación'));
+    fireEvent(screen.getByPlaceholderText(PISTA_INVITACION), 'submitEditing', {
+      nativeEvent: { text: 'https://chat.vyla.test/b/roma' },
+    });
+    await asentar();
+    expect(nav.pila).toEqual(['/', '/b/roma']);
+  });
+});
+
+describe('typing a business code', () => {
+  test.each([
+    [' Mi-Negocio ', ['/', '/b/Mi-Negocio']],
+    ['https://chat.vyla.test/activate/inv_8f2K', ['/', '/activate/inv_8f2K']],
+    ['tienda/luna', ['/', '/b/tienda%2Fluna']],
+    ['   ', ['/']],
+  ])('%p leads to %p, with no notice', async (texto, pila) => {
+    const nav = await mostrar();
+    await responder('Escanear QR o código', 'mi-negocio', texto);
+    expect(nav.pila).toEqual(pila);
+    expect(screen.queryByText(AVISO_ENLACE_AJENO)).toBeNull();
+  });
+});
+
+test.each([
+  ['Abrir invitación', PISTA_INVITACION],
+  ['Escanear QR o código', 'mi-negocio'],
+])('cancelling the dialog of %p changes nothing', async (opcion, pista) => {
+  const nav = await mostrar();
+  await responder(opcion, pista, 'https://chat.vyla.test/b/roma', 'Cancelar');
+  expect(nav.pila).toEqual(['/']);
+  expect(screen.queryByText(AVISO_ENLACE_AJENO)).toBeNull();
+});
+
+test('"Ya tengo cuenta" opens the recovery', async () => {
+  const nav = await mostrar();
+  fireEvent.press(screen.getByText('Ya tengo cuenta'));
+  expect(nav.pila).toEqual(['/', '/recuperar']);
+});
+
+test.each([
+  [false, 'No creamos ninguna cuenta hasta que elijas un negocio.'],
+  [true, 'Tus conversaciones están en tu cuenta, no en este teléfono.'],
+])('with a session %p: top bar shown accordingly, footer %p', async (conSesion, pie) => {
+  const nav = await mostrar(conSesion);
+  expect(screen.getByText(pie)).toBeTruthy();
+  expect(screen.queryByText('Añadir un negocio') !== null).toBe(conSesion);
+  if (conSesion) {
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(nav.pila).toEqual(['/']);
+  }
+});

@@ -1,0 +1,184 @@
+// The welcome screen: what a person without a session sees at "/", and the screen of "/entrar".
+// It only turns what is pasted or typed into a route and goes there.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { config } from '../../core/config';
+import { useContainer, useSlot } from '../../core/providers/react';
+import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import { Rutas } from '../../core/routing/rutas';
+import { VylaLinks } from '../../core/routing/vyla_links';
+import type { VylaRouter } from '../../core/routing/vyla_router';
+import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { CampoTexto } from '../../core/ui/campo_texto';
+import { useMensajero, type Mensajero } from '../../core/ui/mensajero';
+import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { WelcomeView } from './welcome_view';
+
+export const AVISO_ENLACE_AJENO =
+  'Ese enlace no es de Vyla Chat. Copia el que te llegó por WhatsApp, completo.';
+
+interface PedidoDeTexto {
+  id: number;
+  titulo: string;
+  ayuda: string;
+  pista: string;
+  responder: (texto: string | null) => void;
+}
+
+interface Contexto {
+  montado(): boolean;
+  dialogo(pedido: Omit<PedidoDeTexto, 'responder' | 'id'>): Promise<string | null>;
+  router: VylaRouter;
+  mensajero: Mensajero;
+}
+
+/** The text entered exactly as typed, or none when the dialog was cancelled or dismissed. */
+function _pedirTexto(
+  context: Contexto,
+  ayuda: string,
+  pista: string,
+  titulo: string,
+): Promise<string | null> {
+  return context.dialogo({ titulo, ayuda, pista });
+}
+
+function _avisar(context: Contexto): void {
+  context.mensajero.snack(AVISO_ENLACE_AJENO);
+}
+
+async function _pegarInvitacion(context: Contexto): Promise<void> {
+  const texto = await _pedirTexto(
+    context,
+    'Copia el enlace que te llegó por WhatsApp y pégalo aquí.',
+    `https://${config.webHost}/activate/…`,
+    'Pega tu invitación',
+  );
+  if (texto === null || !context.montado()) return;
+  const ruta = VylaLinks.routeFor(VylaLinks.parse(texto.trim()));
+  if (ruta) context.router.push(ruta);
+  else _avisar(context);
+}
+
+async function _escribirCodigo(context: Contexto): Promise<void> {
+  const texto = await _pedirTexto(
+    context,
+    'Está debajo del QR, en el volante o en el anuncio.',
+    'mi-negocio',
+    'Código del negocio',
+  );
+  if (texto === null || !context.montado()) return;
+  const codigo = texto.trim();
+  if (codigo === '') return;
+  // A whole link typed here works as if it had been pasted.
+  context.router.push(VylaLinks.routeFor(VylaLinks.parse(codigo)) ?? Rutas.negocio(codigo));
+}
+
+function CuerpoDelDialogo({ pedido }: { pedido: PedidoDeTexto }) {
+  const tema = useVylaTema();
+  const [texto, setTexto] = useState('');
+  const c = controles(tema);
+  return (
+    <>
+      <Dialog.Title style={estiloDeTexto(tema, 'titleLarge')}>{pedido.titulo}</Dialog.Title>
+      <Dialog.Content style={styles.contenido}>
+        <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+          {pedido.ayuda}
+        </Text>
+        <CampoTexto
+          autoFocus
+          value={texto}
+          onChangeText={setTexto}
+          placeholder={pedido.pista}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={(e) => pedido.responder(e.nativeEvent.text)}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => pedido.responder(null)} style={c.boton}>
+          Cancelar
+        </Button>
+        <Button onPress={() => pedido.responder(texto)} style={c.boton}>
+          Continuar
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function DialogoDeTexto({ pedido }: { pedido: PedidoDeTexto | null }) {
+  const tema = useVylaTema();
+  return (
+    <Portal>
+      <Dialog
+        visible={pedido !== null}
+        onDismiss={() => pedido?.responder(null)}
+        style={controles(tema).dialogo}
+      >
+        {pedido && <CuerpoDelDialogo key={pedido.id} pedido={pedido} />}
+      </Dialog>
+    </Portal>
+  );
+}
+
+let _pedidos = 0;
+
+export function WelcomeScreen() {
+  const container = useContainer();
+  const sesion = useSlot(hasSessionProvider);
+  const mensajero = useMensajero();
+  const [pedido, setPedido] = useState<PedidoDeTexto | null>(null);
+  const montado = useRef(true);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+
+  const contexto = useCallback(
+    (): Contexto => ({
+      montado: () => montado.current,
+      dialogo: (p) =>
+        new Promise((resolve) => {
+          setPedido({
+            ...p,
+            id: ++_pedidos,
+            responder: (texto) => {
+              setPedido(null);
+              resolve(texto);
+            },
+          });
+        }),
+      router: container.read(routerProvider),
+      mensajero,
+    }),
+    [container, mensajero],
+  );
+
+  // Not known yet, or unreadable: no session.
+  const conSesion = sesion.estado === 'datos' && sesion.valor;
+  return (
+    <>
+      <WelcomeView
+        conSesion={conSesion}
+        alPegarInvitacion={() => void _pegarInvitacion(contexto())}
+        alEscribirCodigo={() => void _escribirCodigo(contexto())}
+        alRecuperar={() => container.read(routerProvider).push(Rutas.recuperar)}
+        alVolver={() => container.read(routerProvider).atras()}
+      />
+      <DialogoDeTexto pedido={pedido} />
+    </>
+  );
+}
+
+export default WelcomeScreen;
+
+const styles = StyleSheet.create({
+  contenido: { gap: 12 },
+});

@@ -1,0 +1,164 @@
+// The welcome screen as drawn: the three ways into the service, and the footer.
+
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Link from 'lucide-react-native/icons/link';
+import MessagesSquare from 'lucide-react-native/icons/messages-square';
+import QrCode from 'lucide-react-native/icons/qr-code';
+import type { LucideIcon } from 'lucide-react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FORMAS, controles, estiloDeTexto } from '../../core/theme/controles';
+import { useVylaTema } from '../../core/ui/use_vyla_tema';
+
+export interface WelcomeViewProps {
+  conSesion: boolean;
+  alPegarInvitacion: () => void;
+  alEscribirCodigo: () => void;
+  alRecuperar: () => void;
+  alVolver: () => void;
+}
+
+function Opcion({
+  icono: Icono,
+  titulo,
+  subtitulo,
+  alPulsar,
+}: {
+  icono?: LucideIcon;
+  titulo: string;
+  subtitulo: string;
+  alPulsar: () => void;
+}) {
+  const tema = useVylaTema();
+  return (
+    <Card
+      mode="outlined"
+      onPress={alPulsar}
+      style={controles(tema).tarjeta}
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+    >
+      <View style={styles.opcion}>
+        {Icono && <Icono size={24} color={tema.colors.primary} />}
+        <View style={styles.flex}>
+          <Text variant="titleMedium" style={estiloDeTexto(tema, 'titleMedium')}>
+            {titulo}
+          </Text>
+          <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+            {subtitulo}
+          </Text>
+        </View>
+        <ChevronRight size={20} color={tema.colors.onSurfaceVariant} />
+      </View>
+    </Card>
+  );
+}
+
+export function WelcomeView({
+  conSesion,
+  alPegarInvitacion,
+  alEscribirCodigo,
+  alRecuperar,
+  alVolver,
+}: WelcomeViewProps) {
+  const tema = useVylaTema();
+  const insets = useSafeAreaInsets();
+  const c = tema.colors;
+  return (
+    <View style={[styles.flex, { backgroundColor: c.surface }]}>
+      {conSesion && (
+        <Appbar.Header style={controles(tema).barra} statusBarHeight={insets.top}>
+          <Appbar.BackAction onPress={alVolver} />
+          <Appbar.Content title="Añadir un negocio" titleStyle={controles(tema).tituloBarra} />
+        </Appbar.Header>
+      )}
+      <ScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: (conSesion ? 0 : insets.top) + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.columna}>
+          <View style={styles.cabecera}>
+            <MessagesSquare size={64} color={c.primary} />
+            <Text
+              variant="headlineSmall"
+              style={[styles.centrado, estiloDeTexto(tema, 'headlineSmall'), styles.semibold]}
+            >
+              Vyla Chat
+            </Text>
+            <Text
+              variant="bodyLarge"
+              style={[
+                styles.centrado,
+                estiloDeTexto(tema, 'bodyLarge'),
+                { color: c.onSurfaceVariant },
+              ]}
+            >
+              Habla con los negocios que ya te atienden.
+            </Text>
+          </View>
+          <TouchableRipple
+            onPress={alPegarInvitacion}
+            accessibilityRole="button"
+            accessibilityLabel="Abrir invitación"
+            borderless
+            style={[styles.principal, { backgroundColor: c.primary }]}
+            rippleColor={c.onPrimary + '33'}
+          >
+            <View style={styles.opcion}>
+              <Link size={24} color={c.onPrimary} />
+              <View style={styles.flex}>
+                <Text variant="titleMedium" style={{ color: c.onPrimary }}>
+                  Abrir invitación
+                </Text>
+                <Text variant="bodySmall" style={{ color: c.onPrimary, opacity: 0.85 }}>
+                  Te llegó un enlace por WhatsApp
+                </Text>
+              </View>
+            </View>
+          </TouchableRipple>
+          <Opcion
+            icono={QrCode}
+            titulo="Escanear QR o código"
+            subtitulo="En el mostrador, un volante o un anuncio"
+            alPulsar={alEscribirCodigo}
+          />
+          <Opcion
+            titulo="Ya tengo cuenta"
+            subtitulo="Cambié de celular y quiero recuperarla"
+            alPulsar={alRecuperar}
+          />
+          <Text
+            variant="bodySmall"
+            style={[styles.centrado, styles.pie, estiloDeTexto(tema, 'bodySmall')]}
+          >
+            {conSesion
+              ? 'Tus conversaciones están en tu cuenta, no en este teléfono.'
+              : 'No creamos ninguna cuenta hasta que elijas un negocio.'}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  columna: { width: '100%', maxWidth: 420, gap: 12 },
+  cabecera: { alignItems: 'center', gap: 8, marginBottom: 16 },
+  centrado: { textAlign: 'center' },
+  semibold: { fontWeight: '600' },
+  principal: { borderRadius: FORMAS.radioControl, minHeight: FORMAS.altoBotonLleno },
+  opcion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pie: { marginTop: 12 },
+});
