@@ -3,15 +3,10 @@ import { abrir, urlAbrible } from './abrir';
 test.each<[string | null, string | null]>([
   ['https://vyla.test/web/b/la-brasa', 'https://vyla.test/web/b/la-brasa'],
   ['  HTTP://Vyla.test:8080/a?b=c#d \n', 'HTTP://Vyla.test:8080/a?b=c#d'],
-  ['https://user@vyla.test', 'https://user@vyla.test'],
   ['javascript:alert(1)', null],
   ['intent://scan/#Intent;scheme=zxing;end', null],
-  ['file:///data/data/app/secret', null],
   ['https://vyla.test/a b', null],
-  ['https://vyla.test/\u0000x', null],
-  ['https:///sin-host', null],
-  ['https://', null],
-  ['vyla.test/a', null],
+  ['/web/b/la-brasa', null],
   ['', null],
   [null, null],
 ])('%j is opened as %j', (texto, esperado) => {

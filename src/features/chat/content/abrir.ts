@@ -1,24 +1,15 @@
-// Opening media and web pages outside the app. Addresses come from the service and from
-// businesses, so only web addresses are handed on: an `intent:` or `javascript:` address
-// would do something other than show a page.
+// Opening media and web pages outside the app. The views show and hand on only the addresses
+// the platform's launcher would open, by the launcher's own rule, so no button does nothing.
+
+import { esPaginaWeb } from '../../../core/platform/url_launcher';
 
 /** Hands an address to the platform's URL launcher; its answer is not used. */
 export type AbrirUrl = (url: string) => unknown;
 
-const WEB = /^https?:\/\/[^\s/?#]*[a-z0-9][^\s/?#]*([/?#]\S*)?$/i;
-
-function _conControles(texto: string): boolean {
-  for (let i = 0; i < texto.length; i++) {
-    const c = texto.charCodeAt(i);
-    if (c < 0x20 || c === 0x7f) return true;
-  }
-  return false;
-}
-
-/** The address, trimmed, when it is an http or https URL with a host; none otherwise. */
+/** The address, trimmed, when it is an http or https page; none otherwise. */
 export function urlAbrible(texto: string | null | undefined): string | null {
   const url = (texto ?? '').trim();
-  return WEB.test(url) && !_conControles(url) ? url : null;
+  return esPaginaWeb(url) ? url : null;
 }
 
 /** Opens the address when it is usable; does nothing otherwise, and never fails. */
