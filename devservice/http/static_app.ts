@@ -4,7 +4,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const RESERVED = ['/api/', '/app/', '/media/', '/web/', '/__dev/'];
@@ -13,6 +12,8 @@ export async function serveWebExport(app: FastifyInstance, root: string | null):
   const index = root ? path.join(root, 'index.html') : null;
   const usable = index !== null && fs.existsSync(index);
   if (usable) {
+    // Loaded only when there is an export to serve: it pulls in ES-module-only packages.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: root as string, index: 'index.html' });
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
