@@ -119,10 +119,13 @@ function PasoTelefono({
         accessibilityState={{ checked: estado.consentimiento }}
         accessibilityLabel={consentimiento}
       >
-        <Checkbox.Android
-          status={estado.consentimiento ? 'checked' : 'unchecked'}
-          onPress={() => flujo.ponerConsentimiento(!estado.consentimiento)}
-        />
+        {/* The row is the one accessible checkbox; the box inside only draws and taps. */}
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Checkbox.Android
+            status={estado.consentimiento ? 'checked' : 'unchecked'}
+            onPress={() => flujo.ponerConsentimiento(!estado.consentimiento)}
+          />
+        </View>
         <Text style={[estiloDeTexto(tema, 'bodySmall'), estilos.flexible]}>{consentimiento}</Text>
       </Pressable>
       <BotonLleno

@@ -1,0 +1,173 @@
+// The invitation a business sent over WhatsApp, at /activate/:token: what it is, and one
+// button that redeems it for a session on this device.
+
+import Link2Off from 'lucide-react-native/icons/link-2-off';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { ActivationPreview } from '../../core/models/customer_session';
+import { useContainer, useSlot } from '../../core/providers/react';
+import { routerProvider } from '../../core/providers/slots';
+import { controles, estiloDeTexto } from '../../core/theme/controles';
+import type { VylaTema } from '../../core/theme/vyla_theme';
+import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
+import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { ActivacionController, type ActivacionState } from './activacion_controller';
+import { BarraSuperior } from './barra_superior';
+import { BotonLleno } from './boton_lleno';
+import { LogoNegocio } from './logo_negocio';
+
+export function ActivationScreen({ token }: { token: string }) {
+  const container = useContainer();
+  const router = useSlot(routerProvider);
+  const [activacion] = useState(() => new ActivacionController(container, token));
+  useEffect(() => {
+    activacion.montar();
+    return () => activacion.desmontar();
+  }, [activacion]);
+  const estado = useSyncExternalStore(
+    activacion.subscribe,
+    activacion.getSnapshot,
+    activacion.getSnapshot,
+  );
+  return (
+    <ActivacionVista
+      estado={estado}
+      alActivar={() => void activacion._canjear()}
+      alVolverAlInicio={() => router.irARaiz()}
+      alVolver={() => router.atras()}
+    />
+  );
+}
+
+export interface ActivacionVistaProps {
+  estado: ActivacionState;
+  alActivar: () => void;
+  alVolverAlInicio: () => void;
+  alVolver: () => void;
+}
+
+export function ActivacionVista({
+  estado,
+  alActivar,
+  alVolverAlInicio,
+  alVolver,
+}: ActivacionVistaProps) {
+  const tema = useVylaTema();
+  const { preview } = estado;
+  return (
+    <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
+      <BarraSuperior titulo="Activar Vyla Chat" alVolver={alVolver} />
+      {preview.estado === 'cargando' ? (
+        <View style={estilos.centro}>
+          <IndicadorDeProgreso />
+        </View>
+      ) : preview.estado === 'error' ? (
+        <_Aviso tema={tema} mensaje={preview.mensaje} alVolverAlInicio={alVolverAlInicio} />
+      ) : (
+        <Invitacion
+          preview={preview.valor}
+          ocupado={estado.ocupado}
+          error={estado.error}
+          alActivar={alActivar}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The dead-end notice of an invitation that expired or was already used. */
+function _Aviso({
+  tema,
+  mensaje,
+  alVolverAlInicio,
+}: {
+  tema: VylaTema;
+  mensaje: string;
+  alVolverAlInicio: () => void;
+}) {
+  const c = controles(tema);
+  return (
+    <View style={[estilos.centro, estilos.aviso]}>
+      <Link2Off size={48} color={tema.colors.onSurfaceVariant} />
+      <Text style={[estiloDeTexto(tema, 'titleMedium'), estilos.centrado]}>
+        Esta invitación ya no sirve
+      </Text>
+      <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado, estilos.apagado(tema)]}>
+        {mensaje}
+      </Text>
+      <Button
+        mode="text"
+        onPress={alVolverAlInicio}
+        style={c.boton}
+        contentStyle={c.contenidoBoton}
+      >
+        Volver al inicio
+      </Button>
+    </View>
+  );
+}
+
+function Invitacion({
+  preview,
+  ocupado,
+  error,
+  alActivar,
+}: {
+  preview: ActivationPreview;
+  ocupado: boolean;
+  error: string;
+  alActivar: () => void;
+}) {
+  const tema = useVylaTema();
+  return (
+    <ScrollView contentContainerStyle={estilos.columna}>
+      <LogoNegocio url={preview.logoUrl} />
+      <Text style={[estiloDeTexto(tema, 'headlineSmall'), estilos.titulo]}>
+        {preview.businessName ?? 'Un negocio te invitó'}
+      </Text>
+      {preview.maskedPhone !== null ? (
+        <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado, estilos.apagado(tema)]}>
+          {`Se vinculará tu número ${preview.maskedPhone}`}
+        </Text>
+      ) : null}
+      <BotonLleno
+        etiqueta="Activar mi cuenta"
+        ocupado={ocupado}
+        habilitado={!ocupado}
+        onPress={alActivar}
+      />
+      <Text style={[estiloDeTexto(tema, 'bodySmall'), estilos.centrado]}>
+        Tus conversaciones quedan en tu cuenta, no en este teléfono: si cambias de equipo las
+        recuperas.
+      </Text>
+      {error !== '' ? (
+        <Text
+          style={[estiloDeTexto(tema, 'bodySmall'), estilos.centrado, { color: tema.colors.error }]}
+          accessibilityRole="alert"
+        >
+          {error}
+        </Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const estilos = {
+  ...StyleSheet.create({
+    pagina: { flex: 1 },
+    centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    aviso: { padding: 24, gap: 12 },
+    columna: {
+      padding: 24,
+      gap: 16,
+      width: '100%',
+      maxWidth: 420,
+      alignSelf: 'center',
+    },
+    titulo: { textAlign: 'center', fontWeight: '600' },
+    centrado: { textAlign: 'center' },
+  }),
+  apagado: (tema: VylaTema) => ({ color: tema.colors.onSurfaceVariant }),
+};

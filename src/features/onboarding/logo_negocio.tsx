@@ -1,0 +1,45 @@
+// A business's logo on the onboarding pages; a storefront stands in when there is no logo
+// link or the image does not load.
+
+import Store from 'lucide-react-native/icons/store';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useVylaTema } from '../../core/ui/use_vyla_tema';
+
+const LADO = 72;
+
+export function LogoNegocio({ url }: { url: string | null }) {
+  const tema = useVylaTema();
+  // The link that failed; a new link gets its own try.
+  const [fallido, setFallido] = useState<string | null>(null);
+  const conImagen = url !== null && url.trim() !== '' && fallido !== url;
+  return (
+    <View style={estilos.marco}>
+      {conImagen ? (
+        <Image
+          source={{ uri: url }}
+          style={estilos.imagen}
+          onError={() => setFallido(url)}
+          accessibilityIgnoresInvertColors
+          testID="logo-negocio"
+        />
+      ) : (
+        <View testID="logo-sustituto">
+          <Store size={56} color={tema.colors.primary} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  marco: {
+    width: LADO,
+    height: LADO,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  imagen: { width: LADO, height: LADO, borderRadius: 16 },
+});
