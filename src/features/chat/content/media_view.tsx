@@ -98,12 +98,7 @@ const _Adjunto = function Adjunto({
 }) {
   const { Icono, pista } = _deTipo(media.kind);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${media.nombre}. ${pista}`}
-      onPress={alTocar}
-      style={estilos.adjunto}
-    >
+    <Pressable accessibilityRole="button" onPress={alTocar} style={estilos.adjunto}>
       <Icono size={28} color={color} />
       <View style={estilos.textosAdjunto}>
         <Text

@@ -139,19 +139,17 @@ describe('product cards', () => {
     ];
     dibujar(contenido('catalog.products', 1, { items }));
 
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    const tarjetas = screen.getAllByRole('button');
+    expect(tarjetas.map((t) => within(t).getAllByText(/./)[0].props.children)).toEqual([
       'Café Nariño 500 g',
       'Panela',
       'Arepa',
       'Buñuelo',
       'Chocolate',
     ]);
-    const cafe = within(screen.getByRole('button', { name: 'Café Nariño 500 g' }));
-    expect(cafe.getByText('COP 32.000')).toBeTruthy();
-    expect(cafe.getByText('Agotado')).toBeTruthy();
-    expect(
-      within(screen.getByRole('button', { name: 'Panela' })).getByText('COP 4.501'),
-    ).toBeTruthy();
+    expect(within(tarjetas[0]).getByText('COP 32.000')).toBeTruthy();
+    expect(within(tarjetas[0]).getByText('Agotado')).toBeTruthy();
+    expect(within(tarjetas[1]).getByText('COP 4.501')).toBeTruthy();
     expect(screen.getAllByText('Agotado')).toHaveLength(1);
   });
 

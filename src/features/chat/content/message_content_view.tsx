@@ -129,7 +129,6 @@ const _Tarjeta = function Tarjeta({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tarjeta.nombre}
       onPress={alTocar}
       android_ripple={{ color: c.surfaceVariant }}
       style={[controles(tema).tarjeta, estilos.tarjeta]}
