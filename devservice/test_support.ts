@@ -30,7 +30,7 @@ export class TestService {
 
   static async start(overrides: Partial<DevConfig> = {}): Promise<TestService> {
     const config: DevConfig = {
-      ...configFromEnv({}),
+      ...configFromEnv({} as NodeJS.ProcessEnv),
       memory: true,
       port: 0,
       verbose: false,

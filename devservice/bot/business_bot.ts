@@ -30,6 +30,7 @@ export class BusinessBot {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** When each conversation's last scheduled answer goes out, so answers stay in order. */
   private readonly busyUntil = new Map<number, number>();
+  private idleWaiters: (() => void)[] = [];
 
   constructor(
     private readonly store: Store,
@@ -88,6 +89,24 @@ export class BusinessBot {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.busyUntil.clear();
+    this.wakeIdle();
+  }
+
+  /** Resolves once every scheduled answer has been written (tests wait on it). */
+  whenIdle(): Promise<void> {
+    if (this.timers.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private done(timer: ReturnType<typeof setTimeout>): void {
+    this.timers.delete(timer);
+    if (this.timers.size === 0) this.wakeIdle();
+  }
+
+  private wakeIdle(): void {
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const wake of waiters) wake();
   }
 
   private later(conversation: ConversationRow, build: () => Reply[]): void {
@@ -96,20 +115,21 @@ export class BusinessBot {
     this.busyUntil.set(conversation.id, start + this.delayMs * replies);
     const timer = setTimeout(
       () => {
-        this.timers.delete(timer);
         const current = this.store.messages.conversation(conversation.id);
-        if (!current) return;
-        build().forEach((reply, i) => {
-          if (i === 0 || this.delayMs === 0) {
-            this.messenger.deliver(current, { ...reply, fromBusiness: true });
-            return;
-          }
-          const next = setTimeout(() => {
-            this.timers.delete(next);
-            this.messenger.deliver(current, { ...reply, fromBusiness: true });
-          }, this.delayMs * i);
-          this.timers.add(next);
-        });
+        if (current) {
+          build().forEach((reply, i) => {
+            if (i === 0 || this.delayMs === 0) {
+              this.messenger.deliver(current, { ...reply, fromBusiness: true });
+              return;
+            }
+            const next = setTimeout(() => {
+              this.messenger.deliver(current, { ...reply, fromBusiness: true });
+              this.done(next);
+            }, this.delayMs * i);
+            this.timers.add(next);
+          });
+        }
+        this.done(timer);
       },
       start - Date.now() + this.delayMs,
     );
