@@ -62,6 +62,10 @@ export class Faults {
     return this.rules.map(({ pattern: _pattern, ...rest }) => rest);
   }
 
+  heldCount(): number {
+    return this.held.size;
+  }
+
   /** Removes every rule and drops the connections of hung calls. */
   clear(): number {
     const count = this.rules.length;

@@ -43,6 +43,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       connections: ctx.realtime.connectionCount(),
       answering_pings: ctx.realtime.answeringPings,
       faults: ctx.faults.list(),
+      held_calls: ctx.faults.heldCount(),
     }),
   );
 

@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import { request } from 'node:http';
+
+import { dataOf, nodeFetch, RawSocket, TestService } from './test_support';
+
+let service: TestService;
+let token: string;
+
+beforeEach(async () => {
+  service = await TestService.start();
+  ({ token } = await service.activate());
+});
+
+afterEach(() => service.close());
+
+const fault = (body: Record<string, unknown>) => service.call('POST', '/__dev/faults', { body });
+
+describe('HTTP faults', () => {
+  test('the next N calls of a path fail with the status, then the path answers again', async () => {
+    await fault({ path: '/me/orders', status: 503, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i += 1)
+      statuses.push((await service.call('GET', '/me/orders', { token })).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    expect((await service.call('GET', '/me/appointments', { token })).status).toBe(200);
+  });
+
+  test('a pattern and a method narrow what is caught; an HTML body can stand in for JSON', async () => {
+    await fault({
+      path: '/conversations/*/messages',
+      method: 'POST',
+      status: 500,
+      html: true,
+      delay_ms: 10,
+    });
+    const conversationId = await service.conversationOf(token, 'la-brasa');
+    expect(
+      (await service.call('GET', `/conversations/${conversationId}/messages`, { token })).status,
+    ).toBe(200);
+    const response = await nodeFetch(`${service.api}/conversations/${conversationId}/messages`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ text: 'hola', client_message_id: 'x' }),
+    });
+    expect(response.status).toBe(500);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  });
+
+  test('a hung call gets no answer until the switches are cleared, which drops it', async () => {
+    await fault({ path: '/me/subscriptions', hang: true });
+    const hung = service.call('GET', '/me/subscriptions', { token }).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    for (;;) {
+      const status = await service.call('GET', '/__dev/status');
+      if ((status.body.data as { held_calls: number }).held_calls === 1) break;
+    }
+    await service.call('DELETE', '/__dev/faults');
+    expect(await hung).toBe('dropped');
+    expect((await service.call('GET', '/me/subscriptions', { token })).status).toBe(200);
+  });
+});
+
+describe('realtime faults', () => {
+  test('every socket is closed with the given code', async () => {
+    const socket = await RawSocket.open(service.service.realtimeUrl);
+    await socket.next((f) => f.event === 'pusher:connection_established');
+    await service.call('POST', '/__dev/realtime/close', { body: { code: 4100 } });
+    expect(await socket.closed()).toBe(4100);
+  });
+
+  test('with pings switched off, a ping gets no pong', async () => {
+    const socket = await RawSocket.open(service.service.realtimeUrl);
+    await socket.next((f) => f.event === 'pusher:connection_established');
+    await service.call('POST', '/__dev/realtime/pings', { body: { answer: false } });
+    socket.send('pusher:ping', {});
+    // Frames are handled in order: the pong would come before this answer.
+    socket.send('pusher:subscribe', { channel: 'public-probe' });
+    const succeeded = await socket.next(
+      (f) => f.event === 'pusher_internal:subscription_succeeded',
+    );
+    expect(dataOf(succeeded)).toEqual({});
+    expect(socket.frames.some((f) => f.event === 'pusher:pong')).toBe(false);
+
+    await service.call('POST', '/__dev/realtime/pings', { body: { answer: true } });
+    socket.send('pusher:ping', {});
+    await socket.next((f) => f.event === 'pusher:pong');
+    socket.close();
+  });
+});
+
+describe('the switches', () => {
+  test('answer only callers that name a loopback host', async () => {
+    const statusWithHost = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const call = request(
+          {
+            host: '127.0.0.1',
+            port: service.service.port,
+            path: '/__dev/status',
+            headers: { host },
+          },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
+        call.on('error', reject);
+        call.end();
+      });
+    expect(await statusWithHost('attacker.example')).toBe(404);
+    expect(await statusWithHost(`localhost:${service.service.port}`)).toBe(200);
+  });
+});
