@@ -16,6 +16,8 @@ function chromium(): string {
 }
 
 const puerto = Number(process.env.E2E_PORT ?? 8791);
+// The tests reach the service's development switches on the same origin as the app.
+process.env.E2E_API_ORIGIN = `http://127.0.0.1:${puerto}`;
 
 export default defineConfig({
   testDir: 'e2e',

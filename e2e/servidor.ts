@@ -1,59 +1,49 @@
-// The browser tests' server: builds the web export once, then serves it on loopback with an
-// SPA fallback (every path without a file gets index.html, as the router expects).
-// Playwright starts it once per run; when the development service serves the export itself,
-// only the command in playwright.config.ts changes.
+// The browser tests' server: builds the web export once, pointed at this origin, then starts
+// the development service (in memory) serving the API, the realtime endpoint and the export,
+// with every page path falling back to index.html. Playwright starts it once per run.
+// The export and its bundler cache are kept apart from the ordinary ones: the bundler caches
+// the inlined settings, and `npm start` must never find an export aimed at this port.
 
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { configFromEnv } from '../devservice/config';
+import { startDevService } from '../devservice/server';
 
 const raiz = resolve(__dirname, '..');
-const dist = join(raiz, 'dist');
+const dist = join(raiz, 'dist-e2e');
 const puerto = Number(process.env.E2E_PORT ?? 8791);
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
+const origen = `http://127.0.0.1:${puerto}`;
 
 function exportar(): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const cache = join(raiz, 'node_modules', '.cache', `vyla-e2e-${puerto}`);
+  mkdirSync(cache, { recursive: true });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: raiz,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_ORIGIN: origen },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-function archivoDe(url: string): string {
-  const ruta = decodeURIComponent(new URL(url, 'http://x').pathname);
-  const candidato = normalize(join(dist, ruta));
-  // Nothing outside the export is served.
-  if (candidato.startsWith(dist) && existsSync(candidato) && statSync(candidato).isFile()) {
-    return candidato;
-  }
-  return join(dist, 'index.html');
+async function main(): Promise<void> {
+  exportar();
+  const servicio = await startDevService({
+    ...configFromEnv(),
+    host: '127.0.0.1',
+    port: puerto,
+    memory: true,
+    staticDir: dist,
+    verbose: false,
+  });
+  console.log(`e2e: development service with the export at ${origen}`);
+  const parar = () => void servicio.close().finally(() => process.exit(0));
+  process.once('SIGINT', parar);
+  process.once('SIGTERM', parar);
 }
 
-exportar();
-createServer((req, res) => {
-  let archivo: string;
-  try {
-    archivo = archivoDe(req.url ?? '/');
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': TIPOS[extname(archivo)] ?? 'application/octet-stream' });
-  createReadStream(archivo).pipe(res);
-}).listen(puerto, '127.0.0.1', () => {
-  console.log(`e2e: serving ${dist} at http://127.0.0.1:${puerto}`);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
 });

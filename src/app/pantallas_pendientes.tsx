@@ -14,7 +14,6 @@ export function PantallaPendiente({ nombre }: { nombre: string }) {
   );
 }
 
-export const HomeScreenPendiente = () => <PantallaPendiente nombre="HomeScreen" />;
 export const PublicBusinessScreenPendiente = () => (
   <PantallaPendiente nombre="PublicBusinessScreen" />
 );
