@@ -111,6 +111,13 @@ export const referenciaPendienteProvider = family((slug: string) =>
   }),
 );
 
+/** The business's name, brand colour and quick actions; kept for the whole run. */
+export const businessExperienceProvider = family((slug: string) =>
+  asyncValue(`businessExperienceProvider(${slug})`, (ref) =>
+    ref.watch(customerApiProvider).experience(slug),
+  ),
+);
+
 export const bandejaProvider = service(
   'bandejaProvider',
   (ref) => {
