@@ -12,7 +12,7 @@ function montar(initialUrl = '/') {
     const Pagina = () => <Text>{nombre}</Text>;
     return Pagina;
   };
-  renderRouter(
+  const vista = renderRouter(
     {
       _layout: function Layout() {
         return (
@@ -29,35 +29,36 @@ function montar(initialUrl = '/') {
     },
     { initialUrl },
   );
-  return { navegacion, router: new VylaRouter(navegacion) };
+  return { navegacion, router: new VylaRouter(navegacion), ruta: () => vista.getPathname() };
 }
 
 test('going to the root from a chat above the account leaves only the root page', () => {
-  const { navegacion, router } = montar();
+  const { navegacion, router, ruta } = montar();
   act(() => router.push(Rutas.cuenta));
   act(() => router.push(Rutas.chat('roma')));
-  expect(screen).toHavePathname('/chat/roma');
+  expect(ruta()).toBe('/chat/roma');
   act(() => router.irARaiz());
-  expect(screen).toHavePathname('/');
+  expect(ruta()).toBe('/');
   expect(navegacion.rutaActual()).toBe('/');
   act(() => router.atras());
-  expect(screen).toHavePathname('/');
+  expect(ruta()).toBe('/');
   expect(screen.getByText('raiz')).toBeTruthy();
 });
 
 test('a launch on a deep link: going to the root replaces it by the root page', () => {
-  const { navegacion, router } = montar('/b/roma');
+  const { navegacion, router, ruta } = montar('/b/roma');
   expect(navegacion.rutaActual()).toBe('/b/roma');
   act(() => router.irARaiz());
-  expect(screen).toHavePathname('/');
+  expect(ruta()).toBe('/');
   act(() => router.push(Rutas.chat('luna')));
   act(() => router.atras());
-  expect(screen).toHavePathname('/');
+  expect(ruta()).toBe('/');
 });
 
 test('the present path follows the router, an odd slug included', () => {
-  const { navegacion, router } = montar();
+  const { navegacion, router, ruta } = montar();
   act(() => router.push(Rutas.chat('café luna')));
   expect(screen.getByText('chat')).toBeTruthy();
-  expect(decodeURIComponent(navegacion.rutaActual())).toBe('/chat/café luna');
+  expect(decodeURIComponent(navegacion.rutaActual())).toBe(decodeURIComponent(ruta()));
+  expect(decodeURIComponent(ruta())).toBe('/chat/café luna');
 });
