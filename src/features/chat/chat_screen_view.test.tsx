@@ -1,0 +1,349 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChatMessage } from '../../core/models/customer_session';
+import type { JsonObject } from '../../core/models/json';
+import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { ChatState } from './chat_state';
+import { ChatScreenView, type AccionesDelChat, type ChatScreenViewProps } from './chat_screen_view';
+
+const HOY = new Date();
+const HACE_UN_RATO = new Date(HOY.getTime() - 60_000);
+
+function msg(sequence: number, extra: JsonObject = {}): ChatMessage {
+  return ChatMessage.fromJson({
+    id: `m${sequence}`,
+    sequence,
+    outgoing: true,
+    type: 'text',
+    body: `texto ${sequence}`,
+    created_at: HACE_UN_RATO.toISOString(),
+    ...extra,
+  });
+}
+
+function estado(messages: ChatMessage[], cambios: Partial<ChatState> = {}): ChatState {
+  return ChatState.inicial().copyWith({ loading: false, messages, ...cambios });
+}
+
+function acciones(): jest.Mocked<AccionesDelChat> {
+  return {
+    enviar: jest.fn<Promise<void>, Parameters<AccionesDelChat['enviar']>>(async () => {}),
+    reintentar: jest.fn<Promise<void>, [string]>(async () => {}),
+    refrescar: jest.fn(async () => {}),
+    cargarAnteriores: jest.fn(async () => {}),
+    marcarLeido: jest.fn(async () => {}),
+  };
+}
+
+function props(cambios: Partial<ChatScreenViewProps> = {}): ChatScreenViewProps {
+  return {
+    slug: 'tienda',
+    titulo: 'La Tienda',
+    primaryColor: '#aa3300',
+    estado: estado([]),
+    referencia: null,
+    chat: acciones(),
+    quitarReferencia: jest.fn(),
+    marcarLeidoEnBandeja: jest.fn(),
+    ...cambios,
+  };
+}
+
+function pintar(p: ChatScreenViewProps) {
+  const r = render(
+    <EnvolturaDePrueba>
+      <ChatScreenView {...p} />
+    </EnvolturaDePrueba>,
+  );
+  return {
+    ...r,
+    volver: (cambios: Partial<ChatScreenViewProps>) =>
+      r.rerender(
+        <EnvolturaDePrueba>
+          <ChatScreenView {...p} {...cambios} />
+        </EnvolturaDePrueba>,
+      ),
+  };
+}
+
+const burbuja = (id: string) => within(screen.getByTestId(`burbuja-${id}`));
+
+beforeEach(() => {
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+    cb(0);
+    return 0;
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the message area', () => {
+  test('while loading: a progress indicator and no list, even with an error', () => {
+    pintar(props({ estado: ChatState.inicial().copyWith({ error: 'Falló' }) }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('Falló')).toBeTruthy();
+    expect(screen.queryByText('Escríbele a La Tienda')).toBeNull();
+  });
+
+  test('no messages: the empty view under the error strip', () => {
+    pintar(props({ estado: estado([], { error: 'No pudimos conectar.' }) }));
+    expect(screen.getByText('Escríbele a La Tienda')).toBeTruthy();
+    expect(
+      screen.getByText('Tu conversación es la misma que ya tienes por WhatsApp.'),
+    ).toBeTruthy();
+    expect(screen.getByText('No pudimos conectar.')).toBeTruthy();
+  });
+
+  test('day separators: one above the first message of each local day', () => {
+    const ayer = new Date(HOY.getFullYear(), HOY.getMonth(), HOY.getDate() - 1, 12);
+    const antes = new Date(HOY.getFullYear() - 1, 1, 3, 12);
+    pintar(
+      props({
+        estado: estado([
+          msg(1, { created_at: antes.toISOString() }),
+          msg(2, { created_at: ayer.toISOString() }),
+          msg(3, { created_at: ayer.toISOString() }),
+          msg(4),
+          msg(5),
+        ]),
+      }),
+    );
+    expect(screen.getAllByText('Hoy')).toHaveLength(1);
+    expect(screen.getAllByText('Ayer')).toHaveLength(1);
+    expect(screen.getByText(`3 de feb de ${HOY.getFullYear() - 1}`)).toBeTruthy();
+  });
+
+  test('the spinner of an older page sits at the oldest end', () => {
+    pintar(props({ estado: estado([msg(1)], { cargandoAnteriores: true }) }));
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+  });
+});
+
+describe('the bubble', () => {
+  test('reference, media, text and time, top to bottom', () => {
+    const media = jest.fn(() => <Text>[foto]</Text>);
+    pintar(
+      props({
+        media,
+        estado: estado([
+          msg(1, {
+            type: 'image',
+            body: 'Mira esto',
+            reference: { type: 'product', id: 7, name: 'Camisa azul' },
+            media: { kind: 'image', url: 'https://cdn.example.com/a.jpg' },
+          }),
+        ]),
+      }),
+    );
+    const b = burbuja('m1');
+    const textos = b.getAllByText(/.+/).map((n) => n.props.children);
+    const hora = `${String(HACE_UN_RATO.getHours()).padStart(2, '0')}:${String(HACE_UN_RATO.getMinutes()).padStart(2, '0')}`;
+    expect(textos).toEqual(['Camisa azul', '[foto]', 'Mira esto', hora]);
+    expect(media).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1' }), expect.any(String));
+    // A media object is drawn by the media view, not by a label.
+    expect(b.queryByText('Imagen')).toBeNull();
+  });
+
+  test.each([
+    ['image', 'Imagen'],
+    ['video', 'Video'],
+    ['audio', 'Audio'],
+    ['document', 'Documento'],
+    ['sticker', 'Adjunto'],
+  ])('a %s without a media object is labelled %p', (type, etiqueta) => {
+    pintar(props({ estado: estado([msg(1, { type, body: null })]) }));
+    expect(burbuja('m1').getByText(etiqueta)).toBeTruthy();
+  });
+
+  test('a text message has no media label', () => {
+    pintar(props({ estado: estado([msg(1)]) }));
+    for (const e of ['Imagen', 'Video', 'Audio', 'Documento', 'Adjunto']) {
+      expect(screen.queryByText(e)).toBeNull();
+    }
+  });
+
+  test('being sent: "Enviando…" instead of the time; failed: the retry line sends the id', () => {
+    const chat = acciones();
+    const enviando = msg(1073741824, { id: 'cm-1', outgoing: false }).copyWith({ enviando: true });
+    const fallido = msg(1073741824, { id: 'cm-2', outgoing: false }).copyWith({ fallido: true });
+    pintar(props({ chat, estado: estado([msg(1), enviando, fallido]) }));
+    expect(burbuja('cm-1').getByText('Enviando…')).toBeTruthy();
+    expect(burbuja('cm-1').queryByText(/^\d\d:\d\d$/)).toBeNull();
+    expect(burbuja('cm-2').queryByText(/^\d\d:\d\d$/)).toBeNull();
+    expect(burbuja('cm-2').queryByText('Enviando…')).toBeNull();
+    fireEvent.press(burbuja('cm-2').getByText('No se envió · Reintentar'));
+    expect(chat.reintentar).toHaveBeenCalledWith('cm-2');
+  });
+
+  test('a retry of a message no longer in the outbox is not an unhandled failure', async () => {
+    const chat = acciones();
+    chat.reintentar.mockRejectedValue(new Error('ya no está en la cola'));
+    const fallido = msg(1073741824, { id: 'cm-2', outgoing: false }).copyWith({ fallido: true });
+    pintar(props({ chat, estado: estado([fallido]) }));
+    fireEvent.press(screen.getByText('No se envió · Reintentar'));
+    await act(async () => {});
+    expect(chat.reintentar).toHaveBeenCalledTimes(1);
+  });
+
+  test('structured content goes below the bubble only when the message has some', () => {
+    const contenido = jest.fn(() => <Text>[tarjetas]</Text>);
+    pintar(
+      props({
+        contenido,
+        estado: estado([
+          msg(1),
+          msg(2, { content_type: 'catalog.products', content_version: 1, content_payload: {} }),
+        ]),
+      }),
+    );
+    expect(screen.getAllByText('[tarjetas]')).toHaveLength(1);
+    expect(contenido).toHaveBeenCalledWith(expect.objectContaining({ id: 'm2' }));
+    expect(burbuja('m2').queryByText('[tarjetas]')).toBeNull();
+  });
+});
+
+describe('options', () => {
+  const opciones = (n: number, kind = 'buttons') => ({
+    interactive: {
+      kind,
+      options: Array.from({ length: n }, (_, i) => ({
+        id: `o${i + 1}`,
+        title: `Opción ${i + 1}`,
+        description: i === 0 ? 'La primera' : null,
+      })),
+    },
+  });
+
+  test('only the newest business message with options is answerable, until the customer writes', () => {
+    const p = props({
+      estado: estado([msg(1, opciones(2)), msg(2, opciones(1)), msg(3, { body: 'sin opciones' })]),
+    });
+    const { volver } = pintar(p);
+    // The newest one with options has its buttons; the older one only its count.
+    expect(screen.getAllByRole('button', { name: /Opción 1/ })).toHaveLength(1);
+    expect(screen.getByText('La primera')).toBeTruthy();
+    expect(screen.getByText('2 opciones ofrecidas')).toBeTruthy();
+    expect(screen.queryByText('1 opción ofrecida')).toBeNull();
+
+    volver({
+      estado: estado([
+        msg(1, opciones(2)),
+        msg(2, opciones(1)),
+        msg(3, { body: 'sin opciones' }),
+        msg(4, { outgoing: false, body: 'Hola' }),
+      ]),
+    });
+    expect(screen.queryByRole('button', { name: /Opción 1/ })).toBeNull();
+    expect(screen.getByText('1 opción ofrecida')).toBeTruthy();
+    expect(screen.getByText('2 opciones ofrecidas')).toBeTruthy();
+  });
+
+  test.each([
+    ['buttons', { buttonId: 'o2', esLista: false }],
+    ['list', { buttonId: 'o2', esLista: true }],
+  ])('answering a %s option sends its title with its id', async (kind, esperado) => {
+    const chat = acciones();
+    pintar(props({ chat, estado: estado([msg(1, opciones(3, kind))]) }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Opción 2/ })));
+    expect(chat.enviar).toHaveBeenCalledWith('Opción 2', esperado);
+  });
+});
+
+describe('the composer', () => {
+  const escribir = (texto: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText('Escribe un mensaje'), texto);
+  const enviar = () => act(async () => fireEvent.press(screen.getByLabelText('Enviar')));
+
+  test.each([
+    [{ type: 'product', id: 7, name: 'Camisa azul', price: 1000 }, 'Sobre: Camisa azul'],
+    [{ type: 'product', id: 7 }, 'Sobre: este producto'],
+    [{ type: 'product', id: 7, name: '' }, 'Sobre: este producto'],
+  ])('a pending reference shows as a chip: %j', (referencia, etiqueta) => {
+    pintar(props({ referencia }));
+    expect(screen.getByText(etiqueta)).toBeTruthy();
+  });
+
+  test('the send carries only the type and id of the pending reference, and clears both', async () => {
+    const chat = acciones();
+    let terminar = () => {};
+    chat.enviar.mockImplementation(() => new Promise<void>((r) => (terminar = r)));
+    const quitarReferencia = jest.fn();
+    pintar(
+      props({
+        chat,
+        quitarReferencia,
+        referencia: { type: 'product', id: 7, name: 'Camisa azul', price: 1000 },
+      }),
+    );
+    escribir('  ¿Tienen talla M?  ');
+    await enviar();
+    expect(chat.enviar).toHaveBeenCalledWith('  ¿Tienen talla M?  ', {
+      reference: { type: 'product', id: 7 },
+    });
+    expect(quitarReferencia).toHaveBeenCalledTimes(1);
+    // Cleared at once, before the service answers.
+    expect(screen.getByPlaceholderText('Escribe un mensaje').props.value).toBe('');
+    await act(async () => terminar());
+  });
+
+  test('without a pending reference the send carries none', async () => {
+    const chat = acciones();
+    pintar(props({ chat }));
+    escribir('Hola');
+    await enviar();
+    expect(chat.enviar).toHaveBeenCalledWith('Hola', { reference: null });
+  });
+
+  test('only spaces: nothing is sent and the composer keeps its text', async () => {
+    const chat = acciones();
+    const quitarReferencia = jest.fn();
+    pintar(props({ chat, quitarReferencia, referencia: { type: 'product', id: 1 } }));
+    escribir('   ');
+    await enviar();
+    expect(chat.enviar).not.toHaveBeenCalled();
+    expect(quitarReferencia).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Escribe un mensaje').props.value).toBe('   ');
+  });
+
+  test('deleting the chip clears the pending reference', () => {
+    const quitarReferencia = jest.fn();
+    pintar(props({ quitarReferencia, referencia: { type: 'product', id: 1, name: 'Gorra' } }));
+    fireEvent.press(screen.getByLabelText('Quitar referencia'));
+    expect(quitarReferencia).toHaveBeenCalledTimes(1);
+  });
+
+  test('while a send runs the button is disabled and shows a spinner', async () => {
+    const chat = acciones();
+    pintar(props({ chat, estado: estado([msg(1)], { sending: true }) }));
+    expect(screen.getByLabelText('Enviar')).toBeDisabled();
+    expect(within(screen.getByLabelText('Enviar')).getByRole('progressbar')).toBeTruthy();
+    escribir('Hola');
+    await enviar();
+    expect(chat.enviar).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading', () => {
+  test('after the first frame: marks read and asks for notifications, once', () => {
+    const chat = acciones();
+    const alPrimerCuadro = jest.fn();
+    const p = props({ chat, alPrimerCuadro, estado: estado([msg(1)]) });
+    const { volver } = pintar(p);
+    volver({ titulo: 'Otra' });
+    expect(alPrimerCuadro).toHaveBeenCalledTimes(1);
+    expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
+  });
+
+  test('each change in the number of messages marks the chat read in both places', () => {
+    const chat = acciones();
+    const marcarLeidoEnBandeja = jest.fn();
+    const { volver } = pintar(props({ chat, marcarLeidoEnBandeja, estado: estado([msg(1)]) }));
+    chat.marcarLeido.mockClear();
+    volver({ estado: estado([msg(1)], { sending: true }) });
+    expect(marcarLeidoEnBandeja).not.toHaveBeenCalled();
+    volver({ estado: estado([msg(1), msg(2)]) });
+    expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(1);
+    expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
+  });
+});
