@@ -1,1 +1,1 @@
-export { ChatScreenPendiente as default } from '../../src/app/pantallas_pendientes';
+export { default } from '../../src/features/chat/chat_screen';
