@@ -3,11 +3,10 @@
 // consent text, the two operations and the request button's label.
 
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Phone from 'lucide-react-native/icons/phone';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
 
 import { PrefijoPais } from '../../core/telefono/prefijo_pais';
 import { controles, estiloDeTexto } from '../../core/theme/controles';
@@ -22,6 +21,7 @@ import {
   type PedirCodigo,
   type VerificarCodigo,
 } from './otp_flow_controller';
+import { SelectorDePais } from './selector_de_pais';
 
 export type { PedirCodigo, VerificarCodigo } from './otp_flow_controller';
 
@@ -38,7 +38,6 @@ export interface OtpFlowProps {
 
 // A sample Colombian mobile number, in the groups people write it in.
 const EJEMPLO_CO = '300 123 4567';
-const ANCHO_PAIS = 132;
 
 export function OtpFlow({
   consentimiento,
@@ -107,7 +106,8 @@ function PasoTelefono({
           left={
             <TextInput.Icon
               icon={({ size, color }) => <Phone size={size} color={color} />}
-              accessible={false}
+              aria-hidden
+              focusable={false}
             />
           }
         />
@@ -120,7 +120,7 @@ function PasoTelefono({
         accessibilityLabel={consentimiento}
       >
         {/* The row is the one accessible checkbox; the box inside only draws and taps. */}
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View aria-hidden>
           <Checkbox.Android
             status={estado.consentimiento ? 'checked' : 'unchecked'}
             onPress={() => flujo.ponerConsentimiento(!estado.consentimiento)}
@@ -186,58 +186,6 @@ function PasoCodigo({ flujo, estado }: PasoProps) {
   );
 }
 
-function SelectorDePais({
-  pais,
-  onElegir,
-}: {
-  pais: PrefijoPais;
-  onElegir: (iso: string) => void;
-}) {
-  const [abierto, setAbierto] = useState(false);
-  const etiqueta = (p: PrefijoPais) => `+${p.prefijo} ${p.iso}`;
-  return (
-    <Menu
-      visible={abierto}
-      onDismiss={() => setAbierto(false)}
-      anchor={
-        <Pressable
-          style={estilos.pais}
-          onPress={() => setAbierto(true)}
-          accessibilityRole="button"
-          accessibilityLabel="País"
-          accessibilityValue={{ text: etiqueta(pais) }}
-        >
-          {/* Drawn as a field, but the whole box opens the list. */}
-          <View pointerEvents="none">
-            <CampoTexto
-              label="País"
-              value={etiqueta(pais)}
-              editable={false}
-              numberOfLines={1}
-              right={
-                <TextInput.Icon
-                  icon={({ size, color }) => <ChevronDown size={size} color={color} />}
-                />
-              }
-            />
-          </View>
-        </Pressable>
-      }
-    >
-      {PrefijoPais.todos.map((p) => (
-        <Menu.Item
-          key={p.iso}
-          title={etiqueta(p)}
-          onPress={() => {
-            setAbierto(false);
-            onElegir(p.iso);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
-
 function CajaDeError({ texto }: { texto: string }) {
   const tema = useVylaTema();
   const color = tema.colors.onErrorContainer;
@@ -256,7 +204,6 @@ const estilos = StyleSheet.create({
   columna: { gap: 16 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flexible: { flex: 1 },
-  pais: { width: ANCHO_PAIS },
   consentimiento: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   error: {
     flexDirection: 'row',

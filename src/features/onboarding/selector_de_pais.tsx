@@ -1,0 +1,127 @@
+// The country drop-down of the phone field: a field-like box that opens the list of calling
+// codes right below it. Drawn in a modal of its own rather than Paper's menu, whose first
+// opening can be lost when it is pressed right after the page appears.
+
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Menu, Surface, TextInput } from 'react-native-paper';
+
+import { PrefijoPais } from '../../core/telefono/prefijo_pais';
+import { CampoTexto } from '../../core/ui/campo_texto';
+import { useVylaTema } from '../../core/ui/use_vyla_tema';
+
+const ANCHO = 132;
+const MARGEN = 16;
+const ALTO_MINIMO = 200;
+
+const etiqueta = (p: PrefijoPais) => `+${p.prefijo} ${p.iso}`;
+
+interface Lugar {
+  x: number;
+  y: number;
+}
+
+export function SelectorDePais({
+  pais,
+  onElegir,
+}: {
+  pais: PrefijoPais;
+  onElegir: (iso: string) => void;
+}) {
+  const tema = useVylaTema();
+  const ventana = useWindowDimensions();
+  const ancla = useRef<View>(null);
+  const [abierto, setAbierto] = useState(false);
+  const [lugar, setLugar] = useState<Lugar | null>(null);
+
+  const abrir = () => {
+    setAbierto(true);
+    // The list opens at once and moves under the box as soon as the box is measured.
+    ancla.current?.measureInWindow((x, y, _ancho, alto) => setLugar({ x, y: y + alto }));
+  };
+  const cerrar = () => setAbierto(false);
+
+  const abajo = lugar ? ventana.height - lugar.y - MARGEN : ventana.height - 2 * MARGEN;
+  const altoMaximo = Math.max(ALTO_MINIMO, abajo);
+  const arriba = lugar ? Math.min(lugar.y, ventana.height - altoMaximo - MARGEN) : MARGEN;
+  const izquierda = lugar ? lugar.x : MARGEN;
+
+  return (
+    <>
+      <Pressable
+        ref={ancla}
+        style={estilos.caja}
+        onPress={abrir}
+        accessibilityRole="button"
+        accessibilityLabel="País"
+        accessibilityValue={{ text: etiqueta(pais) }}
+        accessibilityState={{ expanded: abierto }}
+      >
+        {/* Drawn as a field, but the whole box opens the list. */}
+        <View pointerEvents="none">
+          <CampoTexto
+            label="País"
+            value={etiqueta(pais)}
+            editable={false}
+            numberOfLines={1}
+            right={
+              <TextInput.Icon
+                icon={({ size, color }) => <ChevronDown size={size} color={color} />}
+                aria-hidden
+                focusable={false}
+              />
+            }
+          />
+        </View>
+      </Pressable>
+      <Modal
+        transparent
+        visible={abierto}
+        onRequestClose={cerrar}
+        animationType="none"
+        statusBarTranslucent
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={cerrar}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar la lista de países"
+        />
+        <Surface
+          elevation={2}
+          style={[
+            estilos.lista,
+            { top: arriba, left: izquierda, maxHeight: altoMaximo },
+            { backgroundColor: tema.colors.elevation.level2 },
+          ]}
+        >
+          <ScrollView accessibilityRole="menu">
+            {PrefijoPais.todos.map((p) => {
+              const elegido = p.iso === pais.iso;
+              return (
+                <Menu.Item
+                  key={p.iso}
+                  title={etiqueta(p)}
+                  titleStyle={elegido ? { color: tema.colors.primary } : undefined}
+                  accessibilityState={{ selected: elegido }}
+                  style={estilos.item}
+                  onPress={() => {
+                    cerrar();
+                    onElegir(p.iso);
+                  }}
+                />
+              );
+            })}
+          </ScrollView>
+        </Surface>
+      </Modal>
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caja: { width: ANCHO },
+  lista: { position: 'absolute', width: ANCHO, borderRadius: 4, overflow: 'hidden' },
+  item: { minWidth: ANCHO, maxWidth: ANCHO },
+});
