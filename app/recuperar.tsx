@@ -1,1 +1,1 @@
-export { RecoveryScreenPendiente as default } from '../src/app/pantallas_pendientes';
+export { RecoveryScreen as default } from '../src/features/onboarding/recovery_screen';

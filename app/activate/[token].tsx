@@ -1,1 +1,1 @@
-export { ActivationScreenPendiente as default } from '../../src/app/pantallas_pendientes';
+export { ActivationRoute as default } from '../../src/features/onboarding/onboarding_routes';

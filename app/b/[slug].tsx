@@ -1,1 +1,1 @@
-export { PublicBusinessScreenPendiente as default } from '../../src/app/pantallas_pendientes';
+export { PublicBusinessRoute as default } from '../../src/features/onboarding/onboarding_routes';
