@@ -164,6 +164,11 @@ export class RealtimeHub {
     return this.answering;
   }
 
+  /** Sockets subscribed to a channel. */
+  subscribers(channel: string): number {
+    return [...this.clients].filter((c) => c.channels.has(channel)).length;
+  }
+
   connectionCount(): number {
     return this.clients.size;
   }
