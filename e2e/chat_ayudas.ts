@@ -1,0 +1,134 @@
+// What the chat journeys and the chat benchmark need of the development service: a customer
+// of their own, writing as the business, fault switches, and the chat open in the browser.
+
+import { expect, type Page, type Request } from '@playwright/test';
+
+export const SERVICIO = (
+  process.env.E2E_API_ORIGIN ??
+  process.env.EXPO_PUBLIC_API_ORIGIN ??
+  'http://127.0.0.1:8787'
+).replace(/\/$/, '');
+
+export interface Sesion {
+  token: string;
+  publicId: string;
+}
+
+export async function llamar<T>(metodo: string, ruta: string, cuerpo?: unknown, token?: string) {
+  const url = ruta.startsWith('/__dev') ? `${SERVICIO}${ruta}` : `${SERVICIO}/api/app/v1${ruta}`;
+  const respuesta = await fetch(url, {
+    method: metodo,
+    headers: {
+      accept: 'application/json',
+      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  const json = (await respuesta.json()) as { data?: T; message?: string };
+  if (!respuesta.ok) throw new Error(`${metodo} ${ruta}: ${respuesta.status} ${json.message}`);
+  return json.data as T;
+}
+
+/** A new customer linked to one business through an invitation to a number of its own. */
+export async function clienteDe(slug: string): Promise<Sesion> {
+  const telefono = `57311${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const { token } = await llamar<{ token: string }>('POST', '/__dev/invitations', {
+    slug,
+    phone: telefono,
+    name: 'Cliente de prueba',
+  });
+  const data = await llamar<{ token: string; customer: { public_id: string } }>(
+    'POST',
+    '/activate',
+    { token, platform: 'android', model: 'Navegador de prueba', app_version: '1.0.0' },
+  );
+  return { token: data.token, publicId: data.customer.public_id };
+}
+
+export async function conversacionDe(sesion: Sesion, slug: string): Promise<number> {
+  const negocios = await llamar<{ slug: string; conversation_id: number }[]>(
+    'GET',
+    '/me/businesses',
+    undefined,
+    sesion.token,
+  );
+  const negocio = negocios.find((n) => n.slug === slug);
+  if (!negocio) throw new Error(`${slug} not linked`);
+  return negocio.conversation_id;
+}
+
+export interface MensajeDelServicio {
+  id: string;
+  sequence: number;
+  body: string | null;
+  outgoing: boolean;
+}
+
+/** The newest messages of the conversation (one page, up to 50) as the service keeps them. */
+export function ultimosMensajes(sesion: Sesion, conversacion: number) {
+  return llamar<MensajeDelServicio[]>(
+    'GET',
+    `/conversations/${conversacion}/messages?after_sequence=0&limit=50`,
+    undefined,
+    sesion.token,
+  );
+}
+
+/** The business writes to this customer; it arrives over the realtime channel. */
+export function escribeElNegocio(sesion: Sesion, slug: string, cuerpo: Record<string, unknown>) {
+  return llamar('POST', '/__dev/say', { slug, customer: sesion.publicId, ...cuerpo });
+}
+
+/** The service's bot greets a new link with a text and a menu; wait for both. */
+export async function esperarBienvenida(sesion: Sesion, conversacion: number) {
+  await expect
+    .poll(async () => (await ultimosMensajes(sesion, conversacion)).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(2);
+}
+
+/** Fails or delays the next calls of one path (the service's fault switch). */
+export function falla(
+  ruta: string,
+  regla: { method?: string; status?: number; delay_ms?: number; times?: number; html?: boolean },
+) {
+  return llamar('POST', '/__dev/faults', { path: ruta, ...regla });
+}
+
+/** Opens the chat of that business in a browser signed in as the customer. */
+export async function abrirChat(page: Page, sesion: Sesion, slug: string) {
+  await page.addInitScript(
+    ([token, id]) => {
+      if (localStorage.getItem('vyla_session_token') !== null) return;
+      localStorage.setItem('vyla_session_token', token);
+      localStorage.setItem('vyla_customer_public_id', id);
+    },
+    [sesion.token, sesion.publicId],
+  );
+  await page.goto(`/chat/${slug}`);
+  await expect(page.getByPlaceholder('Escribe un mensaje')).toBeVisible();
+}
+
+export interface EnvioVisto {
+  client_message_id: string;
+  text: string;
+  button_id?: string;
+  list_selection?: string;
+  reference?: Record<string, unknown>;
+}
+
+/** Every message the page sends to the service, as it sent it. */
+export function envios(page: Page): EnvioVisto[] {
+  const vistos: EnvioVisto[] = [];
+  page.on('request', (r: Request) => {
+    if (
+      r.method() === 'POST' &&
+      /\/conversations\/\d+\/messages$/.test(new URL(r.url()).pathname)
+    ) {
+      vistos.push(r.postDataJSON() as EnvioVisto);
+    }
+  });
+  return vistos;
+}
+
+export const burbujas = (page: Page) => page.locator('[data-testid^="burbuja-"]');
