@@ -23,15 +23,7 @@ beforeAll(async () => {
   const tsx = TSX;
   child = spawn(
     tsx,
-    [
-      path.join(__dirname, 'main.ts'),
-      '--memory',
-      '--port',
-      '0',
-      '--quiet',
-      '--static',
-      root,
-    ],
+    [path.join(__dirname, 'main.ts'), '--memory', '--port', '0', '--quiet', '--static', root],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
     },

@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 
+import { customerChannel } from '../bot/messenger';
 import type { Ctx } from '../context';
 import type { CodeCheck } from '../store/codes';
 import type { Business } from '../store/types';
@@ -193,6 +194,8 @@ export function logoutRoute(app: FastifyInstance, ctx: Ctx): void {
   app.post('/session/logout', async (request) => {
     const caller = callerOf(request);
     ctx.store.customers.revokeSession(caller.session.id, 'logged_out');
+    // Only this device signed out: the others need no hint, but its live feed ends.
+    ctx.realtime.dropSessions(customerChannel(caller.customer.public_id), [caller.session.id]);
     return ok(undefined, undefined, 'Cerraste la sesión en este equipo.');
   });
 }

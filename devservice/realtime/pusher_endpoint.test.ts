@@ -188,4 +188,11 @@ describe('revocation', () => {
     expect(me.body).toMatchObject({ success: false, reason: 'session_revoked' });
     expect((await service.call('GET', '/me', { token: other })).status).toBe(200);
   });
+
+  test('logging out closes that session socket without telling the other devices', async () => {
+    const { socket } = await signedSocket();
+    await service.call('POST', '/session/logout', { token });
+    expect(await socket.closed()).toBe(4009);
+    expect(socket.frames.some((f) => f.event === 'session.revoked')).toBe(false);
+  });
 });

@@ -141,6 +141,11 @@ export class RealtimeHub {
    */
   sessionsRevoked(channel: string, sessionIds: readonly number[], reason: string): void {
     this.publish(channel, 'session.revoked', { reason });
+    this.dropSessions(channel, sessionIds);
+  }
+
+  /** Closes the sockets whose subscription to the channel one of these sessions authorized. */
+  dropSessions(channel: string, sessionIds: readonly number[]): void {
     for (const client of this.clients) {
       const sessionId = client.channels.get(channel);
       if (sessionId !== undefined && sessionId !== null && sessionIds.includes(sessionId)) {
