@@ -154,12 +154,6 @@ export class BusinessBot {
       ];
     }
     const text = fold(message.body ?? '');
-    if (GREETING.test(text)) {
-      return [
-        { body: `¡Hola${firstName(customer)}! ¿En qué te ayudamos hoy?` },
-        this.menu(business),
-      ];
-    }
     if (HOURS.test(text)) {
       return [
         { body: `Atendemos ${business.config.hours}. Estamos en ${business.config.address}.` },
@@ -175,7 +169,14 @@ export class BusinessBot {
             },
           ];
     }
+    // Questions win over the greeting in front of them.
     if (PRODUCTS.test(text)) return this.productsAnswer(business, text);
+    if (GREETING.test(text)) {
+      return [
+        { body: `¡Hola${firstName(customer)}! ¿En qué te ayudamos hoy?` },
+        this.menu(business),
+      ];
+    }
     if (THANKS.test(text)) return [{ body: '¡Con gusto! 😊' }];
     return [
       {
