@@ -37,6 +37,8 @@ test('opening a chat shows its messages under "Hoy"; a sent message is provision
   await campo.fill('¿A qué hora abren?');
   await page.getByLabel('Enviar').click();
   await expect(campo).toHaveValue('');
+  // The field keeps the focus, so a phone's keyboard stays open for the next message.
+  await expect(campo).toBeFocused();
   const provisional = burbujas(page).filter({ hasText: '¿A qué hora abren?' });
   await expect(provisional.getByText('Enviando…')).toBeVisible();
   await expect(provisional.getByText('Enviando…')).toHaveCount(0, { timeout: 10_000 });

@@ -26,6 +26,7 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -124,7 +125,6 @@ const _Pantalla = function Pantalla({
   const lista = useRef<FlatList<ChatMessage>>(null);
   const [lejos, setLejos] = useState(false);
   const lejosRef = useRef(false);
-  const [texto, setTexto] = useState('');
 
   useEffect(() => {
     montado.current = true;
@@ -185,14 +185,16 @@ const _Pantalla = function Pantalla({
     [chat],
   );
 
-  const enviar = useCallback(async () => {
-    if (texto.trim() === '') return;
-    const ref = referencia;
-    quitarReferencia();
-    setTexto('');
-    await chat.enviar(texto, { reference: ref && _referenciaEnviada(ref) });
-    if (montado.current) alFinal(true);
-  }, [texto, referencia, quitarReferencia, chat, alFinal]);
+  // The composer has already checked the text and cleared itself.
+  const enviar = useCallback(
+    async (texto: string) => {
+      const ref = referencia;
+      quitarReferencia();
+      await chat.enviar(texto, { reference: ref && _referenciaEnviada(ref) });
+      if (montado.current) alFinal(true);
+    },
+    [referencia, quitarReferencia, chat, alFinal],
+  );
 
   const responder = useCallback(
     async (interactive: ChatInteractive, option: ChatOption) => {
@@ -210,13 +212,25 @@ const _Pantalla = function Pantalla({
     [chat],
   );
 
-  const c = controles(tema);
+  const vigentes = estado.secuenciaConOpcionesVigentes;
+  const renderizar = useCallback(
+    (m: ChatMessage, separador: string | null) => (
+      <_Mensaje
+        message={m}
+        separador={separador}
+        vigente={m.sequence === vigentes}
+        reintentar={reintentar}
+        responder={responder}
+        contenido={contenido}
+        media={media}
+      />
+    ),
+    [vigentes, reintentar, responder, contenido, media],
+  );
+
   return (
     <View style={[styles.flex, { backgroundColor: tema.colors.surface }]}>
-      <Appbar.Header style={c.barra} statusBarHeight={insets.top}>
-        {alVolver ? <Appbar.BackAction onPress={alVolver} accessibilityLabel="Atrás" /> : null}
-        <Appbar.Content title={titulo} titleStyle={c.tituloBarra} />
-      </Appbar.Header>
+      <_BarraSuperior titulo={titulo} alVolver={alVolver} arriba={insets.top} />
       {barras}
       <KeyboardAvoidingView
         style={styles.flex}
@@ -236,17 +250,7 @@ const _Pantalla = function Pantalla({
               estado={estado}
               alScroll={alScroll}
               refrescar={chat.refrescar}
-              renderizar={(m, separador) => (
-                <_Mensaje
-                  message={m}
-                  separador={separador}
-                  vigente={m.sequence === estado.secuenciaConOpcionesVigentes}
-                  reintentar={reintentar}
-                  responder={responder}
-                  contenido={contenido}
-                  media={media}
-                />
-              )}
+              renderizar={renderizar}
             />
           )}
           {lejos && estado.messages.length > 0 && !estado.loading ? (
@@ -261,8 +265,6 @@ const _Pantalla = function Pantalla({
           ) : null}
         </View>
         <_Composer
-          texto={texto}
-          setTexto={setTexto}
           referencia={referencia}
           quitarReferencia={quitarReferencia}
           enviando={estado.sending}
@@ -273,6 +275,25 @@ const _Pantalla = function Pantalla({
     </View>
   );
 };
+
+// The top bar does not change with the messages.
+const _BarraSuperior = memo(function BarraSuperior({
+  titulo,
+  alVolver,
+  arriba,
+}: {
+  titulo: string;
+  alVolver?: () => void;
+  arriba: number;
+}) {
+  const c = controles(useVylaTema());
+  return (
+    <Appbar.Header style={c.barra} statusBarHeight={arriba}>
+      {alVolver ? <Appbar.BackAction onPress={alVolver} accessibilityLabel="Atrás" /> : null}
+      <Appbar.Content title={titulo} titleStyle={c.tituloBarra} />
+    </Appbar.Header>
+  );
+});
 
 /** What a message carries of the pending reference: its type and id only. */
 function _referenciaEnviada(ref: JsonObject): JsonObject {
@@ -312,7 +333,7 @@ interface ListaProps {
 }
 
 // Newest first, drawn from the bottom: item 0 is the newest message.
-const _Lista = function Lista({ lista, estado, alScroll, refrescar, renderizar }: ListaProps) {
+const _Lista = memo(function Lista({ lista, estado, alScroll, refrescar, renderizar }: ListaProps) {
   const tema = useVylaTema();
   const [refrescando, setRefrescando] = useState(false);
   const montado = useRef(true);
@@ -331,14 +352,17 @@ const _Lista = function Lista({ lista, estado, alScroll, refrescar, renderizar }
   }, [refrescar]);
 
   const datos = _alReves(mensajes);
-  const render = ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
-    const anterior = datos[index + 1];
-    const separador =
-      anterior === undefined || !mismoDiaQue(item.createdAt, anterior.createdAt)
-        ? diaDe(item.createdAt)
-        : null;
-    return <>{renderizar(item, separador)}</>;
-  };
+  const render = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+      const anterior = datos[index + 1];
+      const separador =
+        anterior === undefined || !mismoDiaQue(item.createdAt, anterior.createdAt)
+          ? diaDe(item.createdAt)
+          : null;
+      return <>{renderizar(item, separador)}</>;
+    },
+    [datos, renderizar],
+  );
   return (
     <FlatList
       ref={lista}
@@ -372,7 +396,7 @@ const _Lista = function Lista({ lista, estado, alScroll, refrescar, renderizar }
       }
     />
   );
-};
+});
 
 const _clave = (m: ChatMessage) => `${m.sequence}:${m.id}`;
 
@@ -582,23 +606,34 @@ const _Opciones = function Opciones({
   );
 };
 
-const _Composer = function Composer({
-  texto,
-  setTexto,
+// Keeps its own text, so typing redraws only the composer.
+const _Composer = memo(function Composer({
   referencia,
   quitarReferencia,
   enviando,
   enviar,
   abajo,
 }: {
-  texto: string;
-  setTexto(texto: string): void;
   referencia: JsonObject | null;
   quitarReferencia(): void;
   enviando: boolean;
-  enviar(): Promise<void>;
+  /** Given the text when it is not blank; the composer is already cleared. */
+  enviar(texto: string): Promise<void>;
   abajo: number;
 }) {
+  const [texto, setTexto] = useState('');
+  const textoRef = useRef(texto);
+  const cambiar = useCallback((t: string) => {
+    textoRef.current = t;
+    setTexto(t);
+  }, []);
+  const alEnviar = useCallback(() => {
+    const t = textoRef.current;
+    if (t.trim() === '') return;
+    textoRef.current = '';
+    setTexto('');
+    void enviar(t);
+  }, [enviar]);
   const tema = useVylaTema();
   const c = controles(tema);
   const nombre =
@@ -625,34 +660,74 @@ const _Composer = function Composer({
         </Chip>
       ) : null}
       <View style={styles.fila}>
-        <CampoTexto
-          value={texto}
-          onChangeText={setTexto}
-          placeholder="Escribe un mensaje"
-          accessibilityLabel="Escribe un mensaje"
-          multiline
-          numberOfLines={1}
-          dense
-          style={[styles.flex, styles.campo]}
-        />
-        <IconButton
-          mode="contained"
-          size={22}
-          disabled={enviando}
-          accessibilityLabel="Enviar"
-          icon={({ size, color }) =>
-            enviando ? (
-              <IndicadorDeProgreso tamano={size} />
-            ) : (
-              <SendHorizontal size={size} color={color} />
-            )
-          }
-          onPress={() => void enviar()}
-        />
+        <_Campo texto={texto} setTexto={cambiar} />
+        <_BotonEnviar enviando={enviando} alPulsar={alEnviar} />
       </View>
     </View>
   );
-};
+});
+
+// On the web a press would move the focus off the text field: the keyboard of a phone's
+// browser would close after every message, and redrawing the field costs the bubble a frame.
+function _sinQuitarFoco(e: { preventDefault(): void }): void {
+  e.preventDefault();
+}
+
+// Apart from the button, so that a send starting or ending does not redraw the text field.
+const _Campo = memo(function Campo({
+  texto,
+  setTexto,
+}: {
+  texto: string;
+  setTexto(texto: string): void;
+}) {
+  return (
+    <CampoTexto
+      value={texto}
+      onChangeText={setTexto}
+      placeholder="Escribe un mensaje"
+      accessibilityLabel="Escribe un mensaje"
+      multiline
+      numberOfLines={1}
+      dense
+      style={[styles.flex, styles.campo]}
+    />
+  );
+});
+
+// A plain pressable: the platform's own ripple on Android, and none drawn by script on the web,
+// where it would delay the provisional bubble.
+const _BotonEnviar = memo(function BotonEnviar({
+  enviando,
+  alPulsar,
+}: {
+  enviando: boolean;
+  alPulsar(): void;
+}) {
+  const c = useVylaTema().colors;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Enviar"
+      accessibilityState={{ disabled: enviando }}
+      disabled={enviando}
+      onPress={alPulsar}
+      onPointerDown={Platform.OS === 'web' ? _sinQuitarFoco : undefined}
+      android_ripple={{ color: c.onPrimary, foreground: true }}
+      style={({ pressed }) => [
+        styles.enviar,
+        { backgroundColor: enviando ? c.surfaceDisabled : c.primary },
+        pressed && Platform.OS !== 'android' ? styles.pulsado : null,
+      ]}
+    >
+      {enviando ? (
+        <IndicadorDeProgreso tamano={22} />
+      ) : (
+        <SendHorizontal size={22} color={c.onPrimary} />
+      )}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -700,4 +775,14 @@ const styles = StyleSheet.create({
   composer: { paddingHorizontal: 8, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
   chip: { alignSelf: 'flex-start', marginBottom: 6 },
   campo: { maxHeight: 5 * 22 + 16 },
+  enviar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginLeft: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pulsado: { opacity: 0.85 },
 });
