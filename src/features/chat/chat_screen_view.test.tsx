@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { ChatMessage } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
@@ -345,5 +345,56 @@ describe('reading', () => {
     volver({ estado: estado([msg(1), msg(2)]) });
     expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(1);
     expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('scrolling', () => {
+  // The list is inverted: offset 0 is the newest message, the content's far end the oldest.
+  const desplazar = (y: number, alto = 3000, vista = 700) =>
+    fireEvent.scroll(screen.getByTestId('lista-de-mensajes'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: alto },
+        layoutMeasurement: { width: 390, height: vista },
+      },
+    });
+
+  test('within 80 px of the oldest message the previous page is asked for', () => {
+    const chat = acciones();
+    pintar(props({ chat, estado: estado([msg(1), msg(2)]) }));
+    desplazar(2000);
+    expect(chat.cargarAnteriores).not.toHaveBeenCalled();
+    desplazar(2219);
+    expect(chat.cargarAnteriores).not.toHaveBeenCalled();
+    desplazar(2220);
+    expect(chat.cargarAnteriores).toHaveBeenCalledTimes(1);
+  });
+
+  test('beyond 120 px from the newest message: the jump button, and new messages do not move the view', () => {
+    const salto = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { volver } = pintar(props({ estado: estado([msg(1), msg(2)]) }));
+    salto.mockClear();
+    desplazar(120);
+    expect(screen.queryByLabelText('Ir al último mensaje')).toBeNull();
+    desplazar(121);
+    expect(screen.getByLabelText('Ir al último mensaje')).toBeTruthy();
+
+    volver({ estado: estado([msg(1), msg(2), msg(3)]) });
+    expect(salto).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Ir al último mensaje'));
+    expect(salto).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(screen.queryByLabelText('Ir al último mensaje')).toBeNull();
+  });
+
+  test('near the newest message a new one is followed; an older page is not', () => {
+    const salto = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { volver } = pintar(props({ estado: estado([msg(5), msg(6)]) }));
+    desplazar(40);
+    salto.mockClear();
+    volver({ estado: estado([msg(3), msg(4), msg(5), msg(6)]) });
+    expect(salto).not.toHaveBeenCalled();
+    volver({ estado: estado([msg(3), msg(4), msg(5), msg(6), msg(7)]) });
+    expect(salto).toHaveBeenCalledWith({ offset: 0, animated: false });
   });
 });

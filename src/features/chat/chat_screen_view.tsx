@@ -366,6 +366,7 @@ const _Lista = memo(function Lista({ lista, estado, alScroll, refrescar, renderi
   return (
     <FlatList
       ref={lista}
+      testID="lista-de-mensajes"
       inverted
       data={datos}
       keyExtractor={_clave}
