@@ -95,6 +95,26 @@ describe('sending', () => {
     expect(Object.keys(answer.body.errors as object)).toContain(field);
   });
 
+  test('a product reference sent as type and id is named from the business catalogue', async () => {
+    const conversationId = await service.conversationOf(token, 'mercado-andino');
+    const shop = service.service.ctx.store.businesses.bySlug('mercado-andino');
+    const product = service.service.ctx.store.businesses.products(shop!.id)[0];
+    const send = (reference: object, id: string) =>
+      service.call('POST', `/conversations/${conversationId}/messages`, {
+        token,
+        body: { text: '¿Hay de este?', client_message_id: id, reference },
+      });
+    const known = await send({ type: 'product', id: product.id }, 'ref-known');
+    const unknown = await send({ type: 'product', id: 999999 }, 'ref-unknown');
+    expect((known.body.data as { reference?: object }).reference).toEqual({
+      type: 'product',
+      id: product.id,
+      name: product.name,
+    });
+    expect((unknown.body.data as { reference?: object }).reference).toBeUndefined();
+    await settled();
+  });
+
   test("another customer's conversation does not exist for the caller", async () => {
     const fresh = await service.activate('Cuenta nueva en Mercado Andino');
     const lauras = await service.conversationOf(token, 'la-brasa');

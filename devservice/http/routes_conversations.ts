@@ -76,7 +76,13 @@ export function conversationRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = typeof referenceRaw.id === 'number' ? Math.trunc(referenceRaw.id) : undefined;
       const type =
         typeof referenceRaw.type === 'string' ? referenceRaw.type.slice(0, 40) : 'product';
-      if (name) reference = { type, ...(id === undefined ? {} : { id }), name };
+      // The app sends a product as its type and id only: name it from the catalogue.
+      const product =
+        type === 'product' && id !== undefined
+          ? ctx.store.businesses.product(conversation.business_id, id)
+          : undefined;
+      const shown = name || product?.name || '';
+      if (shown) reference = { type, ...(id === undefined ? {} : { id }), name: shown };
     }
     if (!text && !buttonId && !listSelection) fields.fail('text', 'Escribe un mensaje.');
     fields.check();
