@@ -1,19 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 
-// Debian's Chromium, never a downloaded browser.
-function chromium(): string {
-  const dado = process.env.CHROMIUM_PATH;
-  if (dado) return dado;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const nombre of ['chromium', 'chromium-browser']) {
-      const ruta = join(dir, nombre);
-      if (existsSync(ruta)) return ruta;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { rutaDeChromium } from './e2e/navegador';
 
 const puerto = Number(process.env.E2E_PORT ?? 8791);
 // The tests reach the service's development switches on the same origin as the app.
@@ -29,7 +16,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${puerto}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: chromium() },
+    launchOptions: { executablePath: rutaDeChromium() },
   },
   webServer: {
     command: 'npx tsx e2e/servidor.ts',

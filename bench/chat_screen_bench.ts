@@ -6,61 +6,25 @@
 // It exports the web app pointed at its own port, starts the development service in memory
 // serving it, and launches Debian's Chromium (PATH or CHROMIUM_PATH).
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { configFromEnv } from '../devservice/config';
 import { startDevService } from '../devservice/server';
+import { exportarWeb, RAIZ, rutaDeChromium } from '../e2e/navegador';
+import { clienteDe, llamar as llamarA } from '../e2e/servicio';
 
 const RUNS = 20;
 const OBJETIVO = 1.5;
 const PUERTO = Number(process.env.BENCH_PORT ?? 8793);
 const ORIGEN = `http://127.0.0.1:${PUERTO}`;
-const RAIZ = resolve(__dirname, '..');
 const DIST = join(RAIZ, 'dist-bench');
 const NEGOCIO = 'la-brasa';
 
-function navegador(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const nombre of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, nombre))) return join(dir, nombre);
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-function exportar(): void {
-  // Its own bundler cache: the bundler keeps the inlined settings, here this port's origin.
-  const cache = join(RAIZ, 'node_modules', '.cache', `vyla-bench-${PUERTO}`);
-  mkdirSync(cache, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: RAIZ,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_ORIGIN: ORIGEN },
-  });
-  if (r.status !== 0) throw new Error('web export failed');
-}
-
-async function llamar<T>(metodo: string, ruta: string, cuerpo?: unknown, token?: string) {
-  const url = ruta.startsWith('/__dev') ? `${ORIGEN}${ruta}` : `${ORIGEN}/api/app/v1${ruta}`;
-  const respuesta = await fetch(url, {
-    method: metodo,
-    headers: {
-      accept: 'application/json',
-      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-  });
-  const json = (await respuesta.json()) as { data?: T; message?: string };
-  if (!respuesta.ok) throw new Error(`${metodo} ${ruta}: ${respuesta.status} ${json.message}`);
-  return json.data as T;
-}
+const llamar = <T>(metodo: string, ruta: string, cuerpo?: unknown) =>
+  llamarA<T>(metodo, ruta, cuerpo, undefined, ORIGEN);
 
 // Both kinds of page get the same probes: the time of the press (its first pointer event),
 // the arrival time of each socket frame by the marker it carries, and a watch that takes the
@@ -167,16 +131,7 @@ function visto(page: Page): Promise<number> {
 }
 
 async function medirApp(browser: Browser) {
-  const telefono = `57312${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const { token: invitacion } = await llamar<{ token: string }>('POST', '/__dev/invitations', {
-    slug: NEGOCIO,
-    phone: telefono,
-  });
-  const sesion = await llamar<{ token: string; customer: { public_id: string } }>(
-    'POST',
-    '/activate',
-    { token: invitacion, platform: 'android', model: 'Banco de pruebas', app_version: '1.0.0' },
-  );
+  const sesion = await clienteDe(NEGOCIO, ORIGEN);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(
     ([sondas, token, id]) => {
@@ -184,7 +139,7 @@ async function medirApp(browser: Browser) {
       localStorage.setItem('vyla_customer_public_id', id);
       new Function(sondas)();
     },
-    [SONDAS, sesion.token, sesion.customer.public_id],
+    [SONDAS, sesion.token, sesion.publicId],
   );
   await page.goto(`${ORIGEN}/chat/${NEGOCIO}`);
   const campo = 'textarea[placeholder="Escribe un mensaje"]';
@@ -192,7 +147,7 @@ async function medirApp(browser: Browser) {
   // The live channel is up once a message written as the business shows.
   await llamar('POST', '/__dev/say', {
     slug: NEGOCIO,
-    customer: sesion.customer.public_id,
+    customer: sesion.publicId,
     text: 'bench-listo-0',
   });
   await page.getByText('bench-listo-0').waitFor();
@@ -207,7 +162,7 @@ async function medirApp(browser: Browser) {
       await llegarYMedir(page, `bench-vivo-${i}`, () =>
         llamar('POST', '/__dev/say', {
           slug: NEGOCIO,
-          customer: sesion.customer.public_id,
+          customer: sesion.publicId,
           text: `bench-vivo-${i}`,
         }),
       ),
@@ -251,7 +206,7 @@ async function medirBase(browser: Browser) {
 
 async function main(): Promise<void> {
   console.log('Chat screen in Chromium (median over 20 runs; exporting the web app first)');
-  exportar();
+  exportarWeb(ORIGEN, 'dist-bench', ['ignore', 'ignore', 'inherit']);
   const servicio = await startDevService({
     ...configFromEnv(),
     host: '127.0.0.1',
@@ -262,7 +217,7 @@ async function main(): Promise<void> {
     // The business's automatic answers would land in the middle of the runs.
     botDelayMs: 3_600_000,
   });
-  const browser = await chromium.launch({ executablePath: navegador() });
+  const browser = await chromium.launch({ executablePath: rutaDeChromium() });
   try {
     const base = await medirBase(browser);
     const app = await medirApp(browser);

@@ -3,48 +3,9 @@
 
 import { expect, type Page, type Request } from '@playwright/test';
 
-export const SERVICIO = (
-  process.env.E2E_API_ORIGIN ??
-  process.env.EXPO_PUBLIC_API_ORIGIN ??
-  'http://127.0.0.1:8787'
-).replace(/\/$/, '');
+import { llamar, type Sesion } from './servicio';
 
-export interface Sesion {
-  token: string;
-  publicId: string;
-}
-
-export async function llamar<T>(metodo: string, ruta: string, cuerpo?: unknown, token?: string) {
-  const url = ruta.startsWith('/__dev') ? `${SERVICIO}${ruta}` : `${SERVICIO}/api/app/v1${ruta}`;
-  const respuesta = await fetch(url, {
-    method: metodo,
-    headers: {
-      accept: 'application/json',
-      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-  });
-  const json = (await respuesta.json()) as { data?: T; message?: string };
-  if (!respuesta.ok) throw new Error(`${metodo} ${ruta}: ${respuesta.status} ${json.message}`);
-  return json.data as T;
-}
-
-/** A new customer linked to one business through an invitation to a number of its own. */
-export async function clienteDe(slug: string): Promise<Sesion> {
-  const telefono = `57311${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const { token } = await llamar<{ token: string }>('POST', '/__dev/invitations', {
-    slug,
-    phone: telefono,
-    name: 'Cliente de prueba',
-  });
-  const data = await llamar<{ token: string; customer: { public_id: string } }>(
-    'POST',
-    '/activate',
-    { token, platform: 'android', model: 'Navegador de prueba', app_version: '1.0.0' },
-  );
-  return { token: data.token, publicId: data.customer.public_id };
-}
+export { clienteDe, llamar, type Sesion } from './servicio';
 
 export async function conversacionDe(sesion: Sesion, slug: string): Promise<number> {
   const negocios = await llamar<{ slug: string; conversation_id: number }[]>(

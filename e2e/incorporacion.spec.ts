@@ -4,43 +4,10 @@
 
 import { expect, test, type Page } from '@playwright/test';
 
-const SERVICIO = (
-  process.env.E2E_API_ORIGIN ??
-  process.env.EXPO_PUBLIC_API_ORIGIN ??
-  'http://127.0.0.1:8787'
-).replace(/\/$/, '');
+import { invitar, llamar, numeroNuevo } from './servicio';
 
 // The phone's region decides the country the chooser starts on.
 test.use({ locale: 'es-CO' });
-
-async function llamar<T>(metodo: string, ruta: string, cuerpo?: unknown): Promise<T> {
-  const url = ruta.startsWith('/__dev') ? `${SERVICIO}${ruta}` : `${SERVICIO}/api/app/v1${ruta}`;
-  const respuesta = await fetch(url, {
-    method: metodo,
-    headers: {
-      accept: 'application/json',
-      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-  });
-  const json = (await respuesta.json()) as { data?: T; message?: string };
-  if (!respuesta.ok) throw new Error(`${metodo} ${ruta}: ${respuesta.status} ${json.message}`);
-  return json.data as T;
-}
-
-/** A Colombian mobile number nobody else uses: national part and international digits. */
-function numeroNuevo() {
-  const nacional = `310${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  return { nacional, internacional: `57${nacional}` };
-}
-
-const invitar = (slug: string, phone: string, expiresInDays = 7) =>
-  llamar<{ token: string; link: string }>('POST', '/__dev/invitations', {
-    slug,
-    phone,
-    name: 'Cliente de prueba',
-    expires_in_days: expiresInDays,
-  });
 
 /** A customer with an account: an invitation to that number redeemed outside the browser. */
 async function cuentaCon(slug: string, phone: string) {

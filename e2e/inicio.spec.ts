@@ -3,54 +3,7 @@
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-// The service the web export talks to; its development switches live on the same origin.
-const SERVICIO = (
-  process.env.E2E_API_ORIGIN ??
-  process.env.EXPO_PUBLIC_API_ORIGIN ??
-  'http://127.0.0.1:8787'
-).replace(/\/$/, '');
-
-interface Sesion {
-  token: string;
-  publicId: string;
-}
-
-async function llamar<T>(metodo: string, ruta: string, cuerpo?: unknown, token?: string) {
-  const url = ruta.startsWith('/__dev') ? `${SERVICIO}${ruta}` : `${SERVICIO}/api/app/v1${ruta}`;
-  const respuesta = await fetch(url, {
-    method: metodo,
-    headers: {
-      accept: 'application/json',
-      ...(cuerpo === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-  });
-  const json = (await respuesta.json()) as { success?: boolean; data?: T; message?: string };
-  if (!respuesta.ok) throw new Error(`${metodo} ${ruta}: ${respuesta.status} ${json.message}`);
-  return json.data as T;
-}
-
-/** A new customer linked to these businesses through invitations to a number of its own. */
-async function clienteNuevo(slugs: readonly string[]): Promise<Sesion> {
-  const telefono = `57310${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  let sesion: Sesion | null = null;
-  for (const slug of slugs) {
-    const { token } = await llamar<{ token: string }>('POST', '/__dev/invitations', {
-      slug,
-      phone: telefono,
-      name: 'Cliente de prueba',
-    });
-    const data = await llamar<{ token: string; customer: { public_id: string } }>(
-      'POST',
-      '/activate',
-      { token, platform: 'android', model: 'Navegador de prueba', app_version: '1.0.0' },
-    );
-    sesion = { token: data.token, publicId: data.customer.public_id };
-  }
-  if (!sesion) throw new Error('no businesses');
-  return sesion;
-}
+import { clienteDe, llamar, SERVICIO, type Sesion } from './servicio';
 
 interface NegocioDelServicio {
   slug: string;
@@ -126,7 +79,7 @@ async function mantenerPulsado(objetivo: Locator) {
 }
 
 test('a business pinned by a long press comes first, also after a reload', async ({ page }) => {
-  const sesion = await clienteNuevo(['la-brasa', 'mercado-andino', 'santa-lucia']);
+  const sesion = await clienteDe(['la-brasa', 'mercado-andino', 'santa-lucia']);
   await esperarBienvenidas(sesion, 3);
   await entrar(page, sesion);
   await expect(fila(page, 'santa-lucia')).toBeVisible();
@@ -155,7 +108,7 @@ test('a business pinned by a long press comes first, also after a reload', async
 });
 
 test('search by name or last message, and the unread filter', async ({ page }) => {
-  const sesion = await clienteNuevo(['la-brasa', 'mercado-andino', 'santa-lucia']);
+  const sesion = await clienteDe(['la-brasa', 'mercado-andino', 'santa-lucia']);
   await esperarBienvenidas(sesion, 3);
   await llamar('POST', '/__dev/say', {
     slug: 'mercado-andino',
@@ -184,7 +137,7 @@ test('search by name or last message, and the unread filter', async ({ page }) =
 });
 
 test('a session the service no longer accepts returns to the welcome screen', async ({ page }) => {
-  const sesion = await clienteNuevo(['la-brasa']);
+  const sesion = await clienteDe(['la-brasa']);
   await entrar(page, sesion);
   await expect(fila(page, 'la-brasa')).toBeVisible();
 
