@@ -33,8 +33,10 @@ function setup(options: { customerId?: string | null; firma?: JsonObject } = {})
   });
   const mensajes: RealtimeMessage[] = [];
   let reconexiones = 0;
+  let suscripciones = 0;
   service.mensajes.listen((m) => mensajes.push(m));
   service.reconexiones.listen(() => (reconexiones += 1));
+  service.suscripciones.listen(() => (suscripciones += 1));
   return {
     service,
     opener,
@@ -43,6 +45,7 @@ function setup(options: { customerId?: string | null; firma?: JsonObject } = {})
     mensajes,
     opened,
     reconexiones: () => reconexiones,
+    suscripciones: () => suscripciones,
     setCustomerId: (id: string | null) => (customerId = id),
   };
 }
@@ -286,6 +289,7 @@ describe('RealtimeService recovery and stopping', () => {
     await t.service.conectar();
     await subscribe(t.opener.last);
     expect(t.reconexiones()).toBe(0);
+    expect(t.suscripciones()).toBe(1);
     t.opener.last.end();
     await seconds(1);
     await subscribe(t.opener.last);
@@ -294,6 +298,7 @@ describe('RealtimeService recovery and stopping', () => {
     await seconds(1);
     await subscribe(t.opener.last);
     expect(t.reconexiones()).toBe(2);
+    expect(t.suscripciones()).toBe(3);
   });
 
   it('announces the first subscription when the first attempt failed, but not after a socket that never subscribed ended', async () => {

@@ -40,6 +40,11 @@ interface Temporizador {
 export class RealtimeService {
   readonly mensajes: Flujo<RealtimeMessage>;
   readonly reconexiones: Flujo<void>;
+  /**
+   * Every subscription of the channel, the first one included. A listener that loaded before the
+   * first one may have missed what was written in between, and loads again.
+   */
+  readonly suscripciones: Flujo<void>;
 
   private readonly _session: Pick<SessionStore, 'readCustomerId'>;
   private readonly _api: Pick<VylaApi, 'get' | 'post'>;
@@ -50,6 +55,7 @@ export class RealtimeService {
   private readonly _log: (line: string) => void;
   private readonly _mensajes = new Difusion<RealtimeMessage>();
   private readonly _reconexiones = new Difusion<void>();
+  private readonly _suscripciones = new Difusion<void>();
 
   private _socket: SocketConnection | null = null;
   private _escucha: SocketListening | null = null;
@@ -83,6 +89,7 @@ export class RealtimeService {
     this._ultimaSenal = this._clock.now();
     this.mensajes = this._mensajes;
     this.reconexiones = this._reconexiones;
+    this.suscripciones = this._suscripciones;
   }
 
   /**
@@ -128,6 +135,7 @@ export class RealtimeService {
     this._cerrar();
     this._mensajes.close();
     this._reconexiones.close();
+    this._suscripciones.close();
   }
 
   private async _abrir(): Promise<void> {
@@ -282,6 +290,7 @@ export class RealtimeService {
     this._suscrito = true;
     this._intentos = 0;
     this._arrancarLatido();
+    this._suscripciones.emit();
     if (this._avisarReconexion && !this._reconexiones.cerrada) {
       this._avisarReconexion = false;
       this._reconexiones.emit();

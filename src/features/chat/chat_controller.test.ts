@@ -152,6 +152,33 @@ describe('ChatController live messages and refreshes', () => {
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '6:b6', '7:b7']);
   });
 
+  it('loads again once when the channel first comes up after the first load was asked for', async () => {
+    const t = await abierto([mensaje(1), mensaje(2)]);
+    // Written while the first page travelled and the channel was not up yet.
+    t.realtime.suscripciones.emit();
+    await settle();
+    expect(t.api.paginas.map((p) => p.cursor)).toEqual([{ afterSequence: 2 }]);
+    t.api.pagina([mensaje(3)]);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3']);
+    // Later subscriptions are reconnections, which have their own event.
+    t.realtime.suscripciones.emit();
+    await settle();
+    expect(t.api.paginas).toHaveLength(0);
+  });
+
+  it('a channel already up before the first load asks for nothing more', async () => {
+    const t = setup();
+    t.make();
+    t.realtime.suscripciones.emit();
+    await settle();
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    t.api.pagina([mensaje(1)]);
+    await settle();
+    expect(t.api.paginas).toHaveLength(0);
+  });
+
   it('keeps the list and shows the error when a refresh fails; an empty page keeps the error', async () => {
     const t = await abierto();
     void t.chat.refrescar();

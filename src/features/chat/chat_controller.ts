@@ -28,7 +28,10 @@ export type ChatOutbox = Pick<
   OutboxStore,
   'add' | 'remove' | 'bumpAttempts' | 'all' | 'forConversation'
 >;
-export type ChatRealtime = Pick<RealtimeService, 'conectar' | 'mensajes' | 'reconexiones'>;
+export type ChatRealtime = Pick<
+  RealtimeService,
+  'conectar' | 'mensajes' | 'reconexiones' | 'suscripciones'
+>;
 
 export interface ChatControllerExtras {
   uuid: UuidSource;
@@ -60,6 +63,9 @@ export class ChatController {
   private _aperturaFallida = false;
   private _mensajes: Suscripcion | null = null;
   private _reconexiones: Suscripcion | null = null;
+  private _suscripcion: Suscripcion | null = null;
+  /** The first load has been asked for: a subscription after it may have missed messages. */
+  private _primeraCargaPedida = false;
   private readonly _uuid: UuidSource;
   private readonly _now: () => Date;
 
@@ -233,8 +239,10 @@ export class ChatController {
     this._eliminado = true;
     this._mensajes?.cancel();
     this._reconexiones?.cancel();
+    this._suscripcion?.cancel();
     this._mensajes = null;
     this._reconexiones = null;
+    this._suscripcion = null;
     this._enEspera = [];
     this._oyentes.clear();
   }
@@ -258,6 +266,7 @@ export class ChatController {
     try {
       this._poner((s) => s.copyWith({ conversationId }));
       this._vaciarBuzon();
+      this._primeraCargaPedida = true;
       await this.refrescar();
       await this.drenarCola();
       await this.marcarLeido();
@@ -285,6 +294,13 @@ export class ChatController {
   private _escucharReconexiones(): void {
     this._reconexiones = this._realtime.reconexiones.listen(() => {
       if (!this._eliminado) void this.refrescar();
+    });
+    // A message written between the first load and the first subscription arrives neither way:
+    // load once more when the channel comes up after the first load was asked for.
+    this._suscripcion = this._realtime.suscripciones.listen(() => {
+      this._suscripcion?.cancel();
+      this._suscripcion = null;
+      if (!this._eliminado && this._primeraCargaPedida) void this.refrescar();
     });
   }
 

@@ -24,6 +24,7 @@ export function mensaje(sequence: number, extra: JsonObject = {}): ChatMessage {
 export class FakeRealtime implements ChatRealtime {
   readonly mensajes = new Difusion<RealtimeMessage>();
   readonly reconexiones = new Difusion<void>();
+  readonly suscripciones = new Difusion<void>();
   conexiones = 0;
 
   async conectar(): Promise<void> {

@@ -29,6 +29,7 @@ function setup(listas: (LinkedBusiness[] | Error)[]) {
   const realtime = {
     mensajes: new Difusion<RealtimeMessage>(),
     reconexiones: new Difusion<void>(),
+    suscripciones: new Difusion<void>(),
   };
   const bandeja = new BandejaController(api, realtime, () => AHORA);
   const llega = (conversationId: number, extra: JsonObject) =>
@@ -128,6 +129,17 @@ describe('BandejaController', () => {
     await settle();
     expect(t.api.llamadas).toBe(3);
     expect(filas(t.bandeja.getSnapshot())).toEqual([]);
+  });
+
+  it('reloads once when the channel first comes up after the list was loaded', async () => {
+    const t = setup([[negocio('a')], [negocio('a'), negocio('b')]]);
+    await settle();
+    t.realtime.suscripciones.emit();
+    await settle();
+    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['a', 'b']);
+    t.realtime.suscripciones.emit();
+    await settle();
+    expect(t.api.llamadas).toBe(2);
   });
 
   it('drops messages while no list is shown', async () => {

@@ -15,7 +15,7 @@ export const FILTROS_BANDEJA: readonly FiltroBandeja[] = ['todos', 'sinLeer', 'f
 export type EstadoBandeja = AsyncValue<readonly LinkedBusiness[]>;
 
 export type BandejaApi = Pick<CustomerApi, 'businesses'>;
-export type BandejaRealtime = Pick<RealtimeService, 'mensajes' | 'reconexiones'>;
+export type BandejaRealtime = Pick<RealtimeService, 'mensajes' | 'reconexiones' | 'suscripciones'>;
 
 const CARGANDO: EstadoBandeja = { estado: 'cargando', recargando: false };
 
@@ -39,9 +39,16 @@ export class BandejaController {
     private readonly _now: () => Date = () => new Date(),
   ) {
     void this.cargar();
+    // What was written between this load and the channel's first subscription arrives neither
+    // way: load once more when the channel first comes up.
+    const primera = realtime.suscripciones.listen(() => {
+      primera.cancel();
+      if (!this._eliminado) void this.cargar();
+    });
     this._suscripciones.push(
       realtime.mensajes.listen((evento) => this._alLlegarMensaje(evento)),
       realtime.reconexiones.listen(() => void this.cargar()),
+      primera,
     );
   }
 

@@ -54,6 +54,7 @@ function montar({
   const realtime = {
     mensajes: new Difusion<RealtimeMessage>(),
     reconexiones: new Difusion<void>(),
+    suscripciones: new Difusion<void>(),
   };
   const container = new Container([
     override(hasSessionProvider, () => (Array.isArray(sesion) ? sesion.shift()! : sesion)),
