@@ -1,20 +1,15 @@
 // The sheet that asks whether to tell the person of answers, and the hook a chat calls.
 
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import BellRing from 'lucide-react-native/icons/bell-ring';
 import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../providers/react';
 import { PushPrompt, type RespuestaPush } from '../push/push_prompt';
 import { controles, estiloDeTexto } from '../theme/controles';
+import { HojaModal } from './hoja_modal';
 import { useVylaTema } from './use_vyla_tema';
 
 export function PushPromptContenido({ alResponder }: { alResponder: (r: 'si' | 'no') => void }) {
@@ -55,8 +50,6 @@ const PreguntarContext = createContext<Preguntar | null>(null);
 
 /** Hosts the sheet for the whole app; it sits inside the bottom-sheet provider. */
 export function PushPromptAnfitrion({ children }: { children: ReactNode }) {
-  const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
   const hoja = useRef<BottomSheetModal>(null);
   const respuesta = useRef<RespuestaPush>(null);
   const resolver = useRef<((r: RespuestaPush) => void) | null>(null);
@@ -89,34 +82,12 @@ export function PushPromptAnfitrion({ children }: { children: ReactNode }) {
     hoja.current?.dismiss();
   }, []);
 
-  const fondo = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
-  const { hoja: estilo } = controles(tema);
   return (
     <PreguntarContext.Provider value={preguntar}>
       {children}
-      <BottomSheetModal
-        ref={hoja}
-        enableDynamicSizing
-        onDismiss={alCerrar}
-        backdropComponent={fondo}
-        backgroundStyle={estilo.fondo}
-        handleIndicatorStyle={estilo.asa}
-      >
-        <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
-          <PushPromptContenido alResponder={alResponder} />
-        </BottomSheetView>
-      </BottomSheetModal>
+      <HojaModal ref={hoja} onDismiss={alCerrar}>
+        <PushPromptContenido alResponder={alResponder} />
+      </HojaModal>
     </PreguntarContext.Provider>
   );
 }

@@ -1,14 +1,8 @@
 // The chat list connected to its slots: the inbox, the pins, the filter and the search text.
 
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LinkedBusiness } from '../../core/models/customer_session';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
@@ -20,8 +14,7 @@ import {
   routerProvider,
 } from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
-import { controles } from '../../core/theme/controles';
-import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { HojaModal } from '../../core/ui/hoja_modal';
 import type { BandejaController, EstadoBandeja } from './bandeja_controller';
 import { MenuDeChatContenido, MisNegociosVista } from './mis_negocios_vista';
 import type { NegociosFijados } from './negocios_fijados';
@@ -104,8 +97,6 @@ function HojaDeMenuDeChat({
   alAbrir: (n: LinkedBusiness) => void;
   alCerrado: () => void;
 }) {
-  const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
   const hoja = useRef<BottomSheetModal>(null);
   const abierta = negocio !== null;
 
@@ -119,45 +110,23 @@ function HojaDeMenuDeChat({
     return () => atras.remove();
   }, [abierta]);
 
-  const fondo = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
-  const { hoja: estilo } = controles(tema);
   return (
-    <BottomSheetModal
-      ref={hoja}
-      enableDynamicSizing
-      onDismiss={alCerrado}
-      backdropComponent={fondo}
-      backgroundStyle={estilo.fondo}
-      handleIndicatorStyle={estilo.asa}
-    >
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 8 }}>
-        {negocio ? (
-          <MenuDeChatContenido
-            negocio={negocio}
-            fijado={fijado}
-            alAlternar={() => {
-              alAlternar(negocio);
-              hoja.current?.dismiss();
-            }}
-            alAbrir={() => {
-              hoja.current?.dismiss();
-              alAbrir(negocio);
-            }}
-          />
-        ) : null}
-      </BottomSheetView>
-    </BottomSheetModal>
+    <HojaModal ref={hoja} onDismiss={alCerrado} margenInferior={8}>
+      {negocio ? (
+        <MenuDeChatContenido
+          negocio={negocio}
+          fijado={fijado}
+          alAlternar={() => {
+            alAlternar(negocio);
+            hoja.current?.dismiss();
+          }}
+          alAbrir={() => {
+            hoja.current?.dismiss();
+            alAbrir(negocio);
+          }}
+        />
+      ) : null}
+    </HojaModal>
   );
 }
 

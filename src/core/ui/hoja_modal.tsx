@@ -1,0 +1,55 @@
+// A modal bottom sheet in the app's look: sized to its content, a backdrop that closes it,
+// the theme's sheet colours, and room for the system's bottom inset.
+
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, type ReactNode, type Ref } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { controles } from '../theme/controles';
+import { useVylaTema } from './use_vyla_tema';
+
+export function HojaModal({
+  ref,
+  onDismiss,
+  margenInferior = 16,
+  children,
+}: {
+  ref: Ref<BottomSheetModal>;
+  onDismiss: () => void;
+  margenInferior?: number;
+  children: ReactNode;
+}) {
+  const tema = useVylaTema();
+  const insets = useSafeAreaInsets();
+  const fondo = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+  const { hoja: estilo } = controles(tema);
+  return (
+    <BottomSheetModal
+      ref={ref}
+      enableDynamicSizing
+      onDismiss={onDismiss}
+      backdropComponent={fondo}
+      backgroundStyle={estilo.fondo}
+      handleIndicatorStyle={estilo.asa}
+    >
+      <BottomSheetView style={{ paddingBottom: insets.bottom + margenInferior }}>
+        {children}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
