@@ -7,7 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const API_PREFIX = '/api/app/v1';
 
-export interface FaultSpec {
+export interface FaultRequest {
   /** A path under the API base ("/me/businesses") or a full one; "*" matches one segment, "**" anything. */
   path: string;
   method?: string;
@@ -21,7 +21,7 @@ export interface FaultSpec {
   html?: boolean;
 }
 
-interface Rule extends FaultSpec {
+interface Rule extends FaultRequest {
   id: number;
   pattern: RegExp;
   remaining: number;
@@ -45,13 +45,13 @@ export class Faults {
   private nextId = 1;
   private readonly held = new Set<Socket>();
 
-  add(spec: FaultSpec): Rule {
+  add(asked: FaultRequest): Rule {
     const rule: Rule = {
-      ...spec,
-      method: spec.method?.toUpperCase(),
+      ...asked,
+      method: asked.method?.toUpperCase(),
       id: this.nextId,
-      pattern: compile(spec.path),
-      remaining: spec.times ?? 1,
+      pattern: compile(asked.path),
+      remaining: asked.times ?? 1,
     };
     this.nextId += 1;
     this.rules.push(rule);

@@ -399,14 +399,14 @@ function laurasOrders(
   menu: Catalogue,
   shelf: Catalogue,
 ): void {
-  type Spec = [
+  type OrderPlan = [
     Catalogue,
     string,
     number,
     [string, number, string[]?][],
     Partial<{ mode: string; scheduledIn: number; address: string; table: string }>,
   ];
-  const specs: Spec[] = [
+  const plans: OrderPlan[] = [
     [
       shelf,
       'pending',
@@ -485,7 +485,7 @@ function laurasOrders(
     [shelf, 'skipped', 16, [['Café Nariño en grano 500 g', 1]], { mode: 'delivery' }],
     [menu, 'ready', 0.04, [['Postre de natas', 2]], { mode: 'dine_in', table: 'Mesa 7' }],
   ];
-  for (const [catalogue, status, daysAgo, items, extra] of specs) {
+  for (const [catalogue, status, daysAgo, items, extra] of plans) {
     const b = catalogue.business;
     const lines = items.map(([name, quantity, options]) => catalogue.line(name, quantity, options));
     const placed = new Date(clock.now.getTime() - daysAgo * 86_400_000);
