@@ -3,7 +3,7 @@
 
 import { expect, type Page, type Request } from '@playwright/test';
 
-import { llamar, type Sesion } from './servicio';
+import { iniciarSesionEn, llamar, type Sesion } from './servicio';
 
 export { clienteDe, llamar, type Sesion } from './servicio';
 
@@ -58,14 +58,7 @@ export function falla(
 
 /** Opens the chat of that business in a browser signed in as the customer. */
 export async function abrirChat(page: Page, sesion: Sesion, slug: string) {
-  await page.addInitScript(
-    ([token, id]) => {
-      if (localStorage.getItem('vyla_session_token') !== null) return;
-      localStorage.setItem('vyla_session_token', token);
-      localStorage.setItem('vyla_customer_public_id', id);
-    },
-    [sesion.token, sesion.publicId],
-  );
+  await iniciarSesionEn(page, sesion);
   await page.goto(`/chat/${slug}`);
   await expect(page.getByPlaceholder('Escribe un mensaje')).toBeVisible();
 }

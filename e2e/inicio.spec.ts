@@ -3,7 +3,7 @@
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { clienteDe, llamar, SERVICIO, type Sesion } from './servicio';
+import { clienteDe, iniciarSesionEn, llamar, SERVICIO, type Sesion } from './servicio';
 
 interface NegocioDelServicio {
   slug: string;
@@ -41,14 +41,7 @@ async function marcarLeido(sesion: Sesion, slug: string) {
 }
 
 async function entrar(page: Page, sesion: Sesion) {
-  await page.addInitScript(
-    ([token, id]) => {
-      if (localStorage.getItem('vyla_session_token') !== null) return;
-      localStorage.setItem('vyla_session_token', token);
-      localStorage.setItem('vyla_customer_public_id', id);
-    },
-    [sesion.token, sesion.publicId],
-  );
+  await iniciarSesionEn(page, sesion);
   await page.goto('/');
   await expect(page.getByText('Mis chats', { exact: true })).toBeVisible();
 }

@@ -1,6 +1,8 @@
 // The development service as the browser journeys and benchmarks reach it: plain calls, its
 // loopback switches, and customers of their own, so that tests can run side by side.
 
+import type { Page } from '@playwright/test';
+
 export interface Sesion {
   token: string;
   publicId: string;
@@ -70,4 +72,16 @@ export async function clienteDe(
   }
   if (!sesion) throw new Error('no businesses');
   return sesion;
+}
+
+/** The next page loads start signed in as this customer (the web build keeps the pair here). */
+export function iniciarSesionEn(page: Page, sesion: Sesion) {
+  return page.addInitScript(
+    ([token, id]) => {
+      if (localStorage.getItem('vyla_session_token') !== null) return;
+      localStorage.setItem('vyla_session_token', token);
+      localStorage.setItem('vyla_customer_public_id', id);
+    },
+    [sesion.token, sesion.publicId],
+  );
 }
