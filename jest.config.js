@@ -1,11 +1,9 @@
 // Date formatting tests depend on the zone; workers inherit this.
 process.env.TZ = 'America/Bogota';
 
-module.exports = {
-  preset: 'jest-expo',
+const comun = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/android', '<rootDir>/ios'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@material/material-color-utilities|standard-navigation|@gorhom|@shopify/flash-list|lucide-react-native|color|color-string|color-convert|color-name|simple-swizzle|is-arrayish))',
     '/node_modules/react-native-reanimated/plugin/',
@@ -17,4 +15,25 @@ module.exports = {
     '^lucide-react-native$':
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
   },
+};
+
+const ignorados = ['/node_modules/', '/e2e/', '/dist', '<rootDir>/android/', '<rootDir>/ios/'];
+
+// Tests run as the platform we ship: Android, with `.android.ts` files and
+// `Platform.OS === 'android'`. The web-only files and branches, which only the development
+// build in a browser uses, are tested in `*.web.test.ts(x)` files under the web preset.
+module.exports = {
+  projects: [
+    {
+      ...comun,
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...ignorados, '\\.web\\.test\\.[jt]sx?$'],
+    },
+    {
+      ...comun,
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ignorados,
+    },
+  ],
 };

@@ -298,6 +298,13 @@ describe('the composer', () => {
     await act(async () => terminar());
   });
 
+  test('the field grows with a long message: no fixed number of lines on Android', () => {
+    pintar(props());
+    const campo = screen.getByPlaceholderText('Escribe un mensaje');
+    expect(campo.props.multiline).toBe(true);
+    expect(campo.props.numberOfLines).toBeUndefined();
+  });
+
   test('without a pending reference the send carries none', async () => {
     const chat = acciones();
     pintar(props({ chat }));

@@ -714,7 +714,9 @@ const _Campo = memo(function Campo({
       placeholder="Escribe un mensaje"
       accessibilityLabel="Escribe un mensaje"
       multiline
-      numberOfLines={1}
+      // The web's text area starts at two rows without it; on Android it would fix the field
+      // at one line, so it grows instead up to its maximum height.
+      numberOfLines={Platform.OS === 'web' ? 1 : undefined}
       dense
       style={[styles.flex, styles.campo]}
     />
