@@ -116,7 +116,7 @@ test.each([
   expect(screen.getByText(pie)).toBeTruthy();
   expect(screen.queryByText('Añadir un negocio') !== null).toBe(conSesion);
   if (conSesion) {
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     expect(nav.pila).toEqual(['/']);
   }
 });
