@@ -158,6 +158,8 @@ function PasoCodigo({ flujo, estado }: PasoProps) {
         </Button>
       </View>
       <CampoTexto
+        // The code arrives on the phone; the field is ready for it.
+        autoFocus
         label="Código de 6 dígitos"
         accessibilityLabel="Código de 6 dígitos"
         value={estado.codigo}
