@@ -91,7 +91,7 @@ describe('the preview', () => {
   test('a logo that does not load gives way to the storefront', async () => {
     const { container } = preparar(invitacion);
     await mostrar(container);
-    fireEvent(screen.getByTestId('logo-negocio'), 'error');
+    fireEvent(screen.getByTestId('logo-negocio'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.queryByTestId('logo-negocio')).toBeNull();
     expect(screen.getByTestId('logo-sustituto')).toBeTruthy();
   });
