@@ -24,13 +24,14 @@ export function ConSesion({ children }: { children: ReactNode }) {
   return <_Espera />;
 }
 
-function _Espera() {
+// Named function expression: the hooks lint rule reads the inner name.
+const _Espera = function Espera() {
   const tema = useVylaTema();
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
       <EstadoCargando filas={0} />
     </View>
   );
-}
+};
 
 const estilos = StyleSheet.create({ pagina: { flex: 1 } });
