@@ -83,7 +83,10 @@ describe('commands', () => {
     expect(one.out).toBe('Enviado a 1 cliente.\n');
     const unknown = await run('say.ts', ['--port', port(), 'no-existe', 'Hola']);
     expect(unknown.code).not.toBe(0);
-    // A number without an account is a mistake, not "everybody".
+    // Three child processes: room for a loaded machine.
+  }, 20_000);
+
+  test('say to a number without an account refuses instead of writing to everybody', async () => {
     const nobody = await run('say.ts', [
       '--port',
       port(),
@@ -94,7 +97,7 @@ describe('commands', () => {
     ]);
     expect(nobody.code).not.toBe(0);
     expect(nobody.out).toContain('No hay ningún cliente con ese número');
-  });
+  }, 20_000);
 
   test('reset reseeds a running service in place', async () => {
     const answer = await run('reset.ts', ['--port', port()]);
