@@ -92,13 +92,18 @@ const TILES: [string, string][] = [
   ['#a3e635', '#3f6212'],
 ];
 
-/** A square product picture: a drawing of what the product is, in a colour chosen by the id. */
+/**
+ * A square product picture: a drawing of what the product is, in a colour chosen by the id,
+ * kept in the middle band so that a wide box (a product card) shows it whole.
+ */
 export function productSvg(id: number, name: string): string {
   const [fill, line] = TILES[Math.abs(id) % TILES.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
 <title>${escapeXml(name)}</title>
 <rect width="160" height="160" fill="#fafaf9"/>
-<circle cx="80" cy="84" r="66" fill="${fill}" opacity="0.25"/>
+<g transform="translate(80 80) scale(0.6) translate(-80 -84)">
+<circle cx="80" cy="84" r="70" fill="${fill}" opacity="0.25"/>
 ${DRAWINGS[kindOf(name)](fill, line)}
+</g>
 </svg>`;
 }
