@@ -25,7 +25,8 @@ export function banner(service: DevService, withApp: boolean): string {
   }
   lines.push(
     '',
-    'Los códigos de WhatsApp aparecen aquí mismo. Número de la cuenta de demostración: +57 300 123 4567.',
+    'Los códigos de WhatsApp aparecen aquí mismo, apartados. Número de la cuenta de demostración: +57 300 123 4567.',
+    'Para ver también cada petición a la API: --log-requests (o VYLA_DEV_LOG_REQUESTS=1).',
     '',
   );
   return lines.join('\n');

@@ -49,7 +49,7 @@ test.each([
   ['a deep link of the app', '/chat/la-brasa', 200, 'text/html', 'app'],
   ['a file of the export', '/_expo/entry.js', 200, 'javascript', 'console.log(1)'],
   ['an unknown API path', '/api/app/v1/nope', 404, 'application/json', '"success":false'],
-  ['a missing picture', '/media/products/99999.png', 404, 'application/json', '"success":false'],
+  ['a missing picture', '/media/products/99999.svg', 404, 'application/json', '"success":false'],
   ['a missing file with an extension', '/favicon.ico', 404, 'application/json', '"success":false'],
 ])('serves %s', async (_name, pathname, status, type, content) => {
   const response = await nodeFetch(`${origin}${pathname}`);
@@ -84,6 +84,19 @@ describe('commands', () => {
     const unknown = await run('say.ts', ['--port', port(), 'no-existe', 'Hola']);
     expect(unknown.code).not.toBe(0);
     // Three commands started one after another: on a busy machine each start takes seconds.
+  }, 30_000);
+
+  test('say to a number without an account refuses instead of writing to everybody', async () => {
+    const nobody = await run('say.ts', [
+      '--port',
+      port(),
+      'mercado-andino',
+      'Hola',
+      '--to',
+      '+57 399 999 9999',
+    ]);
+    expect(nobody.code).not.toBe(0);
+    expect(nobody.out).toContain('No hay ningún cliente con ese número');
   }, 30_000);
 
   test('reset reseeds a running service in place', async () => {

@@ -26,8 +26,10 @@ export interface DevConfig {
   pongTimeoutMs: number;
   /** Pause before each answer of the business bot. */
   botDelayMs: number;
-  /** Print phone codes and requests on the console. */
+  /** Print the phone codes and links it "sends" on the console. */
   verbose: boolean;
+  /** Print a line per API request too; off unless asked, so the codes stand out. */
+  logRequests: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -62,7 +64,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): DevConfig {
     pongTimeoutMs: numberFrom(env.VYLA_DEV_PONG_TIMEOUT_MS, 30_000),
     botDelayMs: numberFrom(env.VYLA_DEV_BOT_DELAY_MS, 900),
     verbose: true,
+    logRequests: flagFrom(env.VYLA_DEV_LOG_REQUESTS),
   };
+}
+
+function flagFrom(value: string | undefined): boolean {
+  return value !== undefined && /^(1|true|yes|si|sí)$/i.test(value.trim());
 }
 
 export interface ParsedArgs {
@@ -70,7 +77,10 @@ export interface ParsedArgs {
   rest: string[];
 }
 
-/** Command-line flags win over variables: --memory, --port N, --host H, --data DIR, --static DIR, --quiet. */
+/**
+ * Command-line flags win over variables: --memory, --port N, --host H, --data DIR, --static DIR,
+ * --quiet, --log-requests.
+ */
 export function parseArgs(argv: readonly string[], base: DevConfig = configFromEnv()): ParsedArgs {
   const config = { ...base };
   const rest: string[] = [];
@@ -100,6 +110,9 @@ export function parseArgs(argv: readonly string[], base: DevConfig = configFromE
         break;
       case '--quiet':
         config.verbose = false;
+        break;
+      case '--log-requests':
+        config.logRequests = true;
         break;
       default:
         rest.push(arg);

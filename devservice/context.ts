@@ -8,6 +8,12 @@ import type { RealtimeHub } from './realtime/pusher_endpoint';
 import type { Records } from './records';
 import type { Store } from './store/store';
 
+/** Lines framed by blank lines and a rule, so that they stand out among others. */
+export function setApart(lines: readonly string[]): string {
+  const rule = '─'.repeat(Math.min(60, Math.max(20, ...lines.map((l) => [...l].length))));
+  return ['', rule, ...lines, rule, ''].join('\n');
+}
+
 /** The last code sent to each number, readable on loopback only; never stored. */
 export class CodeBook {
   private readonly codes = new Map<string, { code: string; purpose: string; at: string }>();
@@ -35,6 +41,8 @@ export interface Ctx {
   faults: Faults;
   codes: CodeBook;
   log: (line: string) => void;
+  /** What a person waits for on the console (a phone code): set apart from other lines. */
+  notice: (lines: readonly string[]) => void;
   /** Empties the store and seeds it again. */
   reset: () => void;
 }

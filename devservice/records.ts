@@ -74,11 +74,11 @@ export class Records {
   }
 
   logoUrl(business: Business): string {
-    return this.url(`/media/logos/${business.slug}.png`);
+    return this.url(`/media/logos/${business.slug}.svg`);
   }
 
   productImage(productId: number): string {
-    return this.url(`/media/products/${productId}.png`);
+    return this.url(`/media/products/${productId}.svg`);
   }
 
   message(row: MessageRow): JsonObject {

@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { BusinessBot } from './bot/business_bot';
 import { Messenger } from './bot/messenger';
 import { type DevConfig, originOf } from './config';
-import { CodeBook, type Ctx } from './context';
+import { CodeBook, setApart, type Ctx } from './context';
 import { API_PREFIX, Faults } from './faults';
 import { authenticate, rememberCaller } from './http/auth';
 import { Invalid, Refusal } from './http/envelope';
@@ -65,6 +65,7 @@ export async function startDevService(config: DevConfig): Promise<DevService> {
     faults,
     codes,
     log,
+    notice: (lines) => log(setApart(lines)),
     reset: () => {
       bot.stop();
       faults.clear();
@@ -91,7 +92,9 @@ export async function startDevService(config: DevConfig): Promise<DevService> {
   app.addHook('onResponse', async (request, reply) => {
     const pathname = request.url.split('?')[0];
     // The path only: queries may carry invitation tokens.
-    if (pathname.startsWith('/api/')) log(`${request.method} ${pathname} → ${reply.statusCode}`);
+    if (config.logRequests && pathname.startsWith('/api/')) {
+      log(`${request.method} ${pathname} → ${reply.statusCode}`);
+    }
   });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send(error.body());

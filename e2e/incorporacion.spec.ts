@@ -38,6 +38,8 @@ async function pedirCodigo(page: Page, nacional: string) {
   await expect(
     page.getByText(`Te enviamos un código por WhatsApp a +57${nacional}`, { exact: true }),
   ).toBeVisible();
+  // The code can be typed at once.
+  await expect(page.getByLabel('Código de 6 dígitos')).toBeFocused();
 }
 
 async function escribirCodigo(page: Page, codigo: string) {

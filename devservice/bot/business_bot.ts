@@ -5,6 +5,7 @@ import { money } from '../records';
 import { fold } from '../store/businesses';
 import type { Interactive, NewMessage } from '../store/messages';
 import type { Store } from '../store/store';
+import { spokenDate, spokenTime } from '../util/time';
 import type {
   AppointmentRow,
   Business,
@@ -76,10 +77,10 @@ export class BusinessBot {
   }
 
   onBooked(conversation: ConversationRow, business: Business, booking: AppointmentRow): void {
-    const until = booking.end_date ? ` hasta el ${booking.end_date}` : '';
+    const until = booking.end_date ? ` hasta el ${spokenDate(booking.end_date)}` : '';
     this.later(conversation, () => [
       {
-        body: `Listo, quedó reservado: ${booking.service}, el ${booking.date} a las ${booking.time}${until}. ¡Te esperamos!`,
+        body: `Listo, quedó reservado: ${booking.service}, el ${spokenDate(booking.date)} a las ${spokenTime(booking.time)}${until}. ¡Te esperamos!`,
       },
     ]);
   }

@@ -20,7 +20,7 @@ export function productCards(business: Business, products: ProductRow[]): Conten
       items: products.map((p) => ({
         id: p.id,
         name: p.name,
-        image_url: `/media/products/${p.id}.png`,
+        image_url: `/media/products/${p.id}.svg`,
         price: p.price,
         currency: business.currency,
         in_stock: p.in_stock === 1 && (p.stock === null || p.stock > 0),

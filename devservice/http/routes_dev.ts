@@ -20,12 +20,20 @@ export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK_ADDRESSES.has(address) && LOOPBACK_HOSTS.has(host);
 }
 
-function customerOf(ctx: Ctx, fields: Fields): CustomerRow | undefined {
+interface Named {
+  /** Whether a customer id or a phone was given at all. */
+  asked: boolean;
+  customer: CustomerRow | undefined;
+}
+
+function customerOf(ctx: Ctx, fields: Fields): Named {
   const id = fields.text('customer', { max: 60, label: 'el cliente' });
   const phone = fields.text('phone', { max: 20, label: 'el número' });
-  if (id) return ctx.store.customers.byPublicId(id);
-  if (phone) return ctx.store.customers.byPhone(phone.replace(/\D/g, ''));
-  return undefined;
+  if (id) return { asked: true, customer: ctx.store.customers.byPublicId(id) };
+  if (phone) {
+    return { asked: true, customer: ctx.store.customers.byPhone(phone.replace(/\D/g, '')) };
+  }
+  return { asked: false, customer: undefined };
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -139,7 +147,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const named = customerOf(ctx, fields);
     fields.check();
     const session = token ? ctx.store.customers.sessionByToken(token) : undefined;
-    const customer = session ? ctx.store.customers.byId(session.customer_id) : named;
+    const customer = session ? ctx.store.customers.byId(session.customer_id) : named.customer;
     if (!customer) throw notFound('No encontramos ese cliente o esa sesión.', 'not_found');
     const sessions = session ? [session] : ctx.store.customers.openSessions(customer.id);
     for (const s of sessions) ctx.store.customers.revokeSession(s.id, reason);
@@ -155,7 +163,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields = new Fields(request.body);
     const slug = fields.text('slug', { required: true, max: 80, label: 'el negocio' });
     const text = fields.text('text', { max: 4096, label: 'el texto' });
-    const customer = customerOf(ctx, fields);
+    const named = customerOf(ctx, fields);
     const interactive = fields.object('interactive', 'los botones');
     const media = fields.object('media', 'el adjunto');
     const contentType = fields.text('content_type', { max: 80, label: 'el tipo de contenido' });
@@ -164,7 +172,16 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     fields.check();
     const business = ctx.store.businesses.bySlug(slug as string);
     if (!business) throw notFound('No existe ese negocio.', 'business_not_found');
-    const recipients = customer ? [customer] : ctx.store.customers.linkedCustomers(business.id);
+    // A recipient that does not exist is a mistake, never a reason to write to everybody.
+    if (named.asked && !named.customer) {
+      throw notFound(
+        'No hay ningún cliente con ese número o ese id. Sin --to se escribe a todos los clientes del negocio.',
+        'customer_not_found',
+      );
+    }
+    const recipients = named.customer
+      ? [named.customer]
+      : ctx.store.customers.linkedCustomers(business.id);
     const message: NewMessage = {
       fromBusiness: true,
       body: text ?? null,

@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { logoPng, productPng } from '../util/png';
 import { textPdf } from '../util/pdf';
+import { logoSvg, productSvg } from '../util/svg';
 
 const DOCUMENTS: Record<string, { title: string; lines: string[] }> = {
   'carta-la-brasa.pdf': {
@@ -29,14 +29,24 @@ const DOCUMENTS: Record<string, { title: string; lines: string[] }> = {
   },
 };
 
+// Pictures are made here, never scripts: a picture opened on its own runs nothing.
+const PICTURE_HEADERS = {
+  'cache-control': 'public, max-age=3600',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'x-content-type-options': 'nosniff',
+};
+
+/** The name without its extension; older data still links the pictures as .png. */
+const baseName = (file: string) => file.replace(/\.(svg|png)$/, '');
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const cache = new Map<string, Buffer>();
-  const cached = (key: string, make: () => Buffer): Buffer => {
-    const hit = cache.get(key);
+  const cache = new Map<string, Buffer | string>();
+  const cached = <T extends Buffer | string>(key: string, make: () => T): T => {
+    const hit = cache.get(key) as T | undefined;
     if (hit) return hit;
     const made = make();
     cache.set(key, made);
@@ -44,18 +54,18 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.get<{ Params: { file: string } }>('/media/logos/:file', async (request, reply) => {
-    const slug = request.params.file.replace(/\.png$/, '');
+    const slug = baseName(request.params.file);
     const business = ctx.store.businesses.bySlug(slug);
     if (!business)
       return reply.code(404).send({ success: false, message: 'No existe.', reason: 'not_found' });
     return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=3600')
-      .send(cached(`logo:${business.slug}`, () => logoPng(business.name, business.primary_color)));
+      .type('image/svg+xml')
+      .headers(PICTURE_HEADERS)
+      .send(cached(`logo:${business.slug}`, () => logoSvg(business.name, business.primary_color)));
   });
 
   app.get<{ Params: { file: string } }>('/media/products/:file', async (request, reply) => {
-    const id = Number(request.params.file.replace(/\.png$/, ''));
+    const id = Number(baseName(request.params.file));
     const product = Number.isInteger(id)
       ? (ctx.store.db.prepare('SELECT id, name FROM products WHERE id = ?').get(id) as
           { id: number; name: string } | undefined)
@@ -63,9 +73,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!product)
       return reply.code(404).send({ success: false, message: 'No existe.', reason: 'not_found' });
     return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=3600')
-      .send(cached(`product:${product.id}`, () => productPng(product.id, product.name)));
+      .type('image/svg+xml')
+      .headers(PICTURE_HEADERS)
+      .send(cached(`product:${product.id}`, () => productSvg(product.id, product.name)));
   });
 
   app.get<{ Params: { file: string } }>('/media/files/:file', async (request, reply) => {

@@ -68,7 +68,7 @@ function sendCode(ctx: Ctx, phone: string, purpose: string, what: string): void 
   const code = ctx.store.codes.issue(purpose, phone);
   ctx.codes.note(phone, purpose, code);
   // No WhatsApp here: the console is the phone.
-  ctx.log(`📲 WhatsApp a +${phone}: tu código para ${what} es ${code}`);
+  ctx.notice([`📲 WhatsApp a +${phone}`, `   Tu código para ${what}: ${code}`]);
 }
 
 export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -13,7 +13,7 @@ import type {
   PlanMovementRecord,
   ProductRow,
 } from '../store/types';
-import { addDays, instantOf, localDate } from '../util/time';
+import { addDays, instantOf, localDate, spokenDate, spokenTime } from '../util/time';
 import { SEED_BUSINESSES } from './catalog';
 
 export const DEMO_PHONE = '573001234567';
@@ -197,8 +197,8 @@ function restaurantStory(store: Store, clock: Clock, laura: CustomerRow, b: Busi
     caption: 'El plato de la semana: bandeja paisa con chicharrón crocante.',
     media: {
       kind: 'image',
-      url: `/media/products/${menu.product('Bandeja paisa').id}.png`,
-      mime_type: 'image/png',
+      url: `/media/products/${menu.product('Bandeja paisa').id}.svg`,
+      mime_type: 'image/svg+xml',
     },
   });
   chat.customer(clock.day(-12, '12:15'), { body: '¿Qué entradas tienen?' });
@@ -345,7 +345,7 @@ function clinicStory(store: Store, clock: Clock, laura: CustomerRow, b: Business
   });
   chat.customer(clock.day(-20, '18:02'), { body: 'Recibido, muchas gracias.' });
   chat.business(clock.day(-1, '09:00'), {
-    body: `Te recordamos tu cita de Consulta general el ${clock.date(2)} a las 09:00. ¿Nos confirmas?`,
+    body: `Te recordamos tu cita de Consulta general el ${spokenDate(clock.date(2))} a las ${spokenTime('09:00')}. ¿Nos confirmas?`,
     interactive: {
       kind: 'buttons',
       options: [
@@ -387,7 +387,7 @@ function hotelStory(store: Store, clock: Clock, laura: CustomerRow, b: Business)
   chat.business(clock.day(-30, '16:00'), {
     type: 'image',
     caption: 'Así te espera la terraza de Cartagena.',
-    media: { kind: 'image', url: '/media/logos/casa-del-mar.png', mime_type: 'image/png' },
+    media: { kind: 'image', url: '/media/logos/casa-del-mar.svg', mime_type: 'image/svg+xml' },
   });
   chat.readAllBut(1);
 }

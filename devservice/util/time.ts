@@ -51,3 +51,32 @@ export function timeOf(minutes: number): string {
 export function iso(at: Date): string {
   return at.toISOString();
 }
+
+const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** A local "YYYY-MM-DD" as a person writes it: "lunes 22 de diciembre". */
+export function spokenDate(date: string): string {
+  if (!isCalendarDate(date)) return date;
+  const [, month, day] = date.split('-').map(Number);
+  return `${WEEKDAYS[weekday(date)]} ${day} de ${MONTHS[month - 1]}`;
+}
+
+/** A local "HH:MM" as a person writes it: "9:00", "15:30". */
+export function spokenTime(time: string): string {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time);
+  return match ? `${Number(match[1])}:${match[2]}` : time;
+}

@@ -26,6 +26,7 @@ function montar(initialUrl = '/') {
       cuenta: pagina('cuenta'),
       'chat/[slug]': pagina('chat'),
       'b/[slug]': pagina('negocio'),
+      '+not-found': pagina('no encontrada'),
     },
     { initialUrl },
   );
@@ -61,4 +62,17 @@ test('the present path follows the router, an odd slug included', () => {
   expect(screen.getByText('chat')).toBeTruthy();
   expect(decodeURIComponent(navegacion.rutaActual())).toBe(decodeURIComponent(ruta()));
   expect(decodeURIComponent(ruta())).toBe('/chat/café luna');
+});
+
+test('a chat opened by its link goes back to the root, where nothing was below it', () => {
+  const { router, ruta } = montar('/chat/roma');
+  expect(screen.getByText('chat')).toBeTruthy();
+  act(() => router.atras());
+  expect(ruta()).toBe('/');
+  expect(screen.getByText('raiz')).toBeTruthy();
+});
+
+test('a location of no route shows the not-found page', () => {
+  montar('/b/roma/extra');
+  expect(screen.getByText('no encontrada')).toBeTruthy();
 });

@@ -33,6 +33,10 @@ export class ExpoNavegacion implements Navegacion {
   atras(): void {
     if (router.canGoBack()) router.back();
   }
+
+  puedeVolver(): boolean {
+    return router.canGoBack();
+  }
 }
 
 /** Keeps the navigation's present path in step with the router's. */

@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { ConSesion } from '../core/ui/con_sesion';
 import { useVylaTema } from '../core/ui/use_vyla_tema';
 
 export function PantallaPendiente({ nombre }: { nombre: string }) {
@@ -19,8 +20,16 @@ export const PublicBusinessScreenPendiente = () => (
 );
 export const ActivationScreenPendiente = () => <PantallaPendiente nombre="ActivationScreen" />;
 export const RecoveryScreenPendiente = () => <PantallaPendiente nombre="RecoveryScreen" />;
-export const AccountScreenPendiente = () => <PantallaPendiente nombre="AccountScreen" />;
-export const OrdersScreenPendiente = () => <PantallaPendiente nombre="OrdersScreen" />;
+export const AccountScreenPendiente = () => (
+  <ConSesion>
+    <PantallaPendiente nombre="AccountScreen" />
+  </ConSesion>
+);
+export const OrdersScreenPendiente = () => (
+  <ConSesion>
+    <PantallaPendiente nombre="OrdersScreen" />
+  </ConSesion>
+);
 export const ChatScreenPendiente = () => <PantallaPendiente nombre="ChatScreen" />;
 
 const styles = StyleSheet.create({

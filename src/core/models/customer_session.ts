@@ -125,6 +125,10 @@ export interface ActivationPreviewInit {
   maskedPhone?: string | null;
 }
 
+function _presente(texto: string | null | undefined): string | null {
+  return texto === undefined || texto === null || texto.trim() === '' ? null : texto;
+}
+
 /** What an invitation leads to, shown before activating it. */
 export class ActivationPreview {
   readonly businessName: string | null;
@@ -133,9 +137,10 @@ export class ActivationPreview {
   readonly maskedPhone: string | null;
 
   constructor(init: ActivationPreviewInit) {
-    this.businessName = init.businessName ?? null;
-    this.logoUrl = init.logoUrl ?? null;
-    this.maskedPhone = init.maskedPhone ?? null;
+    // A blank text from the service says nothing: the screen shows what it shows without one.
+    this.businessName = _presente(init.businessName);
+    this.logoUrl = _presente(init.logoUrl);
+    this.maskedPhone = _presente(init.maskedPhone);
     Object.freeze(this);
   }
 

@@ -1,9 +1,11 @@
 import { soloPaginasWeb, type UrlLauncher } from './url_launcher';
 
-// In a browser the app is the page itself: expo-linking would navigate this tab away from it,
-// so pages and media open in a new tab, without a handle back to the app.
-export function expoUrlLauncher(): UrlLauncher {
+// In a browser the page opens in a tab of its own: replacing the app's tab would lose the
+// chat, its state and the session's socket. `noopener` keeps the new page away from this one.
+export function expoUrlLauncher(
+  abrirVentana = (url: string) => window.open(url, '_blank', 'noopener'),
+): UrlLauncher {
   return soloPaginasWeb(async (url) => {
-    window.open(url, '_blank', 'noopener');
+    abrirVentana(url);
   });
 }

@@ -31,3 +31,14 @@ test('a chat pushed with a name keeps it for that location; without one it has n
   router.push(Rutas.chat('roma'));
   expect(router.nombreDe(Rutas.chat('roma'))).toBeNull();
 });
+
+test.each([
+  ['a page below: back to it', ['/', '/cuenta', '/chat/roma'], ['/', '/cuenta']],
+  ['opened by a link, nothing below: the root', ['/chat/roma'], ['/']],
+  ['on the root already: stays', ['/'], ['/']],
+])('back %s', (_caso, pila, despues) => {
+  const nav = new NavegacionEnMemoria(pila[0]);
+  for (const ruta of pila.slice(1)) nav.push(ruta);
+  new VylaRouter(nav).atras();
+  expect(nav.pila).toEqual(despues);
+});

@@ -12,6 +12,8 @@ export interface Navegacion {
   push(ruta: string): void;
   /** The page below, as the back gesture does; nothing on the root page. */
   atras(): void;
+  /** Whether there is a page below the present one. */
+  puedeVolver(): boolean;
 }
 
 export class VylaRouter implements RouterRaiz {
@@ -39,8 +41,13 @@ export class VylaRouter implements RouterRaiz {
     return this._nombres.get(ruta) ?? null;
   }
 
+  /**
+   * The page below; where there is none (a chat opened by a link, a reload, a notification at
+   * cold start) the root page, so that a back arrow never does nothing.
+   */
   atras(): void {
-    this._navegacion.atras();
+    if (this._navegacion.puedeVolver()) this._navegacion.atras();
+    else if (this._navegacion.rutaActual() !== '/') this._navegacion.irARaiz();
   }
 }
 
@@ -66,5 +73,9 @@ export class NavegacionEnMemoria implements Navegacion {
 
   atras(): void {
     if (this.pila.length > 1) this.pila.pop();
+  }
+
+  puedeVolver(): boolean {
+    return this.pila.length > 1;
   }
 }

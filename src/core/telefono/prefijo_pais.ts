@@ -1,6 +1,8 @@
 // Country calling codes for phone numbers, the device's default country and the international
 // form (digits only, no plus sign) that the service expects.
 
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
 import type { DeviceInfo } from '../platform/device_info';
 import { platform } from '../platform/platform';
 
@@ -63,15 +65,22 @@ export class PrefijoPais {
   }
 
   /**
-   * The international digits of a typed number: the calling code in front unless the number
-   * already starts with it (after an optional 00) and is longer than it.
+   * The international digits of a typed number. A number written with "+" or "00" in front
+   * names its own country; any other is national to the calling code, whose trunk prefix
+   * ("0" in France or the United Kingdom) is dropped, and which may already lead it. Each
+   * country's prefixes and lengths come from the phone-number metadata; a number that fits
+   * none of them gets the calling code put in front as it was typed.
    */
   static e164(prefijo: string, numero: string): string {
     const codigo = prefijo.replace(/\D/g, '');
     let digitos = numero.replace(/\D/g, '');
     if (codigo === '') return digitos;
+    const internacional = numero.trim().startsWith('+') || digitos.startsWith('00');
     if (digitos.startsWith('00')) digitos = digitos.slice(2);
-    if (digitos.startsWith(codigo) && digitos.length > codigo.length) return digitos;
+    const leido = internacional
+      ? parsePhoneNumberFromString(`+${digitos}`)
+      : parsePhoneNumberFromString(digitos, { defaultCallingCode: codigo });
+    if (leido?.isPossible()) return `${leido.countryCallingCode}${leido.nationalNumber}`;
     return codigo + digitos;
   }
 

@@ -33,13 +33,22 @@ export function estiloDeTexto(tema: VylaTema, variante: VarianteDeTexto) {
 export function controles(tema: VylaTema) {
   const c = tema.colors;
   return {
-    /** With Paper's `Card mode="outlined"`: flat, outlined, no margin. */
+    /**
+     * With Paper's `Card mode="outlined"`: flat, no margin. Paper draws the one outline, in
+     * this colour; a border of our own would draw a second.
+     */
     tarjeta: {
       borderRadius: FORMAS.radioSuperficie,
-      borderWidth: 1,
       borderColor: c.outlineVariant,
       backgroundColor: c.surface,
       margin: 0,
+    },
+    /** A box drawn by hand in the look of an outlined card. */
+    recuadro: {
+      borderRadius: FORMAS.radioSuperficie,
+      borderWidth: FORMAS.grosorDivisor,
+      borderColor: c.outlineVariant,
+      backgroundColor: c.surface,
     },
     dialogo: { borderRadius: FORMAS.radioSuperficie, backgroundColor: c.surfaceContainerHigh },
     snack: { borderRadius: FORMAS.radioSuperficie },

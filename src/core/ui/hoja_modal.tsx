@@ -33,6 +33,8 @@ export function HojaModal({
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior="close"
+        accessibilityLabel="Cerrar la hoja"
+        accessibilityHint="Toca para cerrar la hoja"
       />
     ),
     [],

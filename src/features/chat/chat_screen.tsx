@@ -15,6 +15,7 @@ import {
   routerProvider,
 } from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
+import { ConSesion } from '../../core/ui/con_sesion';
 import { usePedirPush } from '../../core/ui/push_prompt_hoja';
 import type { ChatController } from './chat_controller';
 import { ChatScreenView, type AccionesDelChat } from './chat_screen_view';
@@ -24,7 +25,11 @@ import { MessageContentConectado } from './content/message_content_conectado';
 
 export default function ChatScreen() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <ChatDelNegocio slug={String(slug ?? '')} />;
+  return (
+    <ConSesion>
+      <ChatDelNegocio slug={String(slug ?? '')} />
+    </ConSesion>
+  );
 }
 
 /** The screen for one slug; the route gives the slug from its path. */

@@ -78,10 +78,20 @@ describe('the preview', () => {
     expect(screen.getByTestId('logo-sustituto')).toBeTruthy();
   });
 
+  test('blank texts from the service read as absent', async () => {
+    const { container } = preparar(
+      ActivationPreview.fromJson({ business_name: '', masked_phone: ' ', logo_url: '' }),
+    );
+    await mostrar(container);
+    expect(screen.getByText('Un negocio te invitó')).toBeTruthy();
+    expect(screen.queryByText(/Se vinculará tu número/)).toBeNull();
+    expect(screen.getByTestId('logo-sustituto')).toBeTruthy();
+  });
+
   test('a logo that does not load gives way to the storefront', async () => {
     const { container } = preparar(invitacion);
     await mostrar(container);
-    fireEvent(screen.getByTestId('logo-negocio'), 'error');
+    fireEvent(screen.getByTestId('logo-negocio'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.queryByTestId('logo-negocio')).toBeNull();
     expect(screen.getByTestId('logo-sustituto')).toBeTruthy();
   });

@@ -52,6 +52,7 @@ export function entradaDePrueba(
     rutaActual: () => navegacion.rutaActual(),
     push: (r) => navegacion.push(r),
     atras: () => navegacion.atras(),
+    puedeVolver: () => navegacion.puedeVolver(),
     irARaiz: () => {
       pasos.push('raiz');
       navegacion.irARaiz();

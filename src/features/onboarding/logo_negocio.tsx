@@ -3,7 +3,8 @@
 
 import Store from 'lucide-react-native/icons/store';
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 
@@ -20,6 +21,7 @@ export function LogoNegocio({ url }: { url: string | null }) {
         <Image
           source={{ uri: url }}
           style={estilos.imagen}
+          cachePolicy="memory"
           onError={() => setFallido(url)}
           accessibilityIgnoresInvertColors
           testID="logo-negocio"

@@ -11,6 +11,7 @@ import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
 import { PrefijoPais } from '../../core/telefono/prefijo_pais';
 import { controles, estiloDeTexto } from '../../core/theme/controles';
 import { CampoTexto } from '../../core/ui/campo_texto';
+import { useEscalaDeLetra } from '../../core/ui/escala_de_letra';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { BotonLleno } from './boton_lleno';
 import {
@@ -35,6 +36,10 @@ export interface OtpFlowProps {
   /** The country the chooser starts on; the device's by default. */
   paisInicial?: PrefijoPais;
 }
+
+// What the phone field needs to show its label whole: the icon before it, the label at the
+// field's text size, the padding after it.
+export const ANCHO_MINIMO_TELEFONO = 268;
 
 // A sample Colombian mobile number, in the groups people write it in.
 const EJEMPLO_CO = '300 123 4567';
@@ -88,12 +93,16 @@ function PasoTelefono({
   etiquetaPedir,
 }: PasoProps & { consentimiento: string; etiquetaPedir: string }) {
   const tema = useVylaTema();
+  const escala = useEscalaDeLetra();
   return (
     <>
-      <View style={estilos.fila}>
+      <View style={[estilos.fila, estilos.envolver]}>
         <SelectorDePais pais={estado.pais} onElegir={(iso) => flujo.elegirPais(iso)} />
         <CampoTexto
-          style={estilos.flexible}
+          testID="campo-telefono"
+          // Where the label would be cut beside the chooser (most phones, or large text), the
+          // field takes the next line, whole.
+          style={[estilos.telefono, { minWidth: ANCHO_MINIMO_TELEFONO * escala }]}
           label="Tu número de WhatsApp"
           accessibilityLabel="Tu número de WhatsApp"
           placeholder={estado.pais.iso === 'CO' ? EJEMPLO_CO : 'número sin el país'}
@@ -158,6 +167,8 @@ function PasoCodigo({ flujo, estado }: PasoProps) {
         </Button>
       </View>
       <CampoTexto
+        // The code arrives on the phone; the field is ready for it.
+        autoFocus
         label="Código de 6 dígitos"
         accessibilityLabel="Código de 6 dígitos"
         value={estado.codigo}
@@ -203,6 +214,8 @@ function CajaDeError({ texto }: { texto: string }) {
 const estilos = StyleSheet.create({
   columna: { gap: 16 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  envolver: { flexWrap: 'wrap' },
+  telefono: { flexGrow: 1, flexBasis: 0 },
   flexible: { flex: 1 },
   consentimiento: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   error: {

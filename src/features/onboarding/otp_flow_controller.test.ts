@@ -50,7 +50,7 @@ describe('choosing and consenting', () => {
     const { flujo } = controlador();
     flujo.elegirPais('AR');
     flujo.cambiarTelefono('011 1234-5678');
-    expect(flujo._numeroInternacional()).toBe('5401112345678');
+    expect(flujo._numeroInternacional()).toBe('541112345678');
   });
 });
 

@@ -56,17 +56,27 @@ async function entrarCon(codigo: string, boton = 'Entrar') {
 
 describe('reading the landing', () => {
   test.each<[string, JsonObject, Partial<ReturnType<typeof leerPortada>>]>([
-    ['defaults', {}, { nombre: 'el negocio', altasAbiertas: true, slug: '', colorPrimario: null }],
+    [
+      'defaults, with the route slug',
+      {},
+      { nombre: 'el negocio', altasAbiertas: true, slug: 'ruta', colorPrimario: null },
+    ],
+    [
+      'blank texts count as absent',
+      { name: ' ', slug: '', logo_url: '  ', description: '\n' },
+      { nombre: 'el negocio', slug: 'ruta', logoUrl: null, descripcion: null },
+    ],
+    ['the landing slug wins over the route', { slug: 'sol-oficial' }, { slug: 'sol-oficial' }],
     ['only false closes sign-up', { join_enabled: false }, { altasAbiertas: false }],
     ['true keeps it open', { join_enabled: true }, { altasAbiertas: true }],
     ['a colour that is not text', { brand: { primary_color: 12 } }, { colorPrimario: null }],
     ['a brand that is not an object', { brand: 'azul' }, { colorPrimario: null }],
   ])('%s', (_caso, json, esperado) => {
-    expect(leerPortada(json)).toMatchObject(esperado);
+    expect(leerPortada(json, 'ruta')).toMatchObject(esperado);
   });
 
   test('a name of the wrong type fails the reading', () => {
-    expect(() => leerPortada({ name: 3 })).toThrow();
+    expect(() => leerPortada({ name: 3 }, 'ruta')).toThrow();
   });
 });
 
@@ -153,6 +163,14 @@ describe('joining', () => {
     expect(registro.toJson()).toMatchObject({ push_token: 'push-1' });
     expect(pasos).toEqual(['push-token', 'adopt:tok-join', 'raiz']);
     expect(pila).toEqual(['/']);
+  });
+
+  test('a landing with a blank name and no slug still joins, through the route slug', async () => {
+    const { api, container } = preparar({ name: '', slug: '  ' });
+    await mostrar(container, 'sol');
+    expect(screen.getByText(consentimiento('el negocio'))).toBeTruthy();
+    await pedirCodigo();
+    expect(api.requestJoinCode).toHaveBeenCalledWith('sol', '573001234567');
   });
 
   test('a refusal that asks for confirmation is confirmed by a second check', async () => {

@@ -13,7 +13,6 @@ import {
   asJsonObject,
   readObject,
   readOptionalText,
-  readText,
   readValue,
   type JsonObject,
 } from '../../core/models/json';
@@ -40,22 +39,29 @@ export interface Portada {
   readonly colorPrimario: string | null;
   /** Only an explicit false closes sign-up. */
   readonly altasAbiertas: boolean;
-  /** The slug the code is asked for; empty when the landing has none. */
+  /** The slug the code is asked for; the route's when the landing has none. */
   readonly slug: string;
 }
 
-export function leerPortada(json: JsonObject): Portada {
+/** A blank text counts as absent. */
+function _texto(o: JsonObject, key: string): string | null {
+  const texto = readOptionalText(o, key);
+  return texto === null || texto.trim() === '' ? null : texto;
+}
+
+export function leerPortada(json: JsonObject, slugDeLaRuta: string): Portada {
   const o = asJsonObject(json, 'landing');
   const brand = readObject(o, 'brand');
   const color = brand ? readValue(brand, 'primary_color') : null;
   return {
-    nombre: readText(o, 'name', 'el negocio'),
-    logoUrl: readOptionalText(o, 'logo_url'),
-    descripcion: readOptionalText(o, 'description'),
+    nombre: _texto(o, 'name') ?? 'el negocio',
+    logoUrl: _texto(o, 'logo_url'),
+    descripcion: _texto(o, 'description'),
     // A brand colour of another type is just not a colour: the page keeps the app's colours.
     colorPrimario: typeof color === 'string' ? color : null,
     altasAbiertas: readValue(o, 'join_enabled') !== false,
-    slug: readText(o, 'slug'),
+    // Without one, codes could only be asked for an empty slug: joining would be impossible.
+    slug: _texto(o, 'slug') ?? slugDeLaRuta,
   };
 }
 
@@ -65,7 +71,7 @@ export function PublicBusinessScreen({ slug }: { slug: string }) {
   const [portada] = useState(
     () =>
       new PedidoUnico(async () =>
-        leerPortada(await container.read(customerApiProvider).joinLanding(slug)),
+        leerPortada(await container.read(customerApiProvider).joinLanding(slug), slug),
       ),
   );
   useEffect(() => {
@@ -87,9 +93,9 @@ export function PublicBusinessScreen({ slug }: { slug: string }) {
   const pedir = useCallback<PedirCodigo>(
     (telefono) => {
       const p = estado.estado === 'datos' ? estado.valor : null;
-      return container.read(customerApiProvider).requestJoinCode(p?.slug ?? '', telefono);
+      return container.read(customerApiProvider).requestJoinCode(p?.slug ?? slug, telefono);
     },
-    [container, estado],
+    [container, estado, slug],
   );
 
   return (
@@ -186,7 +192,7 @@ function _Portada({
     >
       <LogoNegocio url={portada.logoUrl} />
       <Text style={[estiloDeTexto(tema, 'headlineSmall'), estilos.titulo]}>{negocio}</Text>
-      {descripcion !== null && descripcion.trim() !== '' ? (
+      {descripcion !== null ? (
         <Text
           style={[
             estiloDeTexto(tema, 'bodyMedium'),

@@ -102,6 +102,20 @@ test.each([
   expect(screen.queryByText(AVISO_ENLACE_AJENO)).toBeNull();
 });
 
+test('tapping outside the dialog, on its Spanish-labelled backdrop, closes it with nothing', async () => {
+  const nav = await mostrar();
+  fireEvent.press(screen.getByText('Abrir invitación'));
+  fireEvent.changeText(
+    screen.getByPlaceholderText(PISTA_INVITACION),
+    'https://chat.vyla.test/b/roma',
+  );
+  fireEvent.press(screen.getByLabelText('Cerrar el diálogo'));
+  await asentar();
+  expect(screen.queryByText('Pega tu invitación')).toBeNull();
+  expect(nav.pila).toEqual(['/']);
+  expect(screen.queryByText(AVISO_ENLACE_AJENO)).toBeNull();
+});
+
 test('"Ya tengo cuenta" opens the recovery', async () => {
   const nav = await mostrar();
   fireEvent.press(screen.getByText('Ya tengo cuenta'));
@@ -116,7 +130,7 @@ test.each([
   expect(screen.getByText(pie)).toBeTruthy();
   expect(screen.queryByText('Añadir un negocio') !== null).toBe(conSesion);
   if (conSesion) {
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Atrás'));
     expect(nav.pila).toEqual(['/']);
   }
 });

@@ -13,6 +13,7 @@ import { VylaLinks } from '../../core/routing/vyla_links';
 import type { VylaRouter } from '../../core/routing/vyla_router';
 import { controles, estiloDeTexto } from '../../core/theme/controles';
 import { CampoTexto } from '../../core/ui/campo_texto';
+import { Dialogo } from '../../core/ui/dialogo';
 import { useMensajero, type Mensajero } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { WelcomeView } from './welcome_view';
@@ -115,13 +116,13 @@ function DialogoDeTexto({ pedido }: { pedido: PedidoDeTexto | null }) {
   const tema = useVylaTema();
   return (
     <Portal>
-      <Dialog
+      <Dialogo
         visible={pedido !== null}
         onDismiss={() => pedido?.responder(null)}
         style={controles(tema).dialogo}
       >
         {pedido && <CuerpoDelDialogo key={pedido.id} pedido={pedido} />}
-      </Dialog>
+      </Dialogo>
     </Portal>
   );
 }

@@ -6,11 +6,12 @@ import MessagesSquare from 'lucide-react-native/icons/messages-square';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import type { LucideIcon } from 'lucide-react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FORMAS, controles, estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { BarraSuperior } from './barra_superior';
 
 export interface WelcomeViewProps {
   conSesion: boolean;
@@ -68,12 +69,7 @@ export function WelcomeView({
   const c = tema.colors;
   return (
     <View style={[styles.flex, { backgroundColor: c.surface }]}>
-      {conSesion && (
-        <Appbar.Header style={controles(tema).barra} statusBarHeight={insets.top}>
-          <Appbar.BackAction onPress={alVolver} />
-          <Appbar.Content title="Añadir un negocio" titleStyle={controles(tema).tituloBarra} />
-        </Appbar.Header>
-      )}
+      {conSesion && <BarraSuperior titulo="Añadir un negocio" alVolver={alVolver} />}
       <ScrollView
         contentContainerStyle={[
           styles.scroll,

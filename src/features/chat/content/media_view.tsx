@@ -143,7 +143,7 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fallo: { height: 120, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  fallo: { minHeight: 120, alignItems: 'center', justifyContent: 'center', gap: 6 },
   adjunto: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   textosAdjunto: { flexShrink: 1 },
 });

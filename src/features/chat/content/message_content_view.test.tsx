@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type Json, type JsonObject } from '../../../core/models/json';
@@ -129,6 +129,26 @@ describe('choosing the view of structured content', () => {
 });
 
 describe('product cards', () => {
+  // The system's font scale, as a phone reports it; back to normal after each case.
+  function escalaDeLetra(fontScale: number) {
+    const ventana = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...ventana, fontScale }, screen: ventana }));
+  }
+  afterEach(() => escalaDeLetra(1));
+
+  test.each([
+    [1, 208],
+    [0.85, 208],
+    [1.3, 96 + 112 * 1.3],
+    [2, 96 + 112 * 2],
+  ])('at font scale %p the row is %p high, the picture keeping its 96', (escala, alto) => {
+    escalaDeLetra(escala);
+    dibujar(contenido('catalog.products', 1, { items: [CAFE, PANELA] }));
+    expect(StyleSheet.flatten(screen.getByTestId('productos').props.style).height).toBeCloseTo(
+      alto,
+    );
+  });
+
   test('a card shows name, price and "Agotado" only for a product sold out', () => {
     const items: Json[] = [
       CAFE,
@@ -158,7 +178,7 @@ describe('product cards', () => {
     dibujar(contenido('catalog.products', 1, { items }));
 
     const foto = screen.getByTestId('foto-producto');
-    expect(foto.props.source).toEqual({ uri: 'https://cdn.test/7.png' });
+    expect(foto.props.source).toEqual([{ uri: 'https://cdn.test/7.png' }]);
     expect(screen.getAllByTestId('sin-foto')).toHaveLength(2);
     expect(screen.queryByTestId('foto-fallida')).toBeNull();
 

@@ -6,7 +6,8 @@ import ExternalLink from 'lucide-react-native/icons/external-link';
 import ImageOff from 'lucide-react-native/icons/image-off';
 import Package from 'lucide-react-native/icons/package';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { dinero, plural } from '../../../core/formato/formato';
@@ -14,6 +15,7 @@ import type { JsonObject } from '../../../core/models/json';
 import type { MessageContent } from '../../../core/models/customer_session';
 import { controles, FORMAS } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
+import { useEscalaDeLetra } from '../../../core/ui/escala_de_letra';
 import { abrir, type AbrirUrl, urlAbrible } from './abrir';
 import {
   lineaDeResumen,
@@ -94,13 +96,16 @@ const _Productos = function Productos({
   productos: readonly JsonObject[];
   alElegir: (referencia: JsonObject) => void;
 }) {
+  const escala = useEscalaDeLetra();
   if (productos.length === 0) return null;
+  // The picture keeps its height; the name, price and "Agotado" below it grow with the text.
+  const alto = ALTO_FOTO + (ALTO_FILA - ALTO_FOTO) * escala;
   return (
     <ScrollView
       testID="productos"
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={{ height: ALTO_FILA, flexGrow: 0 }}
+      style={{ height: alto, flexGrow: 0 }}
       contentContainerStyle={estilos.fila}
     >
       {productos.map((item, i) => {
@@ -131,7 +136,7 @@ const _Tarjeta = function Tarjeta({
       accessibilityRole="button"
       onPress={alTocar}
       android_ripple={{ color: c.surfaceVariant }}
-      style={[controles(tema).tarjeta, estilos.tarjeta]}
+      style={[controles(tema).recuadro, estilos.tarjeta]}
     >
       <_Foto url={tarjeta.imagen} />
       <View style={estilos.datosTarjeta}>
@@ -178,7 +183,8 @@ const _Foto = function Foto({ url }: { url: string | null }) {
       <Image
         testID="foto-producto"
         source={{ uri: url }}
-        resizeMode="cover"
+        contentFit="cover"
+        cachePolicy="memory"
         style={StyleSheet.absoluteFill}
         onError={() => setFallo(url)}
       />

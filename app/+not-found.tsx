@@ -1,0 +1,1 @@
+export { default } from '../src/app/no_encontrada_screen';

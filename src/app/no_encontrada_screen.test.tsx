@@ -1,0 +1,26 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Container, override } from '../core/providers/container';
+import { ContainerProvider } from '../core/providers/react';
+import { routerProvider } from '../core/providers/slots';
+import { NavegacionEnMemoria, VylaRouter } from '../core/routing/vyla_router';
+import { EnvolturaDePrueba } from '../core/ui/envoltura_de_prueba';
+import { NoEncontradaScreen } from './no_encontrada_screen';
+
+test('an unknown location says so in Spanish and leads back to the start', () => {
+  const nav = new NavegacionEnMemoria();
+  nav.push('/cuenta');
+  nav.push('/b/x/extra');
+  const container = new Container([override(routerProvider, () => new VylaRouter(nav))]);
+  render(
+    <ContainerProvider container={container}>
+      <EnvolturaDePrueba>
+        <NoEncontradaScreen />
+      </EnvolturaDePrueba>
+    </ContainerProvider>,
+  );
+  expect(screen.getByText('No encontramos esta página')).toBeTruthy();
+  expect(screen.getByText('El enlace está incompleto o ya no existe.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Volver al inicio' }));
+  expect(nav.pila).toEqual(['/']);
+});

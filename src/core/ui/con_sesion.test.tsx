@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Container, override } from '../providers/container';
+import { ContainerProvider } from '../providers/react';
+import { hasSessionProvider, routerProvider } from '../providers/slots';
+import { NavegacionEnMemoria, VylaRouter } from '../routing/vyla_router';
+import { ConSesion } from './con_sesion';
+import { EnvolturaDePrueba } from './envoltura_de_prueba';
+
+test.each([
+  ['no session', async () => false, ['/']],
+  ['an unreadable session', async () => Promise.reject(new Error('keystore')), ['/']],
+  ['a session', async () => true, ['/', '/chat/roma']],
+])('%s', async (caso, hasSession, pila) => {
+  const nav = new NavegacionEnMemoria();
+  nav.push('/chat/roma');
+  const construida = jest.fn();
+  function Pagina() {
+    construida();
+    return <Text>chat</Text>;
+  }
+  const container = new Container([
+    override(hasSessionProvider, hasSession),
+    override(routerProvider, () => new VylaRouter(nav)),
+  ]);
+  render(
+    <ContainerProvider container={container}>
+      <EnvolturaDePrueba>
+        <ConSesion>
+          <Pagina />
+        </ConSesion>
+      </EnvolturaDePrueba>
+    </ContainerProvider>,
+  );
+  // While the stored token is read, the page is not built yet.
+  expect(construida).not.toHaveBeenCalled();
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  await act(async () => {});
+  expect(nav.pila).toEqual(pila);
+  expect(construida.mock.calls.length > 0).toBe(caso === 'a session');
+});
