@@ -133,10 +133,12 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields = new Fields(request.body);
     const silent = isPlainObject(request.body) && request.body.silent !== false;
     const named = customerOf(ctx, fields);
-    const asked = isPlainObject(request.body) && (request.body.customer ?? request.body.phone);
     fields.check();
-    if (asked && !named) throw notFound('No encontramos ese cliente.', 'not_found');
-    ctx.realtime.setSilent(silent, named ? customerChannel(named.public_id) : undefined);
+    if (named.asked && !named.customer) throw notFound('No encontramos ese cliente.', 'not_found');
+    ctx.realtime.setSilent(
+      silent,
+      named.customer ? customerChannel(named.customer.public_id) : undefined,
+    );
     return ok({ silent: ctx.realtime.silent });
   });
 
