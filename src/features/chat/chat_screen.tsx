@@ -1,7 +1,6 @@
 // The chat of one business, at /chat/:slug: reads the conversation, the business's experience
 // and the pending reference from their slots and hands them to the bare view.
 
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
 
 import type { ChatMessage } from '../../core/models/customer_session';
@@ -17,18 +16,13 @@ import {
 import { Rutas } from '../../core/routing/rutas';
 import { usePedirPush } from '../../core/ui/push_prompt_hoja';
 import type { ChatController } from './chat_controller';
-import { ChatScreenView, type AccionesDelChat } from './chat_screen_view';
+import { ChatView, type AccionesDelChat } from './chat_view';
 import type { ChatState } from './chat_state';
 import { MediaView } from './content/media_view';
-import { MessageContentConectado } from './content/message_content_conectado';
-
-export default function ChatScreen() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <ChatDelNegocio slug={String(slug ?? '')} />;
-}
+import { MessageContentScreen } from './content/message_content_screen';
 
 /** The screen for one slug; the route gives the slug from its path. */
-export function ChatDelNegocio({ slug }: { slug: string }) {
+export function ChatScreen({ slug }: { slug: string }) {
   const container = useContainer();
   const [estado, controller] = useController<ChatState, ChatController>(
     chatControllerProvider(slug),
@@ -64,7 +58,7 @@ export function ChatDelNegocio({ slug }: { slug: string }) {
   const contenido = useCallback(
     (m: ChatMessage) =>
       m.content !== null ? (
-        <MessageContentConectado content={m.content} slug={slug} abrirUrl={_abrirUrl} />
+        <MessageContentScreen content={m.content} slug={slug} abrirUrl={_abrirUrl} />
       ) : null,
     [slug],
   );
@@ -73,7 +67,7 @@ export function ChatDelNegocio({ slug }: { slug: string }) {
   const barras: ReactNode = null;
 
   return (
-    <ChatScreenView
+    <ChatView
       slug={slug}
       titulo={titulo}
       primaryColor={negocio?.primaryColor ?? null}

@@ -15,7 +15,7 @@ import { MemoryPreferences } from '../../core/platform/preferences';
 import { Difusion } from '../../core/realtime/difusion';
 import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { BandejaController } from './bandeja_controller';
 import { HomeScreen } from './home_screen';
 import { CLAVE_NEGOCIOS_FIJADOS, NegociosFijados } from './negocios_fijados';

@@ -16,7 +16,7 @@ import {
 import { Rutas } from '../../core/routing/rutas';
 import { HojaModal } from '../../core/ui/hoja_modal';
 import type { BandejaController, EstadoBandeja } from './bandeja_controller';
-import { MenuDeChatContenido, MisNegociosVista } from './mis_negocios_vista';
+import { MenuDeChatContenido, HomeView } from './home_view';
 import type { NegociosFijados } from './negocios_fijados';
 
 export const _MisNegocios = function MisNegocios() {
@@ -56,7 +56,7 @@ export const _MisNegocios = function MisNegocios() {
 
   return (
     <>
-      <MisNegociosVista
+      <HomeView
         estado={estado}
         busqueda={busqueda}
         filtro={filtro}

@@ -13,7 +13,7 @@ import { controles, estiloDeTexto } from '../../core/theme/controles';
 import type { VylaTema } from '../../core/theme/vyla_theme';
 import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { ActivacionController, type ActivacionState } from './activacion_controller';
+import { ActivationController, type ActivationState } from './activation_controller';
 import { BarraSuperior } from './barra_superior';
 import { BotonLleno } from './boton_lleno';
 import { LogoNegocio } from './logo_negocio';
@@ -21,7 +21,7 @@ import { LogoNegocio } from './logo_negocio';
 export function ActivationScreen({ token }: { token: string }) {
   const container = useContainer();
   const router = useSlot(routerProvider);
-  const [activacion] = useState(() => new ActivacionController(container, token));
+  const [activacion] = useState(() => new ActivationController(container, token));
   useEffect(() => {
     activacion.montar();
     return () => activacion.desmontar();
@@ -42,7 +42,7 @@ export function ActivationScreen({ token }: { token: string }) {
 }
 
 export interface ActivacionVistaProps {
-  estado: ActivacionState;
+  estado: ActivationState;
   alActivar: () => void;
   alVolverAlInicio: () => void;
   alVolver: () => void;

@@ -28,7 +28,7 @@ import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { BarraSuperior } from './barra_superior';
 import { iniciarSesion } from './iniciar_sesion';
 import { LogoNegocio } from './logo_negocio';
-import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow';
+import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow_view';
 import { PedidoUnico, type EstadoPedido } from './pedido_unico';
 
 /** What the page shows of the business's public landing. */

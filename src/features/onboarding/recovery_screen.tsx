@@ -12,7 +12,7 @@ import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { BarraSuperior } from './barra_superior';
 import { iniciarSesion } from './iniciar_sesion';
-import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow';
+import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow_view';
 
 export function RecoveryScreen() {
   const container = useContainer();

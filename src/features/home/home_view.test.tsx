@@ -2,14 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { CustomerApiRejection } from '../../core/api/customer_api';
 import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/customer_session';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import type { EstadoBandeja, FiltroBandeja } from './bandeja_controller';
-import {
-  _FilaDeChat,
-  MenuDeChatContenido,
-  MisNegociosVista,
-  type MisNegociosVistaProps,
-} from './mis_negocios_vista';
+import { _FilaDeChat, MenuDeChatContenido, HomeView, type HomeViewProps } from './home_view';
 
 const AHORA = new Date('2024-05-10T15:00:00-05:00');
 
@@ -22,8 +17,8 @@ const datos = (lista: LinkedBusiness[]): EstadoBandeja => ({
   recargando: false,
 });
 
-function vista(cambios: Partial<MisNegociosVistaProps> = {}) {
-  const props: MisNegociosVistaProps = {
+function vista(cambios: Partial<HomeViewProps> = {}) {
+  const props: HomeViewProps = {
     estado: datos([]),
     busqueda: '',
     filtro: 'todos',
@@ -43,7 +38,7 @@ function vista(cambios: Partial<MisNegociosVistaProps> = {}) {
   };
   render(
     <EnvolturaDePrueba>
-      <MisNegociosVista {...props} />
+      <HomeView {...props} />
     </EnvolturaDePrueba>,
   );
   return props;
@@ -116,7 +111,7 @@ describe('_FilaDeChat', () => {
   });
 });
 
-describe('MisNegociosVista', () => {
+describe('HomeView', () => {
   const tres = [
     negocio('sol', {
       name: 'Panadería Sol',

@@ -60,7 +60,7 @@ export interface AccionesDelChat {
   marcarLeido(): Promise<void>;
 }
 
-export interface ChatScreenViewProps {
+export interface ChatViewProps {
   slug: string;
   titulo: string;
   /** The business's brand colour; none until its experience has loaded. */
@@ -98,7 +98,7 @@ const ETIQUETAS_DE_MEDIA: Record<string, { icono: LucideIcon; texto: string }> =
   sticker: { icono: Paperclip, texto: 'Adjunto' },
 };
 
-export function ChatScreenView(props: ChatScreenViewProps) {
+export function ChatView(props: ChatViewProps) {
   return (
     <TemaDeNegocio primaryColor={props.primaryColor}>
       <_Pantalla {...props} />
@@ -118,7 +118,7 @@ const _Pantalla = function Pantalla({
   barras,
   contenido,
   media,
-}: ChatScreenViewProps) {
+}: ChatViewProps) {
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
   const montado = useRef(true);

@@ -1,7 +1,7 @@
 // `npm run devservice:say -- <business code> <text…> [--to <phone or customer id>]`: writes as
 // the business to its customers, over the realtime channel of the running service.
 
-import { parseArgs } from './config';
+import { parseArgs } from '../config';
 import { callRunning } from './dev_client';
 
 const USAGE =

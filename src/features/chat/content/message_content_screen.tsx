@@ -20,7 +20,7 @@ export function useElegirProducto(): (slug: string, referencia: JsonObject) => v
   );
 }
 
-export function MessageContentConectado(props: {
+export function MessageContentScreen(props: {
   content: MessageContent;
   slug: string;
   abrirUrl: AbrirUrl;

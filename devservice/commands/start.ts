@@ -7,10 +7,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { banner } from './banner';
-import { parseArgs } from './config';
-import { startDevService } from './server';
+import { parseArgs } from '../config';
+import { startDevService } from '../server';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.vyla-build.json');
 const SOURCES = [

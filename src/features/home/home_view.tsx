@@ -52,7 +52,7 @@ const RADIO_AVATAR = 24;
 const SANGRIA_DIVISOR = 76;
 const ALTO_FILTROS = 44;
 
-export interface MisNegociosVistaProps {
+export interface HomeViewProps {
   estado: EstadoBandeja;
   busqueda: string;
   filtro: FiltroBandeja;
@@ -72,7 +72,7 @@ export interface MisNegociosVistaProps {
 }
 
 /** The home screen with a session: top bar, the body by the inbox state, the add button. */
-export function MisNegociosVista(props: MisNegociosVistaProps) {
+export function HomeView(props: HomeViewProps) {
   const tema = useVylaTema();
   const c = controles(tema);
   const insets = useSafeAreaInsets();
@@ -114,7 +114,7 @@ function BotonDeBarra({
   );
 }
 
-function Cuerpo(props: MisNegociosVistaProps) {
+function Cuerpo(props: HomeViewProps) {
   const { estado, refrescando, alRefrescar } = props;
   if (estado.estado === 'datos' && estado.valor.length > 0) {
     return <Lista {...props} lista={estado.valor} />;
@@ -143,7 +143,7 @@ function Cuerpo(props: MisNegociosVistaProps) {
   );
 }
 
-function Lista(props: MisNegociosVistaProps & { lista: readonly LinkedBusiness[] }) {
+function Lista(props: HomeViewProps & { lista: readonly LinkedBusiness[] }) {
   const { lista, busqueda, filtro, fijados, ahora } = props;
   const tema = useVylaTema();
   const chips = _chips(_contar(lista, fijados));

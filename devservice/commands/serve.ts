@@ -1,8 +1,8 @@
 // `npm run devservice`: the service alone (API, realtime, media; the web export too with --static).
 
 import { banner } from './banner';
-import { parseArgs } from './config';
-import { startDevService } from './server';
+import { parseArgs } from '../config';
+import { startDevService } from '../server';
 
 async function main(): Promise<void> {
   const { config } = parseArgs(process.argv.slice(2));

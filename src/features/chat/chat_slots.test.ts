@@ -2,8 +2,8 @@
 
 import type { CustomerApi } from '../../core/api/customer_api';
 import { setPlatform } from '../../core/platform/platform';
-import { testPlatform } from '../../core/platform/test_platform';
-import type { FakeWebSocketOpener } from '../../core/platform/web_socket_fake';
+import { testPlatform } from '../../core/platform/platform_double';
+import type { FakeWebSocketOpener } from '../../core/platform/web_socket_double';
 import { Container, override } from '../../core/providers/container';
 import {
   bandejaProvider,

@@ -3,11 +3,11 @@
 
 import fs from 'node:fs';
 
-import { parseArgs } from './config';
+import { parseArgs } from '../config';
 import { callRunning } from './dev_client';
-import { seed } from './seed/seed';
-import { databaseFile } from './store/db';
-import { Store } from './store/store';
+import { seed } from '../seed/seed';
+import { databaseFile } from '../store/db';
+import { Store } from '../store/store';
 
 async function main(): Promise<void> {
   const { config } = parseArgs(process.argv.slice(2));
