@@ -9,12 +9,8 @@ import { SequentialUuid } from '../../core/platform/uuid';
 import { testPlatform } from '../../core/platform/platform_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
-import {
-  businessExperienceProvider,
-  chatControllerProvider,
-  referenciaPendienteProvider,
-  routerProvider,
-} from '../../core/providers/slots';
+import { businessExperienceProvider, routerProvider } from '../../core/providers/slots';
+import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
 import { Rutas } from '../../core/routing/rutas';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
 import { VylaTheme } from '../../core/theme/vyla_theme';

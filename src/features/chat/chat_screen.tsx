@@ -6,13 +6,9 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import type { ChatMessage } from '../../core/models/customer_session';
 import { platform } from '../../core/platform/platform';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
-import {
-  bandejaProvider,
-  businessExperienceProvider,
-  chatControllerProvider,
-  referenciaPendienteProvider,
-  routerProvider,
-} from '../../core/providers/slots';
+import { businessExperienceProvider, routerProvider } from '../../core/providers/slots';
+import { bandejaProvider } from '../home/home_slots';
+import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
 import { Rutas } from '../../core/routing/rutas';
 import { usePedirPush } from '../../core/ui/push_prompt_hoja';
 import type { ChatController } from './chat_controller';

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MessageContent } from '../../../core/models/customer_session';
 import { Container } from '../../../core/providers/container';
 import { ContainerProvider } from '../../../core/providers/react';
-import { referenciaPendienteProvider } from '../../../core/providers/slots';
+import { referenciaPendienteProvider } from '../chat_slots';
 import { VylaTheme } from '../../../core/theme/vyla_theme';
 import { MessageContentScreen } from './message_content_screen';
 
