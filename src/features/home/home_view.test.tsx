@@ -4,7 +4,9 @@ import { CustomerApiRejection } from '../../core/api/customer_api';
 import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/customer_session';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import type { EstadoBandeja, FiltroBandeja } from './bandeja_controller';
-import { _FilaDeChat, MenuDeChatContenido, HomeView, type HomeViewProps } from './home_view';
+import { HomeView, type HomeViewProps } from './home_view';
+import { FilaDeChat } from './view/fila_de_chat';
+import { MenuDeChatContenido } from './view/menu_de_chat';
 
 const AHORA = new Date('2024-05-10T15:00:00-05:00');
 
@@ -49,13 +51,13 @@ function fila(n: LinkedBusiness, fijado = false) {
   const alMenu = jest.fn();
   render(
     <EnvolturaDePrueba>
-      <_FilaDeChat negocio={n} fijado={fijado} ahora={AHORA} alAbrir={alAbrir} alMenu={alMenu} />
+      <FilaDeChat negocio={n} fijado={fijado} ahora={AHORA} alAbrir={alAbrir} alMenu={alMenu} />
     </EnvolturaDePrueba>,
   );
   return { alAbrir, alMenu };
 }
 
-describe('_FilaDeChat', () => {
+describe('FilaDeChat', () => {
   test('a last message of the customer reads "Tú: " before the preview, with the time', () => {
     fila(
       negocio('sol', {
