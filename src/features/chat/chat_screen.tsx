@@ -59,9 +59,6 @@ export function ChatScreen({ slug }: { slug: string }) {
     [slug],
   );
 
-  // The quick-actions and cart bars go here.
-  const barras: ReactNode = null;
-
   return (
     <ChatView
       slug={slug}
@@ -74,7 +71,6 @@ export function ChatScreen({ slug }: { slug: string }) {
       marcarLeidoEnBandeja={marcarLeidoEnBandeja}
       alPrimerCuadro={pedirPush}
       alVolver={alVolver}
-      barras={barras}
       contenido={contenido}
       media={_media}
     />

@@ -398,3 +398,27 @@ describe('scrolling', () => {
     expect(salto).toHaveBeenCalledWith({ offset: 0, animated: false });
   });
 });
+
+describe('the layout', () => {
+  test('the quick-actions bar, then the cart bar, sit under the top bar and above the error and the messages', () => {
+    pintar(
+      props({
+        estado: estado([msg(1)], { error: 'No pudimos conectar.' }),
+        barraDeAcciones: <Text>barra de acciones</Text>,
+        barraDelCarrito: <Text>barra del carrito</Text>,
+      }),
+    );
+    const orden = [
+      'La Tienda',
+      'barra de acciones',
+      'barra del carrito',
+      'No pudimos conectar.',
+      'texto 1',
+    ];
+    // In the order they are drawn, top to bottom.
+    const textos = screen.getAllByText(/./).map((n) => String(n.props.children));
+    const posiciones = orden.map((t) => textos.indexOf(t));
+    expect(posiciones.every((p) => p >= 0)).toBe(true);
+    expect([...posiciones].sort((a, b) => a - b)).toEqual(posiciones);
+  });
+});
