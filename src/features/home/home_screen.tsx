@@ -32,16 +32,16 @@ export function HomeScreen() {
   return <WelcomeScreen />;
 }
 
-function _PaginaDeCarga() {
+const _PaginaDeCarga = function PaginaDeCarga() {
   const tema = useVylaTema();
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
       <EstadoCargando filas={0} />
     </View>
   );
-}
+};
 
-function _MisNegocios() {
+const _MisNegocios = function MisNegocios() {
   const container = useContainer();
   const [estado, bandeja] = useController<EstadoBandeja, BandejaController>(bandejaProvider);
   const [fijados, negociosFijados] = useController<ReadonlySet<string>, NegociosFijados>(
@@ -103,7 +103,7 @@ function _MisNegocios() {
       />
     </>
   );
-}
+};
 
 const estilos = StyleSheet.create({ pagina: { flex: 1 } });
 

@@ -65,7 +65,7 @@ export function HomeView(props: HomeViewProps) {
   );
 }
 
-function _BotonDeBarra({
+const _BotonDeBarra = function BotonDeBarra({
   tooltip,
   icono: Icono,
   alPulsar,
@@ -83,9 +83,9 @@ function _BotonDeBarra({
       />
     </Tooltip>
   );
-}
+};
 
-function _Cuerpo(props: HomeViewProps) {
+const _Cuerpo = function Cuerpo(props: HomeViewProps) {
   const { estado, refrescando, alRefrescar } = props;
   if (estado.estado === 'datos' && estado.valor.length > 0) {
     return <ListaDeChats {...props} lista={estado.valor} />;
@@ -112,9 +112,9 @@ function _Cuerpo(props: HomeViewProps) {
       {contenido}
     </ScrollView>
   );
-}
+};
 
-function _SinNegocios({ alAnadirNegocio }: { alAnadirNegocio: () => void }) {
+const _SinNegocios = function SinNegocios({ alAnadirNegocio }: { alAnadirNegocio: () => void }) {
   const c = controles(useVylaTema());
   return (
     <EstadoVacio
@@ -133,7 +133,7 @@ function _SinNegocios({ alAnadirNegocio }: { alAnadirNegocio: () => void }) {
       }
     />
   );
-}
+};
 
 const estilos = StyleSheet.create({
   llenar: { flex: 1 },

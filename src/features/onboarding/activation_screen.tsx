@@ -66,7 +66,7 @@ export function ActivacionVista({
       ) : preview.estado === 'error' ? (
         <_Aviso tema={tema} mensaje={preview.mensaje} alVolverAlInicio={alVolverAlInicio} />
       ) : (
-        <Invitacion
+        <_Invitacion
           preview={preview.valor}
           ocupado={estado.ocupado}
           error={estado.error}
@@ -78,7 +78,7 @@ export function ActivacionVista({
 }
 
 /** The dead-end notice of an invitation that expired or was already used. */
-function _Aviso({
+const _Aviso = function Aviso({
   tema,
   mensaje,
   alVolverAlInicio,
@@ -107,9 +107,9 @@ function _Aviso({
       </Button>
     </View>
   );
-}
+};
 
-function Invitacion({
+const _Invitacion = function Invitacion({
   preview,
   ocupado,
   error,
@@ -152,7 +152,7 @@ function Invitacion({
       ) : null}
     </ScrollView>
   );
-}
+};
 
 const estilos = {
   ...StyleSheet.create({

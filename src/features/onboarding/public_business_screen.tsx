@@ -165,7 +165,7 @@ export function PublicBusinessVista({
 }
 
 /** The page body of a loaded landing, in the business's theme. */
-function _Portada({
+const _Portada = function Portada({
   tema,
   portada,
   pedir,
@@ -213,7 +213,7 @@ function _Portada({
       )}
     </ScrollView>
   );
-}
+};
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },

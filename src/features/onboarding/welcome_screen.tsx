@@ -76,7 +76,7 @@ async function _escribirCodigo(context: Contexto): Promise<void> {
   context.router.push(VylaLinks.routeFor(VylaLinks.parse(codigo)) ?? Rutas.negocio(codigo));
 }
 
-function CuerpoDelDialogo({ pedido }: { pedido: PedidoDeTexto }) {
+const _CuerpoDelDialogo = function CuerpoDelDialogo({ pedido }: { pedido: PedidoDeTexto }) {
   const tema = useVylaTema();
   const [texto, setTexto] = useState('');
   const c = controles(tema);
@@ -109,9 +109,9 @@ function CuerpoDelDialogo({ pedido }: { pedido: PedidoDeTexto }) {
       </Dialog.Actions>
     </>
   );
-}
+};
 
-function DialogoDeTexto({ pedido }: { pedido: PedidoDeTexto | null }) {
+const _DialogoDeTexto = function DialogoDeTexto({ pedido }: { pedido: PedidoDeTexto | null }) {
   const tema = useVylaTema();
   return (
     <Portal>
@@ -120,11 +120,11 @@ function DialogoDeTexto({ pedido }: { pedido: PedidoDeTexto | null }) {
         onDismiss={() => pedido?.responder(null)}
         style={controles(tema).dialogo}
       >
-        {pedido && <CuerpoDelDialogo key={pedido.id} pedido={pedido} />}
+        {pedido && <_CuerpoDelDialogo key={pedido.id} pedido={pedido} />}
       </Dialog>
     </Portal>
   );
-}
+};
 
 let _pedidos = 0;
 
@@ -172,7 +172,7 @@ export function WelcomeScreen() {
         alRecuperar={() => container.read(routerProvider).push(Rutas.recuperar)}
         alVolver={() => container.read(routerProvider).atras()}
       />
-      <DialogoDeTexto pedido={pedido} />
+      <_DialogoDeTexto pedido={pedido} />
     </>
   );
 }

@@ -95,7 +95,7 @@ function _textoDeInsignia(unread: number): string {
   return unread >= 100 ? '99+' : String(unread);
 }
 
-function _Avatar({ url, tema }: { url: string | null; tema: VylaTema }) {
+const _Avatar = function Avatar({ url, tema }: { url: string | null; tema: VylaTema }) {
   // A logo that does not load leaves the generic picture.
   const [fallida, setFallida] = useState<string | null>(null);
   const fondo = { backgroundColor: tema.colors.surfaceContainerHighest };
@@ -113,7 +113,7 @@ function _Avatar({ url, tema }: { url: string | null; tema: VylaTema }) {
       )}
     </View>
   );
-}
+};
 
 const estilos = StyleSheet.create({
   fila: {

@@ -109,7 +109,7 @@ export function MenuDeChatContenido({
   );
 }
 
-function _IconoDeMenu({
+const _IconoDeMenu = function IconoDeMenu({
   icono: Icono,
   color,
   style,
@@ -125,7 +125,7 @@ function _IconoDeMenu({
       icon={({ size }) => <Icono size={size} color={color} />}
     />
   );
-}
+};
 
 const estilos = StyleSheet.create({
   cabeceraMenu: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
