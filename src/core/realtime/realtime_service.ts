@@ -8,7 +8,7 @@ import { isJsonObject, type Json, type JsonObject, toInt } from '../models/json'
 import { type Clock, systemClock } from '../platform/clock';
 import type { SocketConnection, SocketListening, WebSocketOpener } from '../platform/web_socket';
 import type { SessionStore } from '../session/session_store';
-import { Difusion, type Flujo } from './difusion';
+import { Difusion, type Flujo } from '../flujos/flujos';
 import { RealtimeMessage } from './realtime_message';
 
 export const PREFIJO_CANAL = 'private-vyla-app.customer.';

@@ -11,7 +11,7 @@ import {
 } from './home_slots';
 import { LinkedBusiness } from '../../core/models/customer_session';
 import { MemoryPreferences } from '../../core/platform/preferences';
-import { Difusion } from '../../core/realtime/difusion';
+import { Difusion } from '../../core/flujos/flujos';
 import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';

@@ -4,15 +4,16 @@
 import Link2Off from 'lucide-react-native/icons/link-2-off';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ActivationPreview } from '../../core/models/customer_session';
 import { useContainer, useSlot } from '../../core/providers/react';
 import { routerProvider } from '../../core/providers/slots';
-import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { estiloDeTexto } from '../../core/theme/controles';
 import type { VylaTema } from '../../core/theme/vyla_theme';
 import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { AvisoSinSalida } from './aviso_sin_salida';
 import { ActivationController, type ActivationState } from './activation_controller';
 import { BarraSuperior } from './barra_superior';
 import { BotonLleno } from './boton_lleno';
@@ -64,7 +65,7 @@ export function ActivacionVista({
           <IndicadorDeProgreso />
         </View>
       ) : preview.estado === 'error' ? (
-        <_Aviso tema={tema} mensaje={preview.mensaje} alVolverAlInicio={alVolverAlInicio} />
+        <_Aviso mensaje={preview.mensaje} alVolverAlInicio={alVolverAlInicio} />
       ) : (
         <_Invitacion
           preview={preview.valor}
@@ -79,33 +80,19 @@ export function ActivacionVista({
 
 /** The dead-end notice of an invitation that expired or was already used. */
 const _Aviso = function Aviso({
-  tema,
   mensaje,
   alVolverAlInicio,
 }: {
-  tema: VylaTema;
   mensaje: string;
   alVolverAlInicio: () => void;
 }) {
-  const c = controles(tema);
   return (
-    <View style={[estilos.centro, estilos.aviso]}>
-      <Link2Off size={48} color={tema.colors.onSurfaceVariant} />
-      <Text style={[estiloDeTexto(tema, 'titleMedium'), estilos.centrado]}>
-        Esta invitación ya no sirve
-      </Text>
-      <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado, estilos.apagado(tema)]}>
-        {mensaje}
-      </Text>
-      <Button
-        mode="text"
-        onPress={alVolverAlInicio}
-        style={c.boton}
-        contentStyle={c.contenidoBoton}
-      >
-        Volver al inicio
-      </Button>
-    </View>
+    <AvisoSinSalida
+      icono={Link2Off}
+      titulo="Esta invitación ya no sirve"
+      mensaje={mensaje}
+      alVolverAlInicio={alVolverAlInicio}
+    />
   );
 };
 
@@ -158,7 +145,6 @@ const estilos = {
   ...StyleSheet.create({
     pagina: { flex: 1 },
     centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    aviso: { padding: 24, gap: 12 },
     columna: {
       padding: 24,
       gap: 16,

@@ -5,7 +5,7 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Store from 'lucide-react-native/icons/store';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLO_ABRIR_NEGOCIO, textoDeError } from '../../core/api/texto_de_error';
@@ -19,12 +19,13 @@ import {
 } from '../../core/models/json';
 import { useContainer, useSlot } from '../../core/providers/react';
 import { customerApiProvider, routerProvider } from '../../core/providers/slots';
-import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { estiloDeTexto } from '../../core/theme/controles';
 import { VylaTheme, type VylaTema } from '../../core/theme/vyla_theme';
 import { EstadoVacio } from '../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { AvisoSinSalida } from './aviso_sin_salida';
 import { BarraSuperior } from './barra_superior';
 import { iniciarSesion } from './iniciar_sesion';
 import { LogoNegocio } from './logo_negocio';
@@ -120,7 +121,6 @@ export function PublicBusinessVista({
 }: PublicBusinessVistaProps) {
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
-  const c = controles(tema);
   if (estado.estado === 'cargando') {
     return (
       <View style={[estilos.pagina, estilos.centro, { backgroundColor: tema.colors.surface }]}>
@@ -132,20 +132,11 @@ export function PublicBusinessVista({
     return (
       <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
         <BarraSuperior alVolver={alVolver} />
-        <View style={[estilos.centro, estilos.aviso]}>
-          <Store size={48} color={tema.colors.onSurfaceVariant} />
-          <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado]}>
-            {textoDeError(estado.error, FALLO_ABRIR_NEGOCIO)}
-          </Text>
-          <Button
-            mode="text"
-            onPress={alVolverAlInicio}
-            style={c.boton}
-            contentStyle={c.contenidoBoton}
-          >
-            Volver al inicio
-          </Button>
-        </View>
+        <AvisoSinSalida
+          icono={Store}
+          mensaje={textoDeError(estado.error, FALLO_ABRIR_NEGOCIO)}
+          alVolverAlInicio={alVolverAlInicio}
+        />
       </View>
     );
   }
@@ -218,7 +209,6 @@ const _Portada = function Portada({
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  aviso: { padding: 24, gap: 12 },
   columna: { padding: 24, gap: 16, width: '100%', maxWidth: 420, alignSelf: 'center' },
   titulo: { textAlign: 'center', fontWeight: '600' },
   centrado: { textAlign: 'center' },

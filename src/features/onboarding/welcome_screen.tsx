@@ -1,7 +1,7 @@
 // The welcome screen: what a person without a session sees at "/", and the screen of "/entrar".
 // It only turns what is pasted or typed into a route and goes there.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { CampoTexto } from '../../core/ui/campo_texto';
 import { useMensajero, type Mensajero } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { WelcomeView } from './welcome_view';
+import { useMontado } from '../../core/ui/use_montado';
 
 export const AVISO_ENLACE_AJENO =
   'Ese enlace no es de Vyla Chat. Copia el que te llegó por WhatsApp, completo.';
@@ -133,13 +134,7 @@ export function WelcomeScreen() {
   const sesion = useSlot(hasSessionProvider);
   const mensajero = useMensajero();
   const [pedido, setPedido] = useState<PedidoDeTexto | null>(null);
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const contexto = useCallback(
     (): Contexto => ({
@@ -158,7 +153,7 @@ export function WelcomeScreen() {
       router: container.read(routerProvider),
       mensajero,
     }),
-    [container, mensajero],
+    [container, mensajero, montado],
   );
 
   // Not known yet, or unreadable: no session.
