@@ -3,19 +3,13 @@
 import { banner } from './banner';
 import { parseArgs } from '../config';
 import { startDevService } from '../server';
+import { closeOnSignal, runCommand } from './run';
 
 async function main(): Promise<void> {
   const { config } = parseArgs(process.argv.slice(2));
   const service = await startDevService(config);
   console.log(banner(service, config.staticDir !== null));
-  const stop = (): void => {
-    service.close().finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(service);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);
