@@ -33,7 +33,7 @@ export function ActivationScreen({ token }: { token: string }) {
     activacion.getSnapshot,
   );
   return (
-    <ActivacionVista
+    <ActivationView
       estado={estado}
       alActivar={() => void activacion._canjear()}
       alVolverAlInicio={() => router.irARaiz()}
@@ -42,19 +42,19 @@ export function ActivationScreen({ token }: { token: string }) {
   );
 }
 
-export interface ActivacionVistaProps {
+export interface ActivationViewProps {
   estado: ActivationState;
   alActivar: () => void;
   alVolverAlInicio: () => void;
   alVolver: () => void;
 }
 
-export function ActivacionVista({
+export function ActivationView({
   estado,
   alActivar,
   alVolverAlInicio,
   alVolver,
-}: ActivacionVistaProps) {
+}: ActivationViewProps) {
   const tema = useVylaTema();
   const { preview } = estado;
   return (

@@ -94,7 +94,7 @@ export function PublicBusinessScreen({ slug }: { slug: string }) {
   );
 
   return (
-    <PublicBusinessVista
+    <PublicBusinessView
       estado={estado}
       pedir={pedir}
       verificar={_verificar}
@@ -104,7 +104,7 @@ export function PublicBusinessScreen({ slug }: { slug: string }) {
   );
 }
 
-export interface PublicBusinessVistaProps {
+export interface PublicBusinessViewProps {
   estado: EstadoPedido<Portada>;
   pedir: PedirCodigo;
   verificar: VerificarCodigo;
@@ -112,13 +112,13 @@ export interface PublicBusinessVistaProps {
   alVolverAlInicio: () => void;
 }
 
-export function PublicBusinessVista({
+export function PublicBusinessView({
   estado,
   pedir,
   verificar,
   alVolver,
   alVolverAlInicio,
-}: PublicBusinessVistaProps) {
+}: PublicBusinessViewProps) {
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
   if (estado.estado === 'cargando') {

@@ -34,10 +34,10 @@ export function RecoveryScreen() {
       ),
     [container, montada],
   );
-  return <RecoveryVista pedir={pedir} verificar={verificar} alVolver={() => router.atras()} />;
+  return <RecoveryView pedir={pedir} verificar={verificar} alVolver={() => router.atras()} />;
 }
 
-export function RecoveryVista({
+export function RecoveryView({
   pedir,
   verificar,
   alVolver,
