@@ -104,7 +104,7 @@ export class BandejaController {
       lastAt: m.createdAt ?? this._now(),
       lastFromBusiness: m.outgoing,
     });
-    this._poner({ estado: 'datos', valor: Object.freeze(ordenar(lista)), recargando: false });
+    this._poner({ estado: 'datos', valor: Object.freeze(_ordenar(lista)), recargando: false });
   }
 
   private _poner(estado: EstadoBandeja): void {
@@ -122,7 +122,7 @@ function _resumen(message: ChatMessage): string {
 }
 
 /** Most recent first; businesses without a last message after them, by name. */
-function ordenar(lista: LinkedBusiness[]): LinkedBusiness[] {
+function _ordenar(lista: LinkedBusiness[]): LinkedBusiness[] {
   return lista.sort((a, b) => {
     if (a.lastAt !== null && b.lastAt !== null) return b.lastAt.getTime() - a.lastAt.getTime();
     if (a.lastAt !== null) return -1;
