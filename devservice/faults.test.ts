@@ -8,10 +8,7 @@ let service: TestService;
 let token: string;
 let publicId: string;
 
-beforeEach(async () => {
-  service = await TestService.start();
-  ({ token, publicId } = await service.activate());
-});
+beforeEach(async () => ({ service, token, publicId } = await TestService.startSignedIn()));
 
 afterEach(() => service.close());
 

@@ -4,7 +4,7 @@ import { Container, override } from '../core/providers/container';
 import { ContainerProvider } from '../core/providers/react';
 import { routerProvider } from '../core/providers/slots';
 import { NavegacionEnMemoria, VylaRouter } from '../core/routing/vyla_router';
-import { EnvolturaDePrueba } from '../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../core/ui/shell_double';
 import { NoEncontradaScreen } from './no_encontrada_screen';
 
 test('an unknown location says so in Spanish and leads back to the start', () => {

@@ -6,7 +6,7 @@ import { ContainerProvider } from '../providers/react';
 import { hasSessionProvider, routerProvider } from '../providers/slots';
 import { NavegacionEnMemoria, VylaRouter } from '../routing/vyla_router';
 import { ConSesion } from './con_sesion';
-import { EnvolturaDePrueba } from './envoltura_de_prueba';
+import { EnvolturaDePrueba } from './shell_double';
 
 test.each([
   ['no session', async () => false, ['/']],
