@@ -1,1 +1,1 @@
-export { AccountScreenPendiente as default } from '../src/app/pantallas_pendientes';
+export { default } from '../src/features/account/account_screen';

@@ -1,1 +1,1 @@
-export { OrdersScreenPendiente as default } from '../src/app/pantallas_pendientes';
+export { default } from '../src/features/orders/orders_screen';

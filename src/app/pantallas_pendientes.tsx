@@ -19,8 +19,6 @@ export const PublicBusinessScreenPendiente = () => (
 );
 export const ActivationScreenPendiente = () => <PantallaPendiente nombre="ActivationScreen" />;
 export const RecoveryScreenPendiente = () => <PantallaPendiente nombre="RecoveryScreen" />;
-export const AccountScreenPendiente = () => <PantallaPendiente nombre="AccountScreen" />;
-export const OrdersScreenPendiente = () => <PantallaPendiente nombre="OrdersScreen" />;
 export const ChatScreenPendiente = () => <PantallaPendiente nombre="ChatScreen" />;
 
 const styles = StyleSheet.create({

@@ -211,10 +211,16 @@ export class AccountController {
     if (this._vivo) this._c.irARaiz();
   }
 
+  /** The screen is shown: actions may draw and navigate. Returns what its removal calls. */
+  montar(): () => void {
+    this._vivo = true;
+    return () => this.dispose();
+  }
+
+  /** The screen is gone: an open question is answered no, and nothing is drawn any more. */
   dispose(): void {
-    this._vivo = false;
     this._cerrarPregunta();
-    this._oyentes.clear();
+    this._vivo = false;
   }
 
   private _preguntar(pregunta: Pregunta): Promise<boolean> {

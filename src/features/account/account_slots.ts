@@ -1,7 +1,9 @@
 // The account screen's slots.
 
 import type { CustomerDevice } from '../../core/models/customer_session';
-import { asyncValue } from '../../core/providers/container';
+import type { Clipboard } from '../../core/platform/clipboard';
+import { platform } from '../../core/platform/platform';
+import { asyncValue, service } from '../../core/providers/container';
 import { customerApiProvider, sesionGeneracionProvider } from '../../core/providers/slots';
 
 /** The devices signed in to the account; loaded afresh for each session and each visit. */
@@ -12,4 +14,10 @@ export const equiposProvider = asyncValue(
     return ref.watch(customerApiProvider).devices();
   },
   { autoDispose: true },
+);
+
+/** The system clipboard, where the data export is copied. */
+export const portapapelesProvider = service(
+  'portapapelesProvider',
+  (): Clipboard => platform().clipboard,
 );
