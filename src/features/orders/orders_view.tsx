@@ -90,7 +90,7 @@ export function OrdersView({
         })}
       </View>
       <View style={c.divisor} />
-      <View style={estilos.llenar} onLayout={alMedir}>
+      <View style={estilos.llenar} onLayout={alMedir} testID="paginas">
         <ScrollView
           ref={paginador}
           horizontal
