@@ -88,7 +88,7 @@ test('signing another device out; this device has no button of its own', async (
   expect((await equipos()).map((e) => e.is_current)).toEqual([true]);
 
   const resultados = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(resultados.violations.map((v) => v.id)).toEqual([]);
+  expect(resultados.violations.map((v) => [v.id, v.nodes.map((n) => n.html)])).toEqual([]);
 });
 
 test('the data export shows two-space JSON and copies exactly it; a refusal says why', async ({
@@ -108,7 +108,11 @@ test('the data export shows two-space JSON and copies exactly it; a refusal says
     undefined,
     sesion.token,
   );
-  expect(JSON.parse(mostrado)).toEqual(esperado);
+  // Made at another moment, the two exports differ only in when they were made.
+  expect({ ...JSON.parse(mostrado), exported_at: null }).toEqual({
+    ...esperado,
+    exported_at: null,
+  });
   expect(mostrado).toContain('\n  "');
 
   await dialogo(page).getByRole('button', { name: 'Copiar' }).click();
@@ -162,7 +166,8 @@ test('deleting the account shows the retention text and ends on the welcome scre
 test('signing out of this device asks first while a message is unsent', async ({ page }) => {
   const sesion = await clienteDe('mercado-andino');
   await iniciarSesionEn(page, sesion);
-  await page.goto('/chat/mercado-andino');
+  await page.goto('/');
+  await page.getByTestId('chat-mercado-andino').click();
   await llamar('POST', '/__dev/faults', {
     path: '/conversations/*/messages',
     method: 'POST',

@@ -39,7 +39,7 @@ test('orders: in progress then history, filtered by state and by business, a row
 }) => {
   await abrirLoMio(page);
   const pedidos = pagina(page, 0);
-  await expect(pedidos.getByText('EN CURSO')).toBeVisible();
+  await expect(pedidos.getByRole('heading', { name: 'EN CURSO' })).toBeVisible();
   expect(await encabezados(pedidos)).toEqual(['EN CURSO', 'HISTORIAL']);
   // The paid order still on its way is in progress, with its arrival line.
   const pagado = pedidos.locator('[data-testid^="pedido-"]').filter({ hasText: 'Pagado' });
@@ -72,7 +72,7 @@ test('appointments and plans: the tabs by tap and by swipe', async ({ page }) =>
   await abrirLoMio(page);
   await page.getByRole('tab', { name: 'Citas' }).click();
   const citas = pagina(page, 1);
-  await expect(citas.getByText('PRÓXIMAS')).toBeVisible();
+  await expect(citas.getByRole('heading', { name: 'PRÓXIMAS' })).toBeVisible();
   expect(await encabezados(citas)).toEqual(['PRÓXIMAS', 'HISTORIAL']);
   await expect(page.getByRole('tab', { name: 'Citas' })).toHaveAttribute('aria-selected', 'true');
 
@@ -92,7 +92,7 @@ test('appointments and plans: the tabs by tap and by swipe', async ({ page }) =>
   await expect(cafe.getByTestId('saldo')).toHaveText('5');
   await expect(cafe.getByText('unidades', { exact: true })).toBeVisible();
   await expect(cafe.getByText('Consumiste 3 este ciclo')).toBeVisible();
-  await expect(cafe.getByText('Ciclo 4')).toBeVisible();
+  await expect(cafe.getByText('Ciclo 4', { exact: true })).toBeVisible();
   await expect(cafe.getByTestId('movimiento')).toHaveCount(6);
   await expect(cafe.getByText('+0.50')).toBeVisible();
   const orto = planes.getByTestId('plan').filter({ hasText: 'Controles de ortodoncia' });
@@ -107,5 +107,5 @@ test('a failed orders load says so, and its retry brings the list', async ({ pag
   const pedidos = pagina(page, 0);
   await expect(pedidos.getByText('No pudimos cargar tus pedidos.')).toBeVisible();
   await pedidos.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(pedidos.getByText('EN CURSO')).toBeVisible();
+  await expect(pedidos.getByRole('heading', { name: 'EN CURSO' })).toBeVisible();
 });

@@ -27,6 +27,7 @@ import { FALLO_CARGAR_EQUIPOS, FALLO_CARGAR_NEGOCIOS } from '../../core/api/text
 import type { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
 import type { AsyncValue } from '../../core/providers/container';
 import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { BotonAtras } from '../../core/ui/boton_atras';
 import type { VylaTema } from '../../core/theme/vyla_theme';
 import { EstadoCargando, EstadoDeError, EstadoVacio } from '../../core/ui/estados';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
@@ -61,7 +62,7 @@ export function AccountView(props: AccountViewProps) {
   return (
     <View style={[estilos.llenar, { backgroundColor: tema.colors.surface }]}>
       <Appbar.Header style={c.barra} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={props.alVolver} accessibilityLabel="Atrás" />
+        <BotonAtras alVolver={props.alVolver} />
         <Appbar.Content title="Mi cuenta" titleStyle={c.tituloBarra} />
       </Appbar.Header>
       <ScrollView
@@ -300,11 +301,24 @@ function Dialogo(props: AccountViewProps) {
         onDismiss={descartar}
         style={[controles(tema).dialogo, dialogo?.tipo === 'datos' ? estilos.dialogoDatos : null]}
       >
-        {dialogo?.tipo === 'confirmar' ? (
-          <Confirmacion dialogo={dialogo} alResponder={props.alResponder} />
-        ) : null}
-        {dialogo?.tipo === 'datos' ? (
-          <MisDatos dialogo={dialogo} alCopiar={props.alCopiar} alCerrar={props.alCerrarDatos} />
+        {dialogo !== null ? (
+          // Screen readers (and the web build) learn that this is a modal dialog, and its name.
+          <View
+            role="dialog"
+            aria-modal
+            aria-label={dialogo.tipo === 'confirmar' ? dialogo.titulo : 'Mis datos'}
+            style={estilos.contenidoDialogo}
+          >
+            {dialogo.tipo === 'confirmar' ? (
+              <Confirmacion dialogo={dialogo} alResponder={props.alResponder} />
+            ) : (
+              <MisDatos
+                dialogo={dialogo}
+                alCopiar={props.alCopiar}
+                alCerrar={props.alCerrarDatos}
+              />
+            )}
+          </View>
         ) : null}
       </Dialog>
     </Portal>
@@ -426,6 +440,7 @@ const estilos = StyleSheet.create({
   },
   icono: { width: 40, alignItems: 'center' },
   lineas: { gap: 8 },
+  contenidoDialogo: { flexShrink: 1 },
   dialogoDatos: { maxHeight: '85%' },
   areaDatos: { paddingHorizontal: 16, flexShrink: 1 },
   json: { fontFamily: MONO, fontSize: 12, lineHeight: 17, paddingVertical: 8 },

@@ -14,6 +14,7 @@ import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { BotonAtras } from '../../core/ui/boton_atras';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 
 export const PESTANAS = ['Pedidos', 'Citas', 'Mi plan'] as const;
@@ -55,7 +56,7 @@ export function OrdersView({
   return (
     <View style={[estilos.llenar, { backgroundColor: tema.colors.surface }]}>
       <Appbar.Header style={c.barra} statusBarHeight={insets.top}>
-        <Appbar.BackAction onPress={alVolver} accessibilityLabel="Atrás" />
+        <BotonAtras alVolver={alVolver} />
         <Appbar.Content title="Lo mío" titleStyle={c.tituloBarra} />
       </Appbar.Header>
       <View style={estilos.pestanas} accessibilityRole="tablist">
@@ -67,6 +68,7 @@ export function OrdersView({
               onPress={() => abrir(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected: elegida }}
+              aria-selected={elegida}
               style={estilos.pestana}
             >
               <View style={estilos.contenidoPestana}>
