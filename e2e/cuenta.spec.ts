@@ -168,8 +168,15 @@ test('signing out of this device asks first while a message is unsent', async ({
   await iniciarSesionEn(page, sesion);
   await page.goto('/');
   await page.getByTestId('chat-mercado-andino').click();
+  // This customer's conversation only: other journeys send messages at the same time.
+  const [negocio] = await llamar<{ conversation_id: number }[]>(
+    'GET',
+    '/me/businesses',
+    undefined,
+    sesion.token,
+  );
   await llamar('POST', '/__dev/faults', {
-    path: '/conversations/*/messages',
+    path: `/conversations/${negocio.conversation_id}/messages`,
     method: 'POST',
     status: 503,
     html: true,
