@@ -10,17 +10,8 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import Unlink from 'lucide-react-native/icons/unlink';
 import type { LucideIcon } from 'lucide-react-native';
 import { useState, type ReactNode } from 'react';
-import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  IconButton,
-  Portal,
-  Text,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLO_CARGAR_EQUIPOS, FALLO_CARGAR_NEGOCIOS } from '../../core/api/texto_de_error';
@@ -31,13 +22,14 @@ import { BotonAtras } from '../../core/ui/boton_atras';
 import type { VylaTema } from '../../core/theme/vyla_theme';
 import { EstadoCargando, EstadoDeError, EstadoVacio } from '../../core/ui/estados';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import type { DialogoDeCuenta } from './account_controller';
+import type { DialogoDeCuenta as Dialogo } from './account_controller';
+import { DialogoDeCuenta } from './account_dialog_view';
 import { fechaDeCuenta, subtituloDeEquipo } from './account_rules';
 
 export interface AccountViewProps {
   negocios: AsyncValue<readonly LinkedBusiness[]>;
   equipos: AsyncValue<readonly CustomerDevice[]>;
-  dialogo: DialogoDeCuenta | null;
+  dialogo: Dialogo | null;
   alVolver: () => void;
   alRefrescar: () => void;
   alReintentarNegocios: () => void;
@@ -79,7 +71,12 @@ export function AccountView(props: AccountViewProps) {
         <Accion icono={Download} titulo="Ver y copiar mis datos" alPulsar={props.alExportar} />
         <Accion icono={Trash2} titulo="Eliminar mi cuenta" alPulsar={props.alEliminar} peligro />
       </ScrollView>
-      <Dialogo {...props} />
+      <DialogoDeCuenta
+        dialogo={props.dialogo}
+        alResponder={props.alResponder}
+        alCopiar={props.alCopiar}
+        alCerrarDatos={props.alCerrarDatos}
+      />
     </View>
   );
 }
@@ -287,128 +284,6 @@ function Accion({
   );
 }
 
-function Dialogo(props: AccountViewProps) {
-  const { dialogo } = props;
-  const tema = useVylaTema();
-  const descartar = () => {
-    if (dialogo?.tipo === 'confirmar') props.alResponder(dialogo.id, false);
-    else if (dialogo?.tipo === 'datos') props.alCerrarDatos(dialogo.id);
-  };
-  return (
-    <Portal>
-      <Dialog
-        visible={dialogo !== null}
-        onDismiss={descartar}
-        style={[controles(tema).dialogo, dialogo?.tipo === 'datos' ? estilos.dialogoDatos : null]}
-      >
-        {dialogo !== null ? (
-          // Screen readers (and the web build) learn that this is a modal dialog, and its name.
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={dialogo.tipo === 'confirmar' ? dialogo.titulo : 'Mis datos'}
-            style={estilos.contenidoDialogo}
-          >
-            {dialogo.tipo === 'confirmar' ? (
-              <Confirmacion dialogo={dialogo} alResponder={props.alResponder} />
-            ) : (
-              <MisDatos
-                dialogo={dialogo}
-                alCopiar={props.alCopiar}
-                alCerrar={props.alCerrarDatos}
-              />
-            )}
-          </View>
-        ) : null}
-      </Dialog>
-    </Portal>
-  );
-}
-
-function Confirmacion({
-  dialogo,
-  alResponder,
-}: {
-  dialogo: Extract<DialogoDeCuenta, { tipo: 'confirmar' }>;
-  alResponder: (id: number, si: boolean) => void;
-}) {
-  const tema = useVylaTema();
-  const c = controles(tema);
-  const si = () => alResponder(dialogo.id, true);
-  return (
-    <>
-      <Dialog.Title style={estiloDeTexto(tema, 'titleLarge')}>{dialogo.titulo}</Dialog.Title>
-      <Dialog.Content style={estilos.lineas}>
-        {dialogo.lineas.map((linea, i) => (
-          <Text key={i} style={estiloDeTexto(tema, 'bodyMedium')}>
-            {linea}
-          </Text>
-        ))}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => alResponder(dialogo.id, false)} style={c.boton}>
-          {dialogo.cancelar}
-        </Button>
-        {dialogo.forma === 'texto' ? (
-          <Button onPress={si} style={c.boton}>
-            {dialogo.aceptar}
-          </Button>
-        ) : (
-          <Button
-            mode="contained"
-            onPress={si}
-            style={c.botonLleno}
-            contentStyle={c.contenidoBotonLleno}
-            buttonColor={dialogo.forma === 'peligro' ? tema.colors.error : undefined}
-            textColor={dialogo.forma === 'peligro' ? tema.colors.onError : undefined}
-          >
-            {dialogo.aceptar}
-          </Button>
-        )}
-      </Dialog.Actions>
-    </>
-  );
-}
-
-function MisDatos({
-  dialogo,
-  alCopiar,
-  alCerrar,
-}: {
-  dialogo: Extract<DialogoDeCuenta, { tipo: 'datos' }>;
-  alCopiar: (id: number) => void;
-  alCerrar: (id: number) => void;
-}) {
-  const tema = useVylaTema();
-  const c = controles(tema);
-  return (
-    <>
-      <Dialog.Title style={estiloDeTexto(tema, 'titleLarge')}>Mis datos</Dialog.Title>
-      <Dialog.ScrollArea style={estilos.areaDatos}>
-        <ScrollView>
-          <Text
-            selectable
-            testID="mis-datos"
-            style={[estilos.json, { color: tema.colors.onSurface }]}
-          >
-            {dialogo.json}
-          </Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={() => alCopiar(dialogo.id)} style={c.boton}>
-          Copiar
-        </Button>
-        <Button onPress={() => alCerrar(dialogo.id)} style={c.boton}>
-          Cerrar
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
-
 const estilos = StyleSheet.create({
   llenar: { flex: 1 },
   estirar: { flex: 1 },
@@ -439,9 +314,4 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
   },
   icono: { width: 40, alignItems: 'center' },
-  lineas: { gap: 8 },
-  contenidoDialogo: { flexShrink: 1 },
-  dialogoDatos: { maxHeight: '85%' },
-  areaDatos: { paddingHorizontal: 16, flexShrink: 1 },
-  json: { fontFamily: MONO, fontSize: 12, lineHeight: 17, paddingVertical: 8 },
 });
