@@ -99,20 +99,12 @@ test('the data export shows two-space JSON and copies exactly it; a refusal says
   const sesion = await clienteDe('santa-lucia');
   await abrirCuenta(page, sesion);
 
+  const respuesta = page.waitForResponse((r) => r.url().endsWith('/me/data-export'));
   await page.getByText('Ver y copiar mis datos').click();
   await expect(dialogo(page).getByText('Mis datos')).toBeVisible();
   const mostrado = await page.getByTestId('mis-datos').innerText();
-  const esperado = await llamar<Record<string, unknown>>(
-    'GET',
-    '/me/data-export',
-    undefined,
-    sesion.token,
-  );
-  // Made at another moment, the two exports differ only in when they were made.
-  expect({ ...JSON.parse(mostrado), exported_at: null }).toEqual({
-    ...esperado,
-    exported_at: null,
-  });
+  const { data } = (await (await respuesta).json()) as { data: unknown };
+  expect(mostrado).toBe(JSON.stringify(data, null, 2));
   expect(mostrado).toContain('\n  "');
 
   await dialogo(page).getByRole('button', { name: 'Copiar' }).click();
