@@ -1,1 +1,1 @@
-export { AccountScreenPendiente as default } from '../src/app/pantallas_pendientes';
+export { AccountRoute as default } from '../src/app/route_screens';

@@ -1,1 +1,1 @@
-export { OrdersScreenPendiente as default } from '../src/app/pantallas_pendientes';
+export { OrdersRoute as default } from '../src/app/route_screens';

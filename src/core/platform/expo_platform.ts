@@ -6,6 +6,7 @@ import * as Localization from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
 import { Platform as RN } from 'react-native';
 
+import { expoClipboard } from './clipboard_expo';
 import type { DeviceInfo } from './device_info';
 import type { Platform } from './platform';
 import { decodeBool, decodeList, type Preferences } from './preferences';
@@ -65,5 +66,6 @@ export function expoPlatform(): Platform {
     webSocket: browserWebSocketOpener(),
     push: expoPushPlatform(),
     urlLauncher: expoUrlLauncher(),
+    clipboard: expoClipboard(),
   };
 }

@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard';
 import type { DeviceInfo } from './device_info';
 import type { Preferences } from './preferences';
 import type { PushPlatform } from './push_platform';
@@ -15,6 +16,7 @@ export interface Platform {
   webSocket: WebSocketOpener;
   push: PushPlatform;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
 }
 
 let current: Platform | null = null;

@@ -1,3 +1,4 @@
+import { ClipboardDouble } from './clipboard_double';
 import { FakeDeviceInfo } from './device_info';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences';
@@ -17,6 +18,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     webSocket: new FakeWebSocketOpener(),
     push: new FakePushPlatform(),
     urlLauncher: new FakeUrlLauncher(),
+    clipboard: new ClipboardDouble(),
     ...overrides,
   };
 }

@@ -210,13 +210,13 @@ describe('BandejaController', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
-  it('lets the load that answers last decide, and publishes nothing after dispose', async () => {
+  it('lets the load started last decide, and publishes nothing after dispose', async () => {
     const t = setup([]);
     void t.bandeja.cargar();
     t.pendientes[1].resolve([negocio('second')]);
     t.pendientes[0].resolve([negocio('first')]);
     await settle();
-    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['first']);
+    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['second']);
 
     const seen = jest.fn();
     t.bandeja.subscribe(seen);
@@ -228,5 +228,26 @@ describe('BandejaController', () => {
     await settle();
     expect(seen).not.toHaveBeenCalled();
     expect(t.api.llamadas).toBe(3);
+  });
+
+  it('keeps an unlinked business gone when a refresh started before the unlink answers late', async () => {
+    const t = setup([[negocio('sol'), negocio('luna')]]);
+    await settle();
+    // A pull-to-refresh in flight, then the unlink and its reload.
+    void t.bandeja.cargar();
+    void t.bandeja.cargar();
+    t.pendientes[1].resolve([negocio('luna')]);
+    await settle();
+    t.pendientes[0].resolve([negocio('sol'), negocio('luna')]);
+    await settle();
+    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['luna']);
+
+    // A superseded load's failure does not replace the list either.
+    void t.bandeja.cargar();
+    void t.bandeja.cargar();
+    t.pendientes[3].resolve([negocio('luna')]);
+    t.pendientes[2].reject(new Error('offline'));
+    await settle();
+    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['luna']);
   });
 });

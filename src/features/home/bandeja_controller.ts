@@ -39,6 +39,7 @@ export class BandejaController {
   /** A reload for a conversation the list lacks is under way; another may wait behind it. */
   private _recargando = false;
   private _otraRecarga = false;
+  private _cargas = 0;
 
   constructor(
     private readonly _api: BandejaApi,
@@ -70,12 +71,18 @@ export class BandejaController {
     return () => this._oyentes.delete(listener);
   };
 
-  /** Loads the list again; a failure replaces a shown list by the error. */
+  /**
+   * Loads the list again; a failure replaces a shown list by the error. Only the load started
+   * last publishes: an older answer may predate a change (an unlinked business) and undo it.
+   */
   async cargar(): Promise<void> {
+    const carga = ++this._cargas;
     try {
       const lista = await this._api.businesses();
+      if (carga !== this._cargas) return;
       this._poner({ estado: 'datos', valor: Object.freeze([...lista]), recargando: false });
     } catch (error) {
+      if (carga !== this._cargas) return;
       this._poner({ estado: 'error', error, recargando: false });
     }
   }

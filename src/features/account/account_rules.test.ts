@@ -1,0 +1,62 @@
+import { CustomerDevice } from '../../core/models/customer_session';
+import { parseIsoDateTime } from '../../core/models/json';
+import {
+  avisoDeSalida,
+  fechaDeCuenta,
+  jsonDeDatos,
+  RETENCION_POR_DEFECTO,
+  RETENCION_SIN_CARGAR,
+  subtituloDeEquipo,
+  textoDeRetencion,
+} from './account_rules';
+
+// The tests run in Bogotá (UTC-5).
+describe('account texts', () => {
+  it.each([
+    ['2025-03-05T10:00:00', '5/3/2025'],
+    ['2025-12-31T23:59:00', '31/12/2025'],
+    // 20:00 in Bogotá is 01:00 of the next day in UTC: still the local day.
+    ['2025-03-06T01:00:00Z', '5/3/2025'],
+    ['2025-03-05T04:59:00Z', '4/3/2025'],
+  ])('writes %s as %s', (texto, esperado) => {
+    expect(fechaDeCuenta(parseIsoDateTime(texto)!)).toBe(esperado);
+  });
+
+  it.each([
+    [{ model: '  ', platform: 'ios' }, 'iPhone'],
+    [{ platform: 'android' }, 'Android'],
+    [{}, 'Un equipo'],
+    [{ platform: 'web' }, 'Un equipo'],
+    [{ model: ' Pixel 8 ', platform: 'android' }, 'Pixel 8'],
+  ])('names the device %j %s', (init, etiqueta) => {
+    expect(new CustomerDevice({ id: 1, ...init }).etiqueta).toBe(etiqueta);
+  });
+
+  it.each([
+    [
+      { isCurrent: true, appVersion: '1.3.0', lastSeenAt: new Date(2025, 2, 5) },
+      'Este equipo · v1.3.0 · visto el 5/3/2025',
+    ],
+    [{ appVersion: '1.2.1+36' }, 'v1.2.1+36'],
+    [
+      { appVersion: '1.2.1', lastSeenAt: new Date(2025, 2, 5, 19, 20) },
+      'v1.2.1 · visto el 5/3/2025',
+    ],
+    [{}, ''],
+  ])('writes the subtitle of %j as "%s"', (init, texto) => {
+    expect(subtituloDeEquipo(new CustomerDevice({ id: 1, ...init }))).toBe(texto);
+  });
+
+  it('takes the retention text of the policy, or says why there is none', () => {
+    expect(textoDeRetencion({ retention: 'Guardamos 5 años.' })).toBe('Guardamos 5 años.');
+    expect(textoDeRetencion({})).toBe(RETENCION_POR_DEFECTO);
+    expect(textoDeRetencion({ retention: 3 })).toBe(RETENCION_POR_DEFECTO);
+    expect(textoDeRetencion(null)).toBe(RETENCION_SIN_CARGAR);
+  });
+
+  it('indents the data two spaces per level and counts unsent messages', () => {
+    expect(jsonDeDatos({ a: { b: [1] } })).toBe('{\n  "a": {\n    "b": [\n      1\n    ]\n  }\n}');
+    expect(avisoDeSalida(1)).toBe('Tienes 1 mensaje sin enviar. Si sales ahora, se perderán.');
+    expect(avisoDeSalida(3)).toBe('Tienes 3 mensajes sin enviar. Si sales ahora, se perderán.');
+  });
+});

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { CustomerApiRejection, type CustomerApi } from '../../core/api/customer_api';
+import { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
+import { ClipboardDouble } from '../../core/platform/clipboard_double';
+import { Container, override } from '../../core/providers/container';
+import { ContainerProvider } from '../../core/providers/react';
+import {
+  customerApiProvider,
+  outboxStoreProvider,
+  routerProvider,
+  sessionControllerProvider,
+} from '../../core/providers/slots';
+import { Difusion } from '../../core/flujos/flujos';
+import type { RealtimeMessage } from '../../core/realtime/realtime_message';
+import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
+import type { OutboxStore } from '../../core/outbox/outbox_store';
+import type { SessionController } from '../../core/session/session_controller';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
+import { BandejaController } from '../home/bandeja_controller';
+import { bandejaProvider } from '../home/home_slots';
+import { AccountScreen } from './account_screen';
+import { equiposProvider, portapapelesProvider } from './account_slots';
+
+const SOL = new LinkedBusiness({
+  slug: 'sol',
+  name: 'Panadería Sol',
+  // 20:00 in Bogotá on 5 March.
+  linkedAt: new Date('2025-03-06T01:00:00Z'),
+});
+const NORTE = new LinkedBusiness({ slug: 'norte', name: 'Barbería Norte' });
+
+const EQUIPOS = [
+  new CustomerDevice({
+    id: 1,
+    platform: 'android',
+    model: 'Pixel 8',
+    appVersion: '1.0.0',
+    isCurrent: true,
+  }),
+  new CustomerDevice({
+    id: 2,
+    platform: 'ios',
+    model: ' ',
+    appVersion: '1.2.1',
+    lastSeenAt: new Date(2025, 2, 5, 19, 20),
+  }),
+];
+
+function montar({
+  negocios = [[SOL, NORTE], [NORTE]] as (LinkedBusiness[] | Error)[],
+  equipos = async (): Promise<CustomerDevice[]> => EQUIPOS,
+  api = {} as Partial<CustomerApi>,
+} = {}) {
+  const navegacion = new NavegacionEnMemoria('/');
+  navegacion.push('/cuenta');
+  const router = new VylaRouter(navegacion);
+  const realtime = {
+    mensajes: new Difusion<RealtimeMessage>(),
+    reconexiones: new Difusion<void>(),
+    suscripciones: new Difusion<void>(),
+    conectar: async () => {},
+  };
+  const businesses = jest.fn(async () => {
+    const siguiente = negocios.length > 1 ? negocios.shift()! : negocios[0];
+    if (siguiente instanceof Error) throw siguiente;
+    return siguiente;
+  });
+  const unlinkBusiness = jest.fn(async () => {});
+  const sesion = {
+    logout: jest.fn(async () => {}),
+    cerrarPorSesionInvalida: jest.fn(async () => {}),
+  };
+  const clipboard = new ClipboardDouble();
+  const mensajero = new Mensajero();
+  const container = new Container([
+    override(routerProvider, () => router),
+    override(bandejaProvider, (ref) => {
+      const b = new BandejaController({ businesses }, realtime);
+      ref.onDispose(() => b.dispose());
+      return b;
+    }),
+    override(equiposProvider, equipos),
+    override(customerApiProvider, () => ({ unlinkBusiness, ...api }) as unknown as CustomerApi),
+    override(sessionControllerProvider, () => sesion as unknown as SessionController),
+    override(outboxStoreProvider, () => ({ all: async () => [] }) as unknown as OutboxStore),
+    override(portapapelesProvider, () => clipboard),
+  ]);
+  render(
+    <ContainerProvider container={container}>
+      <EnvolturaDePrueba>
+        <MensajeroVista mensajero={mensajero}>
+          <AccountScreen />
+        </MensajeroVista>
+      </EnvolturaDePrueba>
+    </ContainerProvider>,
+  );
+  return { container, navegacion, businesses, unlinkBusiness, sesion, clipboard };
+}
+
+describe('AccountScreen', () => {
+  it('lists businesses with their local link day and devices with their parts', async () => {
+    const t = montar();
+    expect(await screen.findByText('Panadería Sol')).toBeTruthy();
+    expect(screen.getByText('Vinculado el 5/3/2025')).toBeTruthy();
+    expect(screen.getAllByText(/^Vinculado el/)).toHaveLength(1);
+    const actual = await screen.findByTestId('equipo-1');
+    expect(within(actual).getByText('Este equipo · v1.0.0')).toBeTruthy();
+    expect(within(actual).queryByText('Cerrar')).toBeNull();
+    const otro = screen.getByTestId('equipo-2');
+    expect(within(otro).getByText('iPhone')).toBeTruthy();
+    expect(within(otro).getByText('v1.2.1 · visto el 5/3/2025')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('negocio-sol'));
+    expect(t.navegacion.pila).toEqual(['/', '/cuenta', '/chat/sol']);
+  });
+
+  it('unlinks after the confirmation: the business leaves the list and a note says so', async () => {
+    const t = montar();
+    fireEvent.press(await screen.findByLabelText('Dejar de usar Vyla Chat con Panadería Sol'));
+    expect(screen.getByText('¿Dejar de usar Vyla Chat con Panadería Sol?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Desvincular')));
+    expect(t.unlinkBusiness).toHaveBeenCalledWith('sol');
+    expect(await screen.findByText('Panadería Sol te escribirá por WhatsApp.')).toBeTruthy();
+    expect(screen.queryByTestId('negocio-sol')).toBeNull();
+    expect(screen.getByTestId('negocio-norte')).toBeTruthy();
+  });
+
+  it("shows the blocks' failures in place, each retried on its own", async () => {
+    let equiposListos = false;
+    const t = montar({
+      negocios: [new CustomerApiRejection('Servicio en pausa.', null), [NORTE]],
+      equipos: async () => {
+        if (!equiposListos) throw new TypeError('Failed to fetch');
+        return EQUIPOS;
+      },
+    });
+    expect(await screen.findByText('Servicio en pausa.')).toBeTruthy();
+    expect(await screen.findByText('No pudimos cargar tus equipos.')).toBeTruthy();
+    const [negocios, equipos] = screen.getAllByText('Reintentar');
+    await act(async () => fireEvent.press(negocios));
+    expect(await screen.findByText('Barbería Norte')).toBeTruthy();
+    expect(screen.getByText('No pudimos cargar tus equipos.')).toBeTruthy();
+    equiposListos = true;
+    await act(async () => fireEvent.press(equipos));
+    expect(await screen.findByText('Pixel 8')).toBeTruthy();
+    expect(t.businesses).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the data export and copies exactly what it shows', async () => {
+    const datos = { customer: { name: 'Laura' }, businesses: ['sol'] };
+    const t = montar({ api: { dataExport: async () => datos } });
+    await act(async () => fireEvent.press(screen.getByText('Ver y copiar mis datos')));
+    expect(screen.getByText('Mis datos')).toBeTruthy();
+    const json = JSON.stringify(datos, null, 2);
+    expect(screen.getByTestId('mis-datos').props.children).toBe(json);
+    await act(async () => fireEvent.press(screen.getByText('Copiar')));
+    expect(t.clipboard.texto).toBe(json);
+    expect(await screen.findByText('Copiado. Ya puedes pegarlo donde quieras.')).toBeTruthy();
+  });
+
+  it('deletes the account through the local close of the session', async () => {
+    const deleteAccount = jest.fn(async () => {});
+    const t = montar({
+      api: {
+        deletionPolicy: async () => ({ retention: 'Guardamos tus pedidos 5 años.' }),
+        deleteAccount,
+      },
+    });
+    await act(async () => fireEvent.press(screen.getByText('Eliminar mi cuenta')));
+    expect(screen.getByText('Guardamos tus pedidos 5 años.')).toBeTruthy();
+    expect(screen.getByText('Esta acción no se puede deshacer.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Eliminar')));
+    expect(deleteAccount).toHaveBeenCalled();
+    expect(t.sesion.cerrarPorSesionInvalida).toHaveBeenCalled();
+    expect(t.sesion.logout).not.toHaveBeenCalled();
+  });
+});

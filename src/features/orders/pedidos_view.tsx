@@ -1,0 +1,181 @@
+// The orders page: filters by state and business, what is in progress, then the history.
+
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
+import Package from 'lucide-react-native/icons/package';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { FALLO_CARGAR_PEDIDOS } from '../../core/api/texto_de_error';
+import { cuando, dinero, plural } from '../../core/formato/formato';
+import type { CustomerOrder } from '../../core/models/customer_orders';
+import type { AsyncValue } from '../../core/providers/container';
+import { estiloDeTexto } from '../../core/theme/controles';
+import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import {
+  EncabezadoDeSeccion,
+  FiltrosDeChips,
+  ChipDeEstado,
+  estilosDeLista,
+  PaginaDeLista,
+  SinResultados,
+} from './orders_parts';
+import { cuandoLlega, estadoDePedido, paginaDePedidos } from './orders_rules';
+
+export interface PedidosViewProps {
+  pedidos: AsyncValue<readonly CustomerOrder[]>;
+  estado: string | null;
+  negocio: string | null;
+  /** The present time for the rows' dates; tests fix it. */
+  ahora?: Date;
+  alElegirEstado: (valor: string | null) => void;
+  alElegirNegocio: (valor: string | null) => void;
+  alRecargar: () => void;
+}
+
+const VACIO = {
+  icono: Package,
+  titulo: 'Todavía no tienes pedidos',
+  detalle: 'Cuando confirmes uno con un negocio, aparecerá aquí con su estado.',
+};
+
+export function PedidosView(props: PedidosViewProps) {
+  return (
+    <PaginaDeLista
+      valor={props.pedidos}
+      fallback={FALLO_CARGAR_PEDIDOS}
+      vacio={VACIO}
+      alRecargar={props.alRecargar}
+    >
+      {(lista, refresco) => {
+        // Rows keep their place in the service's list as key, so an open row stays open
+        // while the filters change.
+        const p = paginaDePedidos(lista, props.estado, props.negocio);
+        const vacia = p.abiertos.length === 0 && p.cerrados.length === 0;
+        return (
+          <ScrollView refreshControl={refresco} contentContainerStyle={estilosDeLista.contenido}>
+            {p.estados.length >= 2 ? (
+              <FiltrosDeChips
+                opciones={p.estados}
+                elegido={p.estado}
+                alElegir={props.alElegirEstado}
+                todos="Todos"
+                etiqueta="Filtrar por estado"
+              />
+            ) : null}
+            {p.negocios.length >= 2 ? (
+              <FiltrosDeChips
+                opciones={p.negocios}
+                elegido={p.negocio}
+                alElegir={props.alElegirNegocio}
+                todos="Todos"
+                etiqueta="Filtrar por negocio"
+              />
+            ) : null}
+            {p.abiertos.length > 0 ? <EncabezadoDeSeccion titulo="En curso" /> : null}
+            {p.abiertos.map((o) => (
+              <_Pedido key={lista.indexOf(o)} pedido={o} ahora={props.ahora} />
+            ))}
+            {p.cerrados.length > 0 ? (
+              <EncabezadoDeSeccion titulo={p.abiertos.length > 0 ? 'Historial' : 'Tus pedidos'} />
+            ) : null}
+            {p.cerrados.map((o) => (
+              <_Pedido key={lista.indexOf(o)} pedido={o} ahora={props.ahora} />
+            ))}
+            {vacia ? (
+              <SinResultados
+                texto={
+                  p.negocio === null
+                    ? 'No tienes pedidos en ese estado.'
+                    : `No tienes pedidos con ${p.negocio} en ese estado.`
+                }
+              />
+            ) : null}
+          </ScrollView>
+        );
+      }}
+    </PaginaDeLista>
+  );
+}
+
+/** An order row; tapping it shows its lines and its number. */
+const _Pedido = function Pedido({ pedido, ahora }: { pedido: CustomerOrder; ahora?: Date }) {
+  const tema = useVylaTema();
+  const [abierto, setAbierto] = useState(false);
+  const hace = cuando(pedido.placedAt, ahora);
+  const unidades = plural(pedido.itemsCount, 'unidad', 'unidades');
+  const Flecha = abierto ? ChevronUp : ChevronDown;
+  return (
+    <View testID={`pedido-${pedido.orderNumber}`}>
+      <TouchableRipple
+        onPress={() => setAbierto((a) => !a)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: abierto }}
+      >
+        <View style={estilos.fila}>
+          <View style={estilos.textos}>
+            <Text style={estiloDeTexto(tema, 'titleMedium')}>{pedido.businessName}</Text>
+            <Text style={estiloDeTexto(tema, 'bodySmall')}>
+              {hace === '' ? unidades : `${hace} · ${unidades}`}
+            </Text>
+            {pedido.esperando ? (
+              <Text
+                style={[
+                  estiloDeTexto(tema, 'bodySmall'),
+                  { color: tema.colors.primary, fontWeight: '600' },
+                ]}
+              >
+                {cuandoLlega(pedido, ahora)}
+              </Text>
+            ) : null}
+          </View>
+          <View style={estilos.derecha}>
+            <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.negrita]}>
+              {dinero(pedido.total, pedido.currency)}
+            </Text>
+            <ChipDeEstado estado={estadoDePedido(pedido.status)} />
+          </View>
+          <Flecha size={18} color={tema.colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+      {abierto ? (
+        <View style={estilos.detalle}>
+          {pedido.items.map((linea, i) => (
+            <View key={i} style={estilos.linea}>
+              <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.cantidad]}>
+                {linea.quantity}×
+              </Text>
+              <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.textos]}>
+                {linea.productName}
+              </Text>
+              <Text style={estiloDeTexto(tema, 'bodyMedium')}>
+                {dinero(linea.lineTotal, linea.currency)}
+              </Text>
+            </View>
+          ))}
+          <Text style={[estiloDeTexto(tema, 'labelSmall'), estilos.numero]}>
+            Pedido {pedido.orderNumber}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+};
+
+const estilos = StyleSheet.create({
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+  },
+  textos: { flex: 1, gap: 2 },
+  derecha: { alignItems: 'flex-end', gap: 4 },
+  negrita: { fontWeight: '700' },
+  detalle: { paddingLeft: 16, paddingRight: 46, paddingBottom: 12, gap: 6 },
+  linea: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cantidad: { minWidth: 28 },
+  numero: { paddingTop: 4 },
+});
