@@ -2,8 +2,13 @@
 
 import type { SurfaceArgs } from '../../core/models/surface_contract';
 import type { DefinicionDeHoja, HojaConstruida } from './hoja_de_superficie';
+import { MenuPickerSheet } from './menu_picker/menu_picker_sheet';
+import { ProductPickerSheet } from './product_picker/product_picker_sheet';
 
-const _hojas: ReadonlyMap<string, DefinicionDeHoja> = new Map<string, DefinicionDeHoja>([]);
+const _hojas: ReadonlyMap<string, DefinicionDeHoja> = new Map<string, DefinicionDeHoja>([
+  ['product_picker', { componente: ProductPickerSheet, altura: 'llena' }],
+  ['menu_picker', { componente: MenuPickerSheet, altura: 'llena' }],
+]);
 
 export const SurfaceRegistry = {
   /** Exact, case-sensitive. */
