@@ -96,7 +96,7 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
   const ref = useRef<BottomSheetModal>(null);
   const resultado = useRef<ResultadoDeHoja>(null);
   const viva = useRef(true);
-  const [bloqueada, setBloqueada] = useState(false);
+  // A ref, not state: changing the modal's props while it is up redraws its content anew.
   const bloqueadaRef = useRef(false);
   const cerrarRef = useRef(alCerrar);
   useEffect(() => {
@@ -117,7 +117,6 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
       },
       bloquear: (b) => {
         bloqueadaRef.current = b;
-        if (viva.current) setBloqueada(b);
       },
     }),
     [container],
@@ -140,16 +139,20 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
     cerrarRef.current(resultado.current);
   }, []);
 
+  // The backdrop asks the frame, so that locking does not redraw it.
   const fondo = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop
         {...props}
         appearsOnIndex={0}
         disappearsOnIndex={-1}
-        pressBehavior={bloqueada ? 'none' : 'close'}
+        pressBehavior="none"
+        onPress={() => {
+          if (!bloqueadaRef.current) marco.cerrar(null);
+        }}
       />
     ),
-    [bloqueada],
+    [marco],
   );
 
   const alto = Math.max(0, Math.min(Math.round(height * ALTO_MAXIMO), height - insets.top));
@@ -164,9 +167,11 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
       maxDynamicContentSize={alto}
       snapPoints={llena ? [alto] : undefined}
       topInset={insets.top}
-      enablePanDownToClose={!bloqueada}
-      enableContentPanningGesture={!bloqueada}
-      enableHandlePanningGesture={!bloqueada}
+      enablePanDownToClose
+      onAnimate={(_desde, hacia) => {
+        // A drag down while locked goes back up.
+        if (hacia === -1 && bloqueadaRef.current) ref.current?.snapToIndex(0);
+      }}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"

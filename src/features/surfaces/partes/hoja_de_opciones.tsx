@@ -133,6 +133,7 @@ export function ContenidoDeOpciones({
                   onPress={() => alternar(g, o.id)}
                   accessibilityRole={g.unica ? 'radio' : 'checkbox'}
                   accessibilityState={{ checked: elegida }}
+                  aria-checked={elegida}
                   accessibilityLabel={o.name}
                   style={styles.opcion}
                 >
