@@ -15,7 +15,7 @@ function carta(items: JsonObject[]) {
   return { marco, c: new MenuPickerController({ slug: 's', page, businessName: 'S' }, marco) };
 }
 
-const grupos = [{ id: 1, options: [{ id: 3 }, { id: 5, price_delta: 1000 }] }];
+const grupos: JsonObject[] = [{ id: 1, options: [{ id: 3 }, { id: 5, price_delta: 1000 }] }];
 
 test.each<[number[], number[], boolean]>([
   [[5, 3], [3, 5], true],
