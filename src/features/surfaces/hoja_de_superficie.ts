@@ -44,8 +44,9 @@ export interface PropsDeHoja {
 export interface DefinicionDeHoja {
   readonly componente: ComponentType<PropsDeHoja>;
   /**
-   * "contenido": as tall as its content up to the limit; "llena": at the limit, for sheets
-   * whose list takes the remaining height.
+   * "contenido": as tall as its content up to the limit; the sheet draws itself inside a
+   * `BottomSheetScrollView` (or `BottomSheetView`), which the modal measures. "llena": at the
+   * limit, for sheets whose list takes the remaining height.
    */
   readonly altura: 'contenido' | 'llena';
 }
