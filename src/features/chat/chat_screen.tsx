@@ -11,6 +11,7 @@ import { bandejaProvider } from '../home/home_slots';
 import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
 import { Rutas } from '../../core/routing/rutas';
 import { usePedirPush } from '../../core/ui/push_prompt_hoja';
+import { useBarrasDelChat } from './bars/chat_bars';
 import type { ChatController } from './chat_controller';
 import { ChatView, type AccionesDelChat } from './chat_view';
 import type { ChatState } from './chat_state';
@@ -59,11 +60,15 @@ export function ChatScreen({ slug }: { slug: string }) {
     [slug],
   );
 
+  const barras = useBarrasDelChat(slug, titulo);
+
   return (
     <ChatView
       slug={slug}
       titulo={titulo}
       primaryColor={negocio?.primaryColor ?? null}
+      barraDeAcciones={barras.acciones}
+      barraDelCarrito={barras.carrito}
       estado={estado}
       referencia={referencia}
       chat={chat}

@@ -1,0 +1,275 @@
+// Surfaces from the chat against the development service: the product picker from a quick
+// action, asking about a product, the menu with a dish's options, a capability the app has no
+// sheet for, confirms that fail and are tried again, a slow confirm, a double tap.
+// Each test signs in a customer of its own, so tests can run side by side.
+
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { abrirChat, clienteDe, falla } from './chat_ayudas';
+
+// Confirms go to one path for every customer, so a fault set for one test would reach the
+// confirms of another running beside it: these run one after another.
+test.describe.configure({ mode: 'serial' });
+
+const RESTAURANTE = 'la-brasa';
+const TIENDA = 'mercado-andino';
+
+interface AccionVista {
+  idempotency_key: string;
+  interaction_id: string;
+  payload: { items: { product_id: number; quantity: number; option_ids?: number[] }[] };
+}
+
+/** Every confirm the page sends, as it sent it. */
+function acciones(page: Page): AccionVista[] {
+  const vistas: AccionVista[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/app/v1/actions')) {
+      vistas.push(r.postDataJSON() as AccionVista);
+    }
+  });
+  return vistas;
+}
+
+function aperturas(page: Page): string[] {
+  const vistas: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/surfaces\/[^/]+\/open$/.test(new URL(r.url()).pathname)) {
+      vistas.push(r.url());
+    }
+  });
+  return vistas;
+}
+
+const hoja = (page: Page) => page.getByRole('heading', { name: 'Mercado Andino' }).last();
+const confirmar = (page: Page) => page.getByRole('button', { name: /^Confirmar/ }).last();
+
+/** Waits until the sheet has slid in: a tap while it moves may land elsewhere. */
+async function asentada(page: Page, texto: string) {
+  const sitio = async () => (await page.getByText(texto).first().boundingBox())?.y ?? -1;
+  const vistos: number[] = [];
+  await expect
+    .poll(
+      async () => {
+        vistos.push(await sitio());
+        const ultimos = vistos.slice(-4);
+        return ultimos.length === 4 && ultimos.every((y) => y >= 0 && y === ultimos[0]);
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+async function abrirCatalogo(page: Page) {
+  await page.getByRole('button', { name: 'Ver productos' }).click();
+  await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
+  await asentada(page, 'Café Sierra Nevada 500 g');
+}
+
+/**
+ * Taps where the control is drawn, as a finger would. Playwright's own click first scrolls the
+ * control into view, and inside a sheet that scrolls the sheet's clipped frame as well.
+ */
+async function tocar(page: Page, control: ReturnType<Page['getByText']>) {
+  const caja = await control.boundingBox();
+  if (caja === null) throw new Error('the control is not on screen');
+  await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+}
+
+/**
+ * Taps until `hecho` holds. Under load the first tap on a sheet that has just settled is
+ * sometimes lost by the browser's gesture layer; every tap is made only while `hecho` fails,
+ * so none is counted twice.
+ */
+async function tocarHasta(
+  page: Page,
+  control: ReturnType<Page['getByText']>,
+  hecho: ReturnType<Page['getByText']>,
+) {
+  await expect(async () => {
+    if (!(await hecho.isVisible())) await tocar(page, control);
+    await expect(hecho).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The picker's search field is there only while the sheet is up. */
+const buscar = (page: Page) => page.getByPlaceholder('Buscar');
+
+test('a quick action opens the product picker; a marked product is confirmed and the cart bar appears', async ({
+  page,
+}) => {
+  const sesion = await clienteDe(TIENDA);
+  const vistas = acciones(page);
+  await abrirChat(page, sesion, TIENDA);
+  await abrirCatalogo(page);
+  await expect(hoja(page)).toBeVisible();
+  const mas = page.getByLabel('Uno más de Café Sierra Nevada 500 g');
+  await tocarHasta(page, mas, page.getByLabel('1 de Café Sierra Nevada 500 g'));
+  await tocarHasta(page, mas, page.getByLabel('2 de Café Sierra Nevada 500 g'));
+  await expect(page.getByText('2 unidades · 1 producto')).toBeVisible();
+  await page.screenshot({ path: 'test-results/superficies-catalogo.png' });
+  await tocar(page, confirmar(page));
+  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible();
+  await expect(buscar(page)).toHaveCount(0);
+  await expect(page.getByText('Tu pedido · 2 unidades')).toBeVisible();
+  expect(vistas).toHaveLength(1);
+  expect(vistas[0].payload.items).toEqual([{ product_id: expect.any(Number), quantity: 2 }]);
+  await page.screenshot({ path: 'test-results/superficies-anadido.png' });
+});
+
+test('"Preguntar" closes the sheet and the composer is about that product', async ({ page }) => {
+  const sesion = await clienteDe(TIENDA);
+  await abrirChat(page, sesion, TIENDA);
+  await abrirCatalogo(page);
+  await tocar(page, page.getByLabel('Preguntar por Cold brew en lata'));
+  await expect(buscar(page)).toHaveCount(0);
+  await expect(page.getByText('Sobre: Cold brew en lata')).toBeVisible();
+});
+
+test('the menu: a dish with options twice with different options gives two lines, then confirms', async ({
+  page,
+}) => {
+  const sesion = await clienteDe(RESTAURANTE);
+  const vistas = acciones(page);
+  await abrirChat(page, sesion, RESTAURANTE);
+  await page.getByRole('button', { name: 'Ver la carta' }).click();
+  await expect(page.getByRole('heading', { name: 'Carta' })).toBeVisible();
+  await expect(page.getByText('Hoy no hay')).toBeVisible();
+  await asentada(page, 'Hoy no hay');
+
+  const ajiaco = page.getByLabel('Elegir opciones de Ajiaco santafereño');
+  const anadir = page.getByRole('button', { name: 'Añadir', exact: true });
+  await tocarHasta(page, ajiaco, anadir);
+  await page.screenshot({ path: 'test-results/superficies-opciones.png' });
+  await tocar(page, anadir.last());
+  await expect(page.getByText('1 plato')).toBeVisible();
+
+  await tocarHasta(page, ajiaco, anadir);
+  await asentada(page, 'Grande');
+  await tocarHasta(
+    page,
+    page.getByRole('radio', { name: 'Grande' }).last(),
+    page.getByText('COP 34.000'),
+  );
+  await tocar(page, anadir.last());
+  await expect(page.getByText('2 platos')).toBeVisible();
+  await expect(page.getByText('COP 62.000')).toBeVisible();
+
+  await tocar(page, page.getByRole('button', { name: 'Añadir al pedido' }));
+  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible();
+  expect(vistas).toHaveLength(1);
+  const lineas = vistas[0].payload.items;
+  expect(lineas).toHaveLength(2);
+  expect(lineas.map((l) => l.quantity)).toEqual([1, 1]);
+  expect(lineas[0].product_id).toBe(lineas[1].product_id);
+  expect(lineas[0].option_ids).not.toEqual(lineas[1].option_ids);
+});
+
+test('a capability without a sheet opens its web page; the cart bar without a checkout says so', async ({
+  page,
+}) => {
+  const sesion = await clienteDe(RESTAURANTE);
+  await abrirChat(page, sesion, RESTAURANTE);
+  // "Califícanos" has neither a sheet nor a page: it is not offered.
+  await expect(page.getByRole('button', { name: 'Mis puntos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Califícanos' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Mis puntos' }).click();
+  // The web build hands the page to the browser in the same tab.
+  await expect(page).toHaveURL(/\/web\/b\/la-brasa\/puntos$/);
+
+  // Something in the cart, then its strip: the app has no checkout sheet yet.
+  await page.goto(`/chat/${RESTAURANTE}`);
+  await page.getByRole('button', { name: 'Ver la carta' }).click();
+  await asentada(page, 'Hoy no hay');
+  await tocarHasta(
+    page,
+    page.getByLabel('Añadir Empanadas de pipián (3)'),
+    page.getByText('1 plato'),
+  );
+  await tocar(page, page.getByRole('button', { name: 'Añadir al pedido' }));
+  await expect(page.getByText('Tu pedido · 1 unidad')).toBeVisible();
+  await page.getByText('Tu pedido · 1 unidad').click();
+  await expect(
+    page.getByText('Esa opción no está disponible en esta versión de la app.'),
+  ).toBeVisible();
+});
+
+test('a failed confirm keeps the sheet; the same choice reuses its key, a changed one gets a new key', async ({
+  page,
+}) => {
+  const sesion = await clienteDe(TIENDA);
+  const vistas = acciones(page);
+  await abrirChat(page, sesion, TIENDA);
+  await abrirCatalogo(page);
+  const mas = page.getByLabel('Uno más de Cold brew en lata');
+  await tocarHasta(page, mas, page.getByLabel('1 de Cold brew en lata'));
+
+  // A gateway's page rather than the service's refusal: the app's own text is shown.
+  await falla('/actions', { method: 'POST', status: 503, html: true, times: 2 });
+  await tocar(page, confirmar(page));
+  await expect(
+    page.getByText('No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'),
+  ).toBeVisible();
+  await expect(hoja(page)).toBeVisible();
+  await tocar(page, confirmar(page));
+  await expect.poll(() => vistas.length).toBe(2);
+  await expect(
+    page.getByText('No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/superficies-fallo.png' });
+  expect(vistas[1].idempotency_key).toBe(vistas[0].idempotency_key);
+
+  await tocarHasta(page, mas, page.getByLabel('2 de Cold brew en lata'));
+  await tocar(page, confirmar(page));
+  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible();
+  expect(vistas).toHaveLength(3);
+  expect(vistas[2].idempotency_key).not.toBe(vistas[0].idempotency_key);
+  expect(vistas[2].payload.items[0].quantity).toBe(2);
+  await expect(page.getByText('Tu pedido · 2 unidades')).toBeVisible();
+});
+
+test('a slow confirm cannot be closed, nor its choice changed, until it is answered', async ({
+  page,
+}) => {
+  const sesion = await clienteDe(TIENDA);
+  const vistas = acciones(page);
+  await abrirChat(page, sesion, TIENDA);
+  await abrirCatalogo(page);
+  await tocarHasta(
+    page,
+    page.getByLabel('Uno más de Cold brew en lata'),
+    page.getByLabel('1 de Cold brew en lata'),
+  );
+
+  await falla('/actions', { method: 'POST', delay_ms: 2500 });
+  await tocar(page, confirmar(page));
+  await expect(page.getByLabel('Confirmar, enviando')).toBeVisible();
+  await page.screenshot({ path: 'test-results/superficies-enviando.png' });
+  await tocar(page, page.getByLabel('Cerrar').last());
+  await page.keyboard.press('Escape');
+  await page.mouse.click(195, 30);
+  await tocar(page, page.getByLabel('Uno más de Cold brew en lata'));
+  await expect(hoja(page)).toBeVisible();
+  await expect(page.getByText('1 unidad · 1 producto')).toBeVisible();
+
+  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible({ timeout: 10_000 });
+  await expect(buscar(page)).toHaveCount(0);
+  expect(vistas).toHaveLength(1);
+  await expect(page.getByText('Tu pedido · 1 unidad')).toBeVisible();
+});
+
+test('a quick action tapped twice opens one sheet', async ({ page }) => {
+  const sesion = await clienteDe(TIENDA);
+  const abiertas = aperturas(page);
+  await abrirChat(page, sesion, TIENDA);
+  await falla(`/businesses/${TIENDA}/surfaces/product_picker/open`, {
+    method: 'POST',
+    delay_ms: 800,
+  });
+  await page.getByRole('button', { name: 'Ver productos' }).dblclick();
+  await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
+  await page.getByRole('button', { name: 'Ver productos' }).click({ force: true });
+  await page.waitForTimeout(300);
+  expect(abiertas).toHaveLength(1);
+  await expect(buscar(page)).toHaveCount(1);
+});

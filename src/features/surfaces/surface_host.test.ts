@@ -1,0 +1,168 @@
+import { CustomerApiRejection, type CustomerApi } from '../../core/api/customer_api';
+import type { JsonObject } from '../../core/models/json';
+import { setPlatform } from '../../core/platform/platform';
+import { testPlatform } from '../../core/platform/platform_double';
+import { FakeUrlLauncher } from '../../core/platform/url_launcher_double';
+import { Container, override } from '../../core/providers/container';
+import { customerApiProvider } from '../../core/providers/slots';
+import type { HojaConstruida, ResultadoDeHoja } from './hoja_de_superficie';
+import { Pendiente } from './marco_double';
+import { InteractionSurfaceHost, type PantallaDeSuperficies } from './surface_host';
+import { SurfaceRegistry } from './surface_registry';
+
+const NO_DISPONIBLE = 'Esa opción no está disponible en esta versión de la app.';
+
+class PantallaDouble implements PantallaDeSuperficies {
+  readonly avisos: string[] = [];
+  readonly hojas: HojaConstruida[] = [];
+  visible = true;
+  resultado: ResultadoDeHoja = null;
+  mostrada = () => this.visible;
+  avisar = (texto: string) => void this.avisos.push(texto);
+  mostrar = async (hoja: HojaConstruida) => {
+    this.hojas.push(hoja);
+    return this.resultado;
+  };
+}
+
+const sobre = (surface: JsonObject) => ({ success: true, data: [], meta: { surface } });
+
+function montar(abrir: (slug: string, key: string) => Promise<JsonObject>) {
+  const launcher = new FakeUrlLauncher();
+  setPlatform(testPlatform({ urlLauncher: launcher }));
+  const llamadas: string[] = [];
+  const api = {
+    openSurface: (slug: string, key: string) => {
+      llamadas.push(key);
+      return abrir(slug, key);
+    },
+  } as unknown as CustomerApi;
+  const container = new Container([override(customerApiProvider, () => api)]);
+  const pantalla = new PantallaDouble();
+  const abrirCon = (key: string, fallbackUrl: string | null = null) =>
+    InteractionSurfaceHost.abrir(pantalla, container, 'Tienda', 'tienda', key, fallbackUrl);
+  return { launcher, llamadas, pantalla, abrirCon };
+}
+
+test('conoce and construir: the sheet is chosen by the contract, not by the key asked for', () => {
+  expect(SurfaceRegistry.conoce('product_picker')).toBe(true);
+  expect(SurfaceRegistry.conoce('Product_Picker')).toBe(false);
+  expect(SurfaceRegistry.conoce('loyalty_card')).toBe(false);
+  const { abrirCon, pantalla } = montar(async () =>
+    sobre({ surface: 'menu_picker', interaction_id: 'i' }),
+  );
+  return abrirCon('product_picker').then(() => {
+    expect(pantalla.hojas).toHaveLength(1);
+    expect(pantalla.hojas[0].args.page.contract.surface).toBe('menu_picker');
+    expect(pantalla.hojas[0].args.businessName).toBe('Tienda');
+  });
+});
+
+test.each<[string, string, JsonObject | Error, string | null, string[], string[]]>([
+  ['an unknown key, no page', 'loyalty_card', sobre({}), null, [NO_DISPONIBLE], []],
+  [
+    'an unknown key with a page',
+    'loyalty_card',
+    sobre({}),
+    'https://b.test/puntos',
+    [],
+    ['https://b.test/puntos'],
+  ],
+  [
+    'a page that is not http(s)',
+    'loyalty_card',
+    sobre({}),
+    'intent://x#Intent;end',
+    [NO_DISPONIBLE],
+    [],
+  ],
+  ['a blank page', 'loyalty_card', sobre({}), '   ', [NO_DISPONIBLE], []],
+  [
+    'an empty interaction id',
+    'product_picker',
+    sobre({ surface: 'product_picker', interaction_id: '' }),
+    null,
+    [NO_DISPONIBLE],
+    [],
+  ],
+  [
+    'a contract for a sheet the app lacks',
+    'product_picker',
+    sobre({ surface: 'survey', interaction_id: 'i' }),
+    'https://b.test/x',
+    [],
+    ['https://b.test/x'],
+  ],
+  [
+    'an unreadable contract',
+    'product_picker',
+    sobre({ surface: 'product_picker', interaction_id: 'i', surface_version: '1' }),
+    null,
+    [NO_DISPONIBLE],
+    [],
+  ],
+  [
+    'a refusal shows its own text',
+    'product_picker',
+    new CustomerApiRejection('Ya no estás vinculado.', 'not_linked'),
+    'https://b.test/x',
+    ['Ya no estás vinculado.'],
+    [],
+  ],
+  [
+    'an offline phone hears about its connection',
+    'product_picker',
+    new TypeError('network'),
+    'https://b.test/x',
+    ['No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'],
+    [],
+  ],
+])('%s', async (_caso, key, respuesta, fallbackUrl, avisos, abiertas) => {
+  const { abrirCon, pantalla, launcher } = montar(async () => {
+    if (respuesta instanceof Error) throw respuesta;
+    return respuesta;
+  });
+  await expect(abrirCon(key, fallbackUrl)).resolves.toBeNull();
+  expect(pantalla.hojas).toEqual([]);
+  expect(pantalla.avisos).toEqual(avisos);
+  expect(launcher.abiertas).toEqual(abiertas);
+});
+
+test('a page the system cannot open says so', async () => {
+  const { abrirCon, pantalla, launcher } = montar(async () => sobre({}));
+  launcher.falla = true;
+  await abrirCon('loyalty_card', 'https://b.test/puntos');
+  expect(pantalla.avisos).toEqual(['No pudimos abrir esa página.']);
+});
+
+test('a screen closed while the opening ran shows nothing', async () => {
+  const respuesta = new Pendiente<JsonObject>();
+  const { abrirCon, pantalla } = montar(() => respuesta.promesa);
+  const abierta = abrirCon('product_picker');
+  pantalla.visible = false;
+  respuesta.resolver(sobre({ surface: 'product_picker', interaction_id: 'i' }));
+  await expect(abierta).resolves.toBeNull();
+  expect(pantalla.hojas).toEqual([]);
+  expect(pantalla.avisos).toEqual([]);
+});
+
+test('one opening at a time: a second tap while the first runs or its sheet is up is ignored', async () => {
+  const respuesta = new Pendiente<JsonObject>();
+  const { abrirCon, pantalla, llamadas } = montar(() => respuesta.promesa);
+  const cerrar = new Pendiente<ResultadoDeHoja>();
+  pantalla.mostrar = async (hoja) => {
+    pantalla.hojas.push(hoja);
+    return cerrar.promesa;
+  };
+  const primera = abrirCon('product_picker');
+  await expect(abrirCon('product_picker')).resolves.toBeNull();
+  respuesta.resolver(sobre({ surface: 'product_picker', interaction_id: 'i' }));
+  await new Promise((r) => setTimeout(r, 0));
+  await expect(abrirCon('menu_picker')).resolves.toBeNull();
+  cerrar.resolver({ message: 'Listo.' });
+  await expect(primera).resolves.toEqual({ message: 'Listo.' });
+  expect(llamadas).toEqual(['product_picker']);
+  // Once closed, the next opening goes ahead.
+  await abrirCon('product_picker');
+  expect(llamadas).toEqual(['product_picker', 'product_picker']);
+});
