@@ -7,8 +7,18 @@ import type { JsonObject } from '../../core/models/json';
 /** One search of the surface's items; gives the page's items. */
 export type BuscarItems = (query: Query) => Promise<readonly JsonObject[]>;
 
-/** Sends the sheet's confirm with this payload; gives the action's result object. */
-export type ConfirmarAccion = (payload: JsonObject) => Promise<JsonObject>;
+/**
+ * How a confirm ended. On success the sheet is closed with the result by the one who sent it;
+ * a failure carries its text and whether the service refused (a refusal is not remembered by
+ * the service, while an unheard attempt may have been done).
+ */
+export type FinDeEnvio =
+  | { readonly tipo: 'hecho' }
+  | { readonly tipo: 'fallo'; readonly texto: string; readonly rechazado: boolean }
+  | { readonly tipo: 'ignorado' };
+
+/** Sends the sheet's confirm with this payload. */
+export type ConfirmarAccion = (payload: JsonObject) => Promise<FinDeEnvio>;
 
 export abstract class HojaController<E extends object> {
   private _estado: E;

@@ -3,6 +3,7 @@ import { SessionRevokedException, TransportError } from '../../../core/api/vyla_
 import { dinero } from '../../../core/formato/formato';
 import { CartState } from '../../../core/models/customer_session';
 import type { JsonObject } from '../../../core/models/json';
+import type { FinDeEnvio } from '../hoja_controller';
 import { OperacionDouble } from '../hoja_double';
 import { CheckoutController, type ContratoDeCheckout } from './checkout_controller';
 
@@ -48,7 +49,7 @@ function linea(productId: number, quantity: number, optionIds: number[] = []): J
 function armar(c: ContratoDeCheckout = contrato()) {
   const cargar = new OperacionDouble<void, CartState>();
   const cambiar = new OperacionDouble<readonly JsonObject[], CartState>();
-  const confirmar = new OperacionDouble<JsonObject, JsonObject>();
+  const confirmar = new OperacionDouble<JsonObject, FinDeEnvio>();
   const controller = new CheckoutController(c, {
     cargar: () => cargar.fn(),
     cambiar: cambiar.fn,
@@ -317,19 +318,12 @@ describe('confirming', () => {
     void controller.cambiar(controller.estado.cart!.items[0], 2);
     expect([controller.estado.propina, cambiar.llamadas.length]).toEqual([10, 0]);
     expect(controller.puedeConfirmar).toBe(false);
-    await confirmar.ultima.fallar(new TransportError('network', null, 'x'));
+    await confirmar.ultima.responder({ tipo: 'fallo', texto: 'Sin conexión.', rechazado: false });
     expect(controller.estado).toMatchObject({
       enviando: false,
       propina: 10,
-      error: 'No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.',
+      error: 'Sin conexión.',
     });
-  });
-
-  it('gives the result on success', async () => {
-    const { controller, listo, confirmar } = armar(contrato({ confirmRequires: [] }));
-    await listo();
-    const envio = controller.confirmar();
-    await confirmar.ultima.responder({ message: 'Pedido LB-1 confirmado.' });
-    expect(await envio).toEqual({ message: 'Pedido LB-1 confirmado.' });
+    expect(controller.puedeConfirmar).toBe(true);
   });
 });

@@ -4,7 +4,6 @@
 import {
   FALLO_CAMBIAR_PEDIDO,
   FALLO_CARGAR_PEDIDO,
-  FALLO_CONEXION,
   textoDeError,
 } from '../../../core/api/texto_de_error';
 import type { CartLine, CartState } from '../../../core/models/customer_session';
@@ -305,17 +304,13 @@ export class CheckoutController extends HojaController<CheckoutState> {
     this._poner({ metodoId: id });
   }
 
-  /** Gives the action's result on success, null otherwise (the error text then shows). */
-  async confirmar(): Promise<JsonObject | null> {
-    if (!this.puedeConfirmar) return null;
+  /** On success the sheet closes; a failure keeps every choice and shows why. */
+  async confirmar(): Promise<void> {
+    if (!this.puedeConfirmar) return;
     this._poner({ enviando: true, error: null });
-    try {
-      const resultado = await this._operaciones.confirmar(this.payload);
-      return this.viva ? resultado : null;
-    } catch (error) {
-      this._poner({ enviando: false, error: textoDeError(error, FALLO_CONEXION) });
-      return null;
-    }
+    const fin = await this._operaciones.confirmar(this.payload);
+    if (fin.tipo === 'hecho') return;
+    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
   }
 }
 

@@ -189,16 +189,12 @@ export class RoomPickerController extends HojaController<RoomPickerState> {
   }
 
   /** A failed confirm keeps the choice: pressing again repeats the same request. */
-  async confirmar(): Promise<JsonObject | null> {
-    if (!this.puedeConfirmar) return null;
+  async confirmar(): Promise<void> {
+    if (!this.puedeConfirmar) return;
     this._poner({ enviando: true, error: null });
-    try {
-      const resultado = await this._operaciones.confirmar(this.payload);
-      return this.viva ? resultado : null;
-    } catch (error) {
-      this._poner({ enviando: false, error: textoDeError(error, FALLO_CONEXION) });
-      return null;
-    }
+    const fin = await this._operaciones.confirmar(this.payload);
+    if (fin.tipo === 'hecho') return;
+    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
   }
 }
 

@@ -1,7 +1,6 @@
 // The slot picker's state and rules: a service, its free slots grouped by day in the order the
 // service sends them, the confirm and what follows a failed one.
 
-import { CustomerApiRejection } from '../../../core/api/customer_api';
 import { FALLO_CONEXION, textoDeError } from '../../../core/api/texto_de_error';
 import { diaLargo } from '../../../core/formato/formato';
 import { parseIsoDateTime, type JsonObject } from '../../../core/models/json';
@@ -138,19 +137,15 @@ export class SlotPickerController extends HojaController<SlotPickerState> {
     }
   }
 
-  async confirmar(): Promise<JsonObject | null> {
-    if (!this.puedeConfirmar) return null;
+  async confirmar(): Promise<void> {
+    if (!this.puedeConfirmar) return;
     this._poner({ enviando: true, error: null });
-    try {
-      const resultado = await this._operaciones.confirmar(this.payload);
-      return this.viva ? resultado : null;
-    } catch (error) {
-      this._poner({ enviando: false, error: textoDeError(error, FALLO_CONEXION) });
-      // A refusal is not remembered by the service: what is free now is offered again. An
-      // unheard confirm may have booked: the choice stays, so a retry is the same request.
-      if (error instanceof CustomerApiRejection) void this.buscar(true);
-      return null;
-    }
+    const fin = await this._operaciones.confirmar(this.payload);
+    if (fin.tipo === 'hecho') return;
+    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
+    // A refusal is not remembered by the service: what is free now is offered again. An
+    // unheard confirm may have booked: the choice stays, so a retry is the same request.
+    if (fin.tipo === 'fallo' && fin.rechazado) void this.buscar(true);
   }
 }
 

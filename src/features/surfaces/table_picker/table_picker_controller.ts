@@ -1,7 +1,6 @@
 // The table picker's state and rules: place, party size, one of the next 14 calendar days and
 // a free time, searched again on every change; the confirm and what follows a failed one.
 
-import { CustomerApiRejection } from '../../../core/api/customer_api';
 import { FALLO_CONEXION, textoDeError } from '../../../core/api/texto_de_error';
 import type { Query } from '../../../core/api/vyla_api';
 import { diaLargo, mismoDiaQue, plural } from '../../../core/formato/formato';
@@ -190,20 +189,16 @@ export class TablePickerController extends HojaController<TablePickerState> {
     }
   }
 
-  async confirmar(): Promise<JsonObject | null> {
-    if (!this.puedeConfirmar) return null;
+  async confirmar(): Promise<void> {
+    if (!this.puedeConfirmar) return;
     this._poner({ enviando: true, error: null });
-    try {
-      const resultado = await this._operaciones.confirmar(this.payload);
-      return this.viva ? resultado : null;
-    } catch (error) {
-      this._poner({ enviando: false, error: textoDeError(error, FALLO_CONEXION) });
-      // A refusal (the time was taken) is not remembered by the service: offer what is free
-      // now. An unheard confirm may have booked: the choice stays, so a retry is the same
-      // request.
-      if (error instanceof CustomerApiRejection) void this.buscar(true);
-      return null;
-    }
+    const fin = await this._operaciones.confirmar(this.payload);
+    if (fin.tipo === 'hecho') return;
+    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
+    // A refusal (the time was taken) is not remembered by the service: offer what is free
+    // now. An unheard confirm may have booked: the choice stays, so a retry is the same
+    // request.
+    if (fin.tipo === 'fallo' && fin.rechazado) void this.buscar(true);
   }
 }
 
