@@ -6,7 +6,13 @@ import { FORMAS } from '../theme/controles';
 import { useVylaTema } from './use_vyla_tema';
 
 /** A spinning arc in the primary colour with the app's stroke. */
-export function IndicadorDeProgreso({ tamano = 36 }: { tamano?: number }) {
+export function IndicadorDeProgreso({
+  tamano = 36,
+  trazo = FORMAS.trazoProgreso,
+}: {
+  tamano?: number;
+  trazo?: number;
+}) {
   const tema = useVylaTema();
   const [giro] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -21,7 +27,7 @@ export function IndicadorDeProgreso({ tamano = 36 }: { tamano?: number }) {
     vuelta.start();
     return () => vuelta.stop();
   }, [giro]);
-  const r = (tamano - FORMAS.trazoProgreso) / 2;
+  const r = (tamano - trazo) / 2;
   const perimetro = 2 * Math.PI * r;
   const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -37,7 +43,7 @@ export function IndicadorDeProgreso({ tamano = 36 }: { tamano?: number }) {
           cy={tamano / 2}
           r={r}
           stroke={tema.colors.primary}
-          strokeWidth={FORMAS.trazoProgreso}
+          strokeWidth={trazo}
           strokeLinecap="round"
           strokeDasharray={`${perimetro * 0.7} ${perimetro}`}
           fill="none"

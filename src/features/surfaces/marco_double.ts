@@ -1,0 +1,108 @@
+// A sheet's frame for tests: records what the sheet closed with and when it locked, over an
+// API double whose answers each test sets.
+
+import type { JsonObject } from '../../core/models/json';
+import type { Query } from '../../core/api/vyla_api';
+import { SequentialUuid } from '../../core/platform/uuid';
+import type { Clock } from '../../core/platform/clock';
+import type { CartState } from '../../core/models/customer_session';
+import type { ApiDeHojas, MarcoDeHoja, ResultadoDeHoja } from './hoja_de_superficie';
+
+export interface AccionEnviada {
+  action: string;
+  key: string;
+  interactionId: string;
+  payload: JsonObject;
+}
+
+export interface ConsultaHecha {
+  slug: string;
+  surface: string;
+  query: Query;
+}
+
+/** An answer the test settles by hand. */
+export class Pendiente<T> {
+  readonly promesa: Promise<T>;
+  resolver!: (value: T) => void;
+  rechazar!: (error: unknown) => void;
+  constructor() {
+    this.promesa = new Promise<T>((resolve, reject) => {
+      this.resolver = resolve;
+      this.rechazar = reject;
+    });
+  }
+}
+
+export class ApiDeHojasDouble implements ApiDeHojas {
+  readonly acciones: AccionEnviada[] = [];
+  readonly consultas: ConsultaHecha[] = [];
+  /** The next answers of `executeAction`, in order; empty answers `{}`. */
+  readonly respuestasDeAccion: (() => Promise<JsonObject>)[] = [];
+  /** The next answers of `surfaceItems`, in order; empty answers an empty page. */
+  readonly respuestasDeItems: (() => Promise<JsonObject>)[] = [];
+
+  executeAction(
+    action: string,
+    key: string,
+    interactionId: string,
+    payload: JsonObject,
+  ): Promise<JsonObject> {
+    this.acciones.push({ action, key, interactionId, payload });
+    return this.respuestasDeAccion.shift()?.() ?? Promise.resolve({});
+  }
+
+  surfaceItems(slug: string, surface: string, query: Query): Promise<JsonObject> {
+    this.consultas.push({ slug, surface, query });
+    return this.respuestasDeItems.shift()?.() ?? Promise.resolve({ success: true, data: [] });
+  }
+
+  cart(): Promise<CartState> {
+    return Promise.reject(new Error('cart: not set in this test'));
+  }
+
+  updateCart(): Promise<CartState> {
+    return Promise.reject(new Error('updateCart: not set in this test'));
+  }
+}
+
+export class MarcoDouble implements MarcoDeHoja {
+  readonly api: ApiDeHojasDouble;
+  readonly uuid = new SequentialUuid();
+  readonly clock: Clock;
+  readonly bloqueos: boolean[] = [];
+  cerradaCon: ResultadoDeHoja | undefined = undefined;
+  private _mostrada = true;
+
+  constructor(api = new ApiDeHojasDouble(), clock?: Clock) {
+    this.api = api;
+    this.clock = clock ?? {
+      now: () => new Date(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    };
+  }
+
+  get bloqueada(): boolean {
+    return this.bloqueos.at(-1) ?? false;
+  }
+
+  mostrada(): boolean {
+    return this._mostrada;
+  }
+
+  cerrar(resultado: ResultadoDeHoja): void {
+    if (!this._mostrada) return;
+    this._mostrada = false;
+    this.cerradaCon = resultado;
+  }
+
+  /** The person dismissed the sheet (outside the sheet's own controls). */
+  descartar(): void {
+    this._mostrada = false;
+  }
+
+  bloquear(bloqueada: boolean): void {
+    this.bloqueos.push(bloqueada);
+  }
+}

@@ -1,0 +1,59 @@
+// The header of a surface sheet: its title (a heading), an optional subtitle, a close button.
+
+import X from 'lucide-react-native/icons/x';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { estiloDeTexto } from '../../../core/theme/controles';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+
+export function CabeceraDeHoja({
+  title,
+  subtitle,
+  onClose,
+  variante = 'titleLarge',
+}: {
+  title: string;
+  subtitle?: string | null;
+  onClose: () => void;
+  /** The product picker titles in the medium style. */
+  variante?: 'titleLarge' | 'titleMedium';
+}) {
+  const tema = useVylaTema();
+  return (
+    <View style={styles.fila}>
+      <View style={styles.textos}>
+        <Text
+          variant={variante}
+          role="heading"
+          numberOfLines={2}
+          style={estiloDeTexto(tema, variante)}
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <BotonCerrar onPress={onClose} />
+    </View>
+  );
+}
+
+/** The cross that closes a sheet. */
+export function BotonCerrar({ onPress }: { onPress: () => void }) {
+  return (
+    <IconButton
+      icon={({ size, color }) => <X size={size} color={color} />}
+      accessibilityLabel="Cerrar"
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
+  textos: { flex: 1, gap: 2 },
+});

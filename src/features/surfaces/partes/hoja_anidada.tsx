@@ -1,0 +1,94 @@
+// A modal bottom sheet over a surface sheet (the option chooser, the review of a selection):
+// as tall as its content up to a share of the screen, with an optional bar pinned at its foot.
+
+import {
+  BottomSheetBackdrop,
+  BottomSheetFooter,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { controles } from '../../../core/theme/controles';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+
+/** The bar pinned at the foot is about this tall; the content leaves room for it. */
+const ALTO_PIE = 72;
+
+/** Shown while mounted; `alCerrar` runs once it has gone, whoever closed it. */
+export function HojaAnidada({
+  parteMaxima,
+  alCerrar,
+  pie,
+  children,
+  cerrarRef,
+}: {
+  /** At most this share of the screen's height. */
+  parteMaxima: number;
+  alCerrar: () => void;
+  pie?: ReactNode;
+  children: ReactNode;
+  /** Receives the function that closes the sheet from inside. */
+  cerrarRef?: { current: (() => void) | null };
+}) {
+  const tema = useVylaTema();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const ref = useRef<BottomSheetModal>(null);
+  const alCerrarRef = useRef(alCerrar);
+  useEffect(() => {
+    alCerrarRef.current = alCerrar;
+  });
+
+  useEffect(() => {
+    ref.current?.present();
+    if (cerrarRef) cerrarRef.current = () => ref.current?.dismiss();
+    const atras = BackHandler.addEventListener('hardwareBackPress', () => {
+      ref.current?.dismiss();
+      return true;
+    });
+    return () => atras.remove();
+  }, [cerrarRef]);
+
+  const fondo = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+  const footer = useCallback(
+    (props: BottomSheetFooterProps) => <BottomSheetFooter {...props}>{pie}</BottomSheetFooter>,
+    [pie],
+  );
+  const { hoja: estilo } = controles(tema);
+  return (
+    <BottomSheetModal
+      ref={ref}
+      stackBehavior="push"
+      enableDynamicSizing
+      maxDynamicContentSize={Math.round(height * parteMaxima)}
+      topInset={insets.top}
+      onDismiss={() => alCerrarRef.current()}
+      backdropComponent={fondo}
+      footerComponent={pie ? footer : undefined}
+      backgroundStyle={estilo.fondo}
+      handleIndicatorStyle={estilo.asa}
+      accessibilityViewIsModal
+    >
+      <BottomSheetScrollView
+        contentContainerStyle={{ paddingBottom: (pie ? ALTO_PIE : 8) + insets.bottom }}
+      >
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}

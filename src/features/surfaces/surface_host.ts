@@ -1,0 +1,103 @@
+// Opening a surface over a screen: ask the service, show the sheet the registry names, or fall
+// back to the business's web page or a notice when the app cannot draw it.
+
+import { FALLO_CONEXION, textoDeError } from '../../core/api/texto_de_error';
+import { FormatError, type JsonObject } from '../../core/models/json';
+import { SurfacePage } from '../../core/models/surface_contract';
+import type { Container } from '../../core/providers/container';
+import { customerApiProvider } from '../../core/providers/slots';
+import { platform } from '../../core/platform/platform';
+import { esPaginaWeb } from '../../core/platform/url_launcher';
+import type { HojaConstruida, ResultadoDeHoja } from './hoja_de_superficie';
+import { SurfaceRegistry } from './surface_registry';
+
+export const NO_DISPONIBLE = 'Esa opción no está disponible en esta versión de la app.';
+export const NO_SE_ABRIO_LA_PAGINA = 'No pudimos abrir esa página.';
+
+/** The screen a sheet is shown over. */
+export interface PantallaDeSuperficies {
+  /** The screen is still on display. */
+  mostrada(): boolean;
+  /** Shows the sheet as a modal bottom sheet; completes with its result when it closes. */
+  mostrar(hoja: HojaConstruida): Promise<ResultadoDeHoja>;
+  /** A transient notice at the bottom of the screen. */
+  avisar(texto: string): void;
+}
+
+/** Screens with an opening under way or a sheet up: a second opening is ignored. */
+const _ocupadas = new WeakSet<PantallaDeSuperficies>();
+
+/**
+ * The address a fallback may open: an absolute http(s) address, as the launcher accepts;
+ * anything else counts as none.
+ */
+export function direccionDeRespaldo(fallbackUrl: string | null | undefined): string | null {
+  const url = fallbackUrl?.trim() ?? '';
+  return url !== '' && esPaginaWeb(url) ? url : null;
+}
+
+export const InteractionSurfaceHost = {
+  async abrir(
+    screen: PantallaDeSuperficies,
+    container: Container,
+    businessName: string,
+    slug: string,
+    surfaceKey: string,
+    fallbackUrl?: string | null,
+  ): Promise<ResultadoDeHoja> {
+    if (_ocupadas.has(screen)) return null;
+    _ocupadas.add(screen);
+    try {
+      return await _abrir(screen, container, businessName, slug, surfaceKey, fallbackUrl ?? null);
+    } finally {
+      _ocupadas.delete(screen);
+    }
+  },
+
+  /** The business's page when there is one, otherwise the notice that the app cannot. */
+  async _respaldo(screen: PantallaDeSuperficies, fallbackUrl: string | null): Promise<void> {
+    const url = direccionDeRespaldo(fallbackUrl);
+    if (url !== null) {
+      const abierta = await platform().urlLauncher.abrir(url);
+      if (!abierta && screen.mostrada()) screen.avisar(NO_SE_ABRIO_LA_PAGINA);
+      return;
+    }
+    if (screen.mostrada()) screen.avisar(NO_DISPONIBLE);
+  },
+};
+
+async function _abrir(
+  screen: PantallaDeSuperficies,
+  container: Container,
+  businessName: string,
+  slug: string,
+  surfaceKey: string,
+  fallbackUrl: string | null,
+): Promise<ResultadoDeHoja> {
+  if (!SurfaceRegistry.conoce(surfaceKey)) {
+    await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
+    return null;
+  }
+  let page: SurfacePage;
+  try {
+    const sobre: JsonObject = await container
+      .read(customerApiProvider)
+      .openSurface(slug, surfaceKey);
+    page = SurfacePage.fromEnvelope(sobre);
+  } catch (error) {
+    if (!screen.mostrada()) return null;
+    // A contract the app cannot read is something it cannot draw; a failed call says why.
+    if (error instanceof FormatError) await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
+    else screen.avisar(textoDeError(error, FALLO_CONEXION));
+    return null;
+  }
+  if (!screen.mostrada()) return null;
+  const hoja = page.contract.puedeConfirmar
+    ? SurfaceRegistry.construir({ slug, page, businessName })
+    : null;
+  if (hoja === null) {
+    await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
+    return null;
+  }
+  return screen.mostrar(hoja);
+}
