@@ -1,9 +1,18 @@
 // Which sheet the app draws for each surface key.
 
 import type { SurfaceArgs } from '../../core/models/surface_contract';
+import { CheckoutSheet } from './checkout/checkout_sheet';
 import type { DefinicionDeHoja, HojaConstruida } from './hoja_de_superficie';
+import { RoomPickerSheet } from './room_picker/room_picker_sheet';
+import { SlotPickerSheet } from './slot_picker/slot_picker_sheet';
+import { TablePickerSheet } from './table_picker/table_picker_sheet';
 
-const _hojas: ReadonlyMap<string, DefinicionDeHoja> = new Map<string, DefinicionDeHoja>([]);
+const _hojas: ReadonlyMap<string, DefinicionDeHoja> = new Map<string, DefinicionDeHoja>([
+  ['cart_checkout', { componente: CheckoutSheet, altura: 'llena' }],
+  ['room_picker', { componente: RoomPickerSheet, altura: 'llena' }],
+  ['slot_picker', { componente: SlotPickerSheet, altura: 'llena' }],
+  ['table_picker', { componente: TablePickerSheet, altura: 'llena' }],
+]);
 
 export const SurfaceRegistry = {
   /** Exact, case-sensitive. */

@@ -87,6 +87,7 @@ export interface FilaDeDesglose {
 export class CheckoutController extends HojaController<CheckoutState> {
   readonly zonas: readonly Zona[];
   readonly metodos: readonly MetodoDePago[];
+  private _cargaPedida = false;
 
   constructor(
     private readonly _contrato: ContratoDeCheckout,
@@ -251,7 +252,10 @@ export class CheckoutController extends HojaController<CheckoutState> {
 
   // Operations ----------------------------------------------------------------------------
 
+  /** Once per sheet: a second call does nothing. */
   async cargar(): Promise<void> {
+    if (this._cargaPedida) return;
+    this._cargaPedida = true;
     try {
       const cart = await this._operaciones.cargar();
       this._poner({ cart, cargando: false });
