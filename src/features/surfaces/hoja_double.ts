@@ -1,5 +1,9 @@
 // For the sheets' tests: calls that answer when the test says so, in any order.
 
+import { act } from '@testing-library/react-native';
+
+import type { Clock } from '../../core/platform/clock';
+
 export interface Llamada<A, R> {
   readonly args: A;
   responder(valor: R): Promise<void>;
@@ -35,4 +39,16 @@ export class OperacionDouble<A, R> {
 /** Lets every pending continuation run. */
 async function _vaciar(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+/** A clock stopped at `ahora`, for sheets rendered in tests. */
+export function relojFijo(ahora: Date): Clock {
+  return { now: () => ahora, setTimeout: () => 0, clearTimeout: () => undefined };
+}
+
+/** Lets the answers already given reach the rendered sheet. */
+export async function asentar(): Promise<void> {
+  await act(async () => {
+    await _vaciar();
+  });
 }
