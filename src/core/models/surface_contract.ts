@@ -200,6 +200,21 @@ export class SurfacePage {
   }
 }
 
+/**
+ * The items and cursor of an items call; the contract an items answer carries is not read,
+ * since the sheet keeps the one it was opened with.
+ */
+export function itemsDeLaPagina(envelope: JsonObject): {
+  items: readonly JsonObject[];
+  nextCursor: SurfaceCursor | null;
+} {
+  const cursor = readValue(_objeto(envelope, 'meta'), 'next_cursor');
+  if (cursor !== null && typeof cursor !== 'string' && typeof cursor !== 'number') {
+    throw new FormatError('"next_cursor" should be a text or a number');
+  }
+  return { items: readObjectList(envelope, 'data'), nextCursor: cursor };
+}
+
 /** What a sheet is made with. */
 export interface SurfaceArgs {
   readonly slug: string;

@@ -92,6 +92,11 @@ export function useMensajero(): Mensajero {
   return m;
 }
 
+/** The shell's messenger, or none outside the shell (a screen rendered alone in a test). */
+export function useMensajeroSiHay(): Mensajero | null {
+  return useContext(MensajeroContext);
+}
+
 const DURACION_SNACK = 4000;
 
 function Capa({ capa }: { capa: CapaSuperior }) {

@@ -16,6 +16,7 @@ import {
 } from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
 import { usePedirPush } from '../../core/ui/push_prompt_hoja';
+import { BarrasDelChat } from './bars/chat_bars';
 import type { ChatController } from './chat_controller';
 import { ChatScreenView, type AccionesDelChat } from './chat_screen_view';
 import type { ChatState } from './chat_state';
@@ -69,8 +70,7 @@ export function ChatDelNegocio({ slug }: { slug: string }) {
     [slug],
   );
 
-  // The quick-actions and cart bars go here.
-  const barras: ReactNode = null;
+  const barras: ReactNode = <BarrasDelChat slug={slug} titulo={titulo} />;
 
   return (
     <ChatScreenView

@@ -16,7 +16,7 @@ import { platform } from '../../core/platform/platform';
 import { systemClock } from '../../core/platform/clock';
 import { useContainer } from '../../core/providers/react';
 import { controles } from '../../core/theme/controles';
-import { useMensajero } from '../../core/ui/mensajero';
+import { useMensajeroSiHay } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import type { HojaConstruida, MarcoDeHoja, ResultadoDeHoja } from './hoja_de_superficie';
 import type { PantallaDeSuperficies } from './surface_host';
@@ -31,7 +31,7 @@ interface Abierta {
 }
 
 export function usePantallaDeSuperficies(): [PantallaDeSuperficies, ReactNode] {
-  const mensajero = useMensajero();
+  const mensajero = useMensajeroSiHay();
   const [abierta, setAbierta] = useState<Abierta | null>(null);
   const montada = useRef(true);
   const pendiente = useRef<Abierta | null>(null);
@@ -50,7 +50,7 @@ export function usePantallaDeSuperficies(): [PantallaDeSuperficies, ReactNode] {
   const pantalla = useMemo<PantallaDeSuperficies>(
     () => ({
       mostrada: () => montada.current,
-      avisar: (texto) => mensajero.snack(texto),
+      avisar: (texto) => mensajero?.snack(texto),
       mostrar: (hoja) =>
         new Promise<ResultadoDeHoja>((resolve) => {
           if (!montada.current) {

@@ -1,0 +1,122 @@
+// The business's quick actions as a strip of chips under the chat's title; each opens its
+// surface as a sheet, or the business's web page when the app has no sheet for it.
+
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { VylaIcons } from '../../../core/icons/vyla_icons';
+import type { BusinessCapability } from '../../../core/models/customer_session';
+import { isJsonObject } from '../../../core/models/json';
+import { platform } from '../../../core/platform/platform';
+import { useContainer, useSlot } from '../../../core/providers/react';
+import {
+  businessExperienceProvider,
+  referenciaPendienteProvider,
+} from '../../../core/providers/slots';
+import { controles } from '../../../core/theme/controles';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import {
+  direccionDeRespaldo,
+  InteractionSurfaceHost,
+  NO_SE_ABRIO_LA_PAGINA,
+  type PantallaDeSuperficies,
+} from '../../surfaces/surface_host';
+import { carritoProvider } from '../../surfaces/surfaces_slots';
+import { avisoDelResultado, laAppLaPinta, ofrecibles } from './capacidades';
+
+export function QuickActionsBar({
+  slug,
+  titulo,
+  pantalla,
+}: {
+  slug: string;
+  titulo: string;
+  pantalla: PantallaDeSuperficies;
+}) {
+  const experiencia = useSlot(businessExperienceProvider(slug));
+  if (experiencia.estado !== 'datos') return null;
+  const acciones = ofrecibles(experiencia.valor);
+  if (acciones.length === 0) return null;
+  return <_Barra slug={slug} titulo={titulo} pantalla={pantalla} acciones={acciones} />;
+}
+
+const _Barra = function Barra({
+  slug,
+  titulo,
+  pantalla,
+  acciones,
+}: {
+  slug: string;
+  titulo: string;
+  pantalla: PantallaDeSuperficies;
+  acciones: readonly BusinessCapability[];
+}) {
+  const tema = useVylaTema();
+  const container = useContainer();
+  const montada = useRef(true);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
+  const _abrir = useCallback(
+    async (capability: BusinessCapability) => {
+      if (laAppLaPinta(capability)) {
+        const resultado = await InteractionSurfaceHost.abrir(
+          pantalla,
+          container,
+          titulo,
+          slug,
+          capability.surface,
+          capability.fallbackUrl,
+        );
+        container.invalidate(carritoProvider(slug));
+        if (resultado === null || !montada.current) return;
+        const ask = resultado.ask;
+        if (isJsonObject(ask)) container.set(referenciaPendienteProvider(slug), ask);
+        else pantalla.avisar(avisoDelResultado(resultado));
+        return;
+      }
+      const url = direccionDeRespaldo(capability.fallbackUrl);
+      const abierta = url !== null && (await platform().urlLauncher.abrir(url));
+      if (!abierta && montada.current) pantalla.avisar(NO_SE_ABRIO_LA_PAGINA);
+    },
+    [container, pantalla, slug, titulo],
+  );
+
+  return (
+    <View style={[styles.barra, { borderBottomColor: tema.colors.outlineVariant }]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.fila}
+        accessibilityRole="toolbar"
+        accessibilityLabel="Acciones rápidas"
+      >
+        {acciones.map((a, i) => {
+          const Icono = VylaIcons.de(a.icon);
+          return (
+            <Chip
+              key={`${a.surface}-${i}`}
+              mode="outlined"
+              icon={({ size, color }) => <Icono size={size} color={color} />}
+              onPress={() => void _abrir(a)}
+              accessibilityRole="button"
+              style={controles(tema).chip}
+            >
+              {a.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  barra: { borderBottomWidth: StyleSheet.hairlineWidth },
+  fila: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+});
