@@ -1,8 +1,7 @@
 // A row of chips that scrolls sideways: the places, party sizes, days and services.
 
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { ScrollView } from 'react-native-gesture-handler';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 export function Tira({ alto, children }: { alto: number; children: ReactNode }) {
