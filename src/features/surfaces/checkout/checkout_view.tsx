@@ -1,0 +1,387 @@
+// The checkout as drawn from its controller: the cart's lines, how the order is wanted, the
+// breakdown and the confirm button that says what is missing.
+
+import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import Minus from 'lucide-react-native/icons/minus';
+import Plus from 'lucide-react-native/icons/plus';
+import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dinero, plural } from '../../../core/formato/formato';
+import type { CartLine } from '../../../core/models/customer_session';
+import { controles, estiloDeTexto } from '../../../core/theme/controles';
+import { EstadoCargando, EstadoVacio } from '../../../core/ui/estados';
+import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
+import { Opcion } from '../partes/tira';
+import {
+  claveDeLinea,
+  etiquetaDeModo,
+  type CheckoutController,
+  type CheckoutState,
+} from './checkout_controller';
+
+export function CheckoutView({
+  controller,
+  estado,
+  alCerrar,
+}: {
+  controller: CheckoutController;
+  estado: CheckoutState;
+  alCerrar: () => void;
+}) {
+  const tema = useVylaTema();
+  const insets = useSafeAreaInsets();
+  const c = controles(tema);
+  const bloqueada = estado.enviando;
+  const cart = estado.cart;
+  return (
+    <View style={styles.hoja}>
+      <CabeceraDeHoja title="Tu pedido" onClose={alCerrar} />
+      <BottomSheetScrollView style={styles.flex} contentContainerStyle={styles.desplazable}>
+        {estado.cargando ? (
+          <EstadoCargando filas={0} />
+        ) : cart !== null && cart.items.length > 0 ? (
+          <>
+            {cart.items.map((linea, i) => (
+              <View key={claveDeLinea(linea)}>
+                {i > 0 ? <Divider /> : null}
+                <FilaDeLinea
+                  linea={linea}
+                  cambiando={estado.cambiando === claveDeLinea(linea)}
+                  bloqueada={bloqueada || estado.cambiando !== null}
+                  cambiar={(cantidad) => void controller.cambiar(linea, cantidad)}
+                />
+              </View>
+            ))}
+            <Divider />
+            <View style={styles.filaTotal}>
+              <Text variant="bodyMedium" style={{ color: tema.colors.onSurfaceVariant }}>
+                {plural(cart.itemsCount, 'unidad', 'unidades')}
+              </Text>
+              <Text
+                variant="titleMedium"
+                style={[styles.negrita, estiloDeTexto(tema, 'titleMedium')]}
+              >
+                {dinero(cart.subtotal, cart.currency)}
+              </Text>
+            </View>
+            <Elecciones controller={controller} estado={estado} />
+          </>
+        ) : (
+          <EstadoVacio
+            icono={ShoppingBag}
+            titulo="Tu pedido está vacío"
+            detalle="Añade algo desde «Ver productos» y vuelve aquí."
+          />
+        )}
+      </BottomSheetScrollView>
+      <View style={[styles.pie, { paddingBottom: insets.bottom + 12 }]}>
+        {estado.error ? (
+          <Text variant="bodySmall" accessibilityRole="alert" style={{ color: tema.colors.error }}>
+            {estado.error}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          disabled={!controller.puedeConfirmar}
+          onPress={() => void controller.confirmar()}
+          accessibilityState={{ disabled: !controller.puedeConfirmar, busy: estado.enviando }}
+          style={c.botonLleno}
+          contentStyle={c.contenidoBotonLleno}
+        >
+          {estado.enviando ? (
+            <IndicadorDeProgreso tamano={18} trazo={2} />
+          ) : (
+            controller.textoDelBoton
+          )}
+        </Button>
+        <Text variant="bodySmall" style={[styles.centrado, estiloDeTexto(tema, 'bodySmall')]}>
+          El negocio recibe tu pedido y te confirma el pago y la entrega por aquí.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function FilaDeLinea({
+  linea,
+  cambiando,
+  bloqueada,
+  cambiar,
+}: {
+  linea: CartLine;
+  cambiando: boolean;
+  bloqueada: boolean;
+  cambiar: (cantidad: number) => void;
+}) {
+  const tema = useVylaTema();
+  const ultima = linea.quantity <= 1;
+  return (
+    <View style={styles.linea}>
+      <View style={styles.flex}>
+        <Text variant="bodyLarge" numberOfLines={2} style={estiloDeTexto(tema, 'bodyLarge')}>
+          {linea.productName}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.semi, estiloDeTexto(tema, 'bodyMedium')]}>
+          {dinero(linea.lineTotal, linea.currency)}
+        </Text>
+      </View>
+      <IconButton
+        icon={({ size, color }) =>
+          ultima ? <Trash2 size={size} color={color} /> : <Minus size={size} color={color} />
+        }
+        accessibilityLabel={
+          ultima ? `Quitar ${linea.productName}` : `Uno menos de ${linea.productName}`
+        }
+        disabled={bloqueada}
+        onPress={() => cambiar(linea.quantity - 1)}
+      />
+      <View style={styles.cantidad}>
+        {cambiando ? (
+          <IndicadorDeProgreso tamano={14} trazo={2} />
+        ) : (
+          <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
+            {linea.quantity}
+          </Text>
+        )}
+      </View>
+      <IconButton
+        icon={({ size, color }) => <Plus size={size} color={color} />}
+        accessibilityLabel={`Uno más de ${linea.productName}`}
+        disabled={bloqueada}
+        onPress={() => cambiar(linea.quantity + 1)}
+      />
+    </View>
+  );
+}
+
+function Elecciones({
+  controller,
+  estado,
+}: {
+  controller: CheckoutController;
+  estado: CheckoutState;
+}) {
+  const tema = useVylaTema();
+  const bloqueada = estado.enviando;
+  const zona = controller.zona;
+  const metodo = controller.metodo;
+  const desglose = controller.desglose;
+  const hay =
+    controller.muestraModos || controller.propinas.length > 0 || controller.metodos.length > 0;
+  if (!hay) return null;
+  return (
+    <View style={styles.elecciones}>
+      <Divider />
+      {controller.muestraModos ? (
+        <Seccion titulo="¿Cómo lo quieres?">
+          <Chips>
+            {controller.modos.map((m) => (
+              <Opcion
+                key={m}
+                etiqueta={etiquetaDeModo(m)}
+                marcada={estado.modo === m}
+                disabled={bloqueada}
+                onPress={() => controller.elegirModo(m)}
+              />
+            ))}
+          </Chips>
+        </Seccion>
+      ) : null}
+      {estado.modo === 'delivery' ? (
+        <Campo
+          etiqueta="¿A dónde lo llevamos?"
+          pista="Calle, número, piso y una referencia"
+          valor={estado.direccion}
+          editable={!bloqueada}
+          alCambiar={(t) => controller.escribirDireccion(t)}
+        />
+      ) : null}
+      {estado.modo === 'dine_in' ? (
+        <Campo
+          etiqueta="¿En qué mesa estás?"
+          valor={estado.mesa}
+          editable={!bloqueada}
+          alCambiar={(t) => controller.escribirMesa(t)}
+        />
+      ) : null}
+      {controller.zonasDelModo.length > 0 ? (
+        <Seccion titulo="¿A qué zona?">
+          <Chips>
+            {controller.zonasDelModo.map((z) => (
+              <Opcion
+                key={z.id}
+                etiqueta={`${z.name} · ${z.fee > 0 ? dinero(z.fee, z.currency) : 'gratis'}`}
+                marcada={zona?.id === z.id}
+                disabled={bloqueada}
+                onPress={() => controller.elegirZona(z.id)}
+              />
+            ))}
+          </Chips>
+          {zona !== null && zona.etaMinutes > 0 ? (
+            <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+              {`Unos ${zona.etaMinutes} minutos más de trayecto.`}
+            </Text>
+          ) : null}
+        </Seccion>
+      ) : null}
+      {controller.propinas.length > 0 ? (
+        <Seccion titulo="¿Dejas propina?">
+          <Chips>
+            <Opcion
+              etiqueta="Sin propina"
+              marcada={estado.propina === 0}
+              disabled={bloqueada}
+              onPress={() => controller.elegirPropina(0)}
+            />
+            {controller.propinas.map((p, i) => (
+              <Opcion
+                key={`${p}-${i}`}
+                etiqueta={`${p}%`}
+                marcada={estado.propina === p}
+                disabled={bloqueada}
+                onPress={() => controller.elegirPropina(p)}
+              />
+            ))}
+          </Chips>
+        </Seccion>
+      ) : null}
+      {controller.metodos.length > 0 ? (
+        <Seccion titulo={controller.metodos.length === 1 ? 'Pagas con' : '¿Cómo pagas?'}>
+          {controller.metodos.length === 1 ? (
+            <Text variant="bodyLarge" style={estiloDeTexto(tema, 'bodyLarge')}>
+              {controller.metodos[0].label}
+            </Text>
+          ) : (
+            <Chips>
+              {controller.metodos.map((m) => (
+                <Opcion
+                  key={m.id}
+                  etiqueta={m.label}
+                  marcada={metodo?.id === m.id}
+                  disabled={bloqueada}
+                  onPress={() => controller.elegirMetodo(m.id)}
+                />
+              ))}
+            </Chips>
+          )}
+          {metodo !== null && metodo.instructions !== '' ? (
+            <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+              {metodo.instructions}
+            </Text>
+          ) : null}
+        </Seccion>
+      ) : null}
+      {desglose.length > 0 ? (
+        <View style={styles.desglose}>
+          <Divider />
+          {desglose.map((f) => (
+            <View key={f.etiqueta} style={styles.filaTotal}>
+              <Text
+                variant={f.total ? 'titleMedium' : 'bodyMedium'}
+                style={[
+                  f.total ? styles.negrita : null,
+                  estiloDeTexto(tema, f.total ? 'titleMedium' : 'bodyMedium'),
+                ]}
+              >
+                {f.etiqueta}
+              </Text>
+              <Text
+                variant={f.total ? 'titleMedium' : 'bodyMedium'}
+                style={[
+                  f.total ? styles.negrita : null,
+                  estiloDeTexto(tema, f.total ? 'titleMedium' : 'bodyMedium'),
+                ]}
+              >
+                {f.importe}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) {
+  const tema = useVylaTema();
+  return (
+    <View style={styles.seccion}>
+      <Text variant="titleSmall" role="heading" style={estiloDeTexto(tema, 'titleSmall')}>
+        {titulo}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Chips({ children }: { children: ReactNode }) {
+  return <View style={styles.chips}>{children}</View>;
+}
+
+function Campo({
+  etiqueta,
+  pista,
+  valor,
+  editable,
+  alCambiar,
+}: {
+  etiqueta: string;
+  pista?: string;
+  valor: string;
+  editable: boolean;
+  alCambiar: (texto: string) => void;
+}) {
+  const tema = useVylaTema();
+  return (
+    <View style={styles.seccion}>
+      <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
+        {etiqueta}
+      </Text>
+      <BottomSheetTextInput
+        accessibilityLabel={etiqueta}
+        placeholder={pista}
+        placeholderTextColor={tema.colors.onSurfaceVariant}
+        value={valor}
+        editable={editable}
+        onChangeText={alCambiar}
+        autoCapitalize="sentences"
+        returnKeyType="done"
+        style={[
+          styles.campo,
+          estiloDeTexto(tema, 'bodyLarge'),
+          { borderColor: tema.colors.outline, color: tema.colors.onSurface },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hoja: { flex: 1 },
+  flex: { flex: 1 },
+  desplazable: { paddingHorizontal: 16, paddingBottom: 16 },
+  linea: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  semi: { fontWeight: '600' },
+  negrita: { fontWeight: '700' },
+  cantidad: { minWidth: 24, alignItems: 'center' },
+  filaTotal: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  elecciones: { gap: 12, paddingTop: 4 },
+  seccion: { gap: 8, paddingTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  campo: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 48 },
+  desglose: { paddingTop: 4 },
+  pie: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  centrado: { textAlign: 'center' },
+});

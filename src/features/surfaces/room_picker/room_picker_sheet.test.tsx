@@ -1,0 +1,110 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { JsonObject } from '../../../core/models/json';
+import { SurfacePage } from '../../../core/models/surface_contract';
+import { EnvolturaDePrueba } from '../../../core/ui/envoltura_de_prueba';
+import { asentar, relojFijo } from '../hoja_double';
+import { MarcoDouble } from '../marco_double';
+import { RoomPickerSheet } from './room_picker_sheet';
+
+const reloj = relojFijo(new Date('2025-03-01T20:00:00-05:00'));
+
+const DOBLE: JsonObject = {
+  id: 'ctg-doble',
+  name: 'Doble estándar',
+  capacity: 2,
+  min_nights: 1,
+  quote: { nights: 5, total_amount: 1600000, deposit_amount: 480000, currency: 'COP' },
+};
+
+function mostrar(locations: JsonObject[], items: JsonObject[] = [DOBLE]) {
+  const marco = new MarcoDouble(undefined, reloj);
+  const page = SurfacePage.fromEnvelope({
+    success: true,
+    data: items,
+    meta: {
+      surface: {
+        surface: 'room_picker',
+        confirm_action: 'booking.room',
+        interaction_id: 'int-3',
+        data_source: { locations },
+      },
+    },
+  });
+  render(
+    <EnvolturaDePrueba>
+      <RoomPickerSheet
+        args={{ slug: 'casa-del-mar', page, businessName: 'Casa del Mar' }}
+        marco={marco}
+      />
+    </EnvolturaDePrueba>,
+  );
+  return marco;
+}
+
+const DOS_SEDES = [
+  { id: 'cartagena', name: 'Cartagena' },
+  { id: 'santa-marta', name: 'Santa Marta' },
+];
+
+test('before dates, the calendar notice even with rooms in the open page', () => {
+  const marco = mostrar(DOS_SEDES);
+  expect(
+    screen.getByText('Elige las fechas de tu estadía y te mostramos lo que está libre.'),
+  ).toBeTruthy();
+  expect(screen.queryByText('Doble estándar')).toBeNull();
+  expect(screen.getByText('Elegir fechas')).toBeTruthy();
+  expect(screen.getByText('Sede · Cartagena')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Reservar' })).toBeDisabled();
+  expect(marco.api.consultas).toEqual([]);
+});
+
+test('the range picker sets the stay; the rooms come with their quotes and one is booked', async () => {
+  const marco = mostrar([{ id: 'cartagena', name: 'Cartagena' }]);
+  expect(screen.queryByText(/Sede/)).toBeNull();
+  fireEvent.press(screen.getByText('Elegir fechas'));
+  expect(screen.getByText('Entrada y salida')).toBeTruthy();
+  marco.api.respuestasDeItems.push(() => Promise.resolve({ success: true, data: [DOBLE] }));
+  // The picker hands back the confirmed range.
+  fireEvent(screen.UNSAFE_getByProps({ label: 'Entrada y salida' }), 'onConfirm', {
+    startDate: new Date(2025, 2, 4),
+    endDate: new Date(2025, 2, 9),
+  });
+  await asentar();
+  expect(screen.getByText('4/3 → 9/3')).toBeTruthy();
+  expect(marco.api.consultas[0].query).toEqual({
+    location_id: 'cartagena',
+    check_in: '2025-03-04',
+    check_out: '2025-03-09',
+    pax: 2,
+  });
+  expect(screen.getByText('2 huéspedes · 5 noches · mínimo 1')).toBeTruthy();
+  expect(screen.getByText('anticipo 480000')).toBeTruthy();
+  fireEvent.press(screen.getByText('Doble estándar'));
+  expect(screen.getByText('Anticipo COP 480000 de 1600000')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Reservar' }));
+  await asentar();
+  expect(marco.api.acciones[0].payload).toEqual({
+    resource_id: 'ctg-doble',
+    check_in: '2025-03-04',
+    check_out: '2025-03-09',
+    pax: 2,
+    location_id: 'cartagena',
+  });
+});
+
+test('guests step within 1 and 20; no rooms with one guest uses the singular', async () => {
+  const marco = mostrar([{ id: 'cartagena', name: 'Cartagena' }]);
+  fireEvent.press(screen.getByText('Elegir fechas'));
+  fireEvent(screen.UNSAFE_getByProps({ label: 'Entrada y salida' }), 'onConfirm', {
+    startDate: new Date(2025, 2, 4),
+    endDate: new Date(2025, 2, 5),
+  });
+  await asentar();
+  const menos = screen.getByRole('button', { name: 'Un huésped menos' });
+  fireEvent.press(menos);
+  await asentar();
+  expect(marco.api.consultas.at(-1)?.query).toMatchObject({ pax: 1 });
+  expect(screen.getByText('No quedó nada libre para esas fechas con 1 huésped.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Un huésped menos' })).toBeDisabled();
+});

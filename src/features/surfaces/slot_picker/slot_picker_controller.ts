@@ -1,0 +1,175 @@
+// The slot picker's state and rules: a service, its free slots grouped by day in the order the
+// service sends them, the confirm and what follows a failed one.
+
+import { FALLO_CONEXION, textoDeError } from '../../../core/api/texto_de_error';
+import { diaLargo } from '../../../core/formato/formato';
+import { parseIsoDateTime, type JsonObject } from '../../../core/models/json';
+import {
+  HojaController,
+  textoDeEscalar,
+  type BuscarItems,
+  type ConfirmarAccion,
+} from '../hoja_controller';
+
+export interface ContratoDeCitas {
+  readonly services: readonly string[];
+}
+
+export interface SlotPickerOperaciones {
+  buscar: BuscarItems;
+  confirmar: ConfirmarAccion;
+  ahora(): Date;
+}
+
+export interface HoraLibre {
+  readonly id: string;
+  /** As received: sent back on confirm. */
+  readonly date: string;
+  readonly time: string;
+}
+
+export interface GrupoDelDia {
+  readonly date: string;
+  readonly titulo: string;
+  readonly horas: readonly HoraLibre[];
+}
+
+export interface SlotPickerState {
+  readonly servicio: string | null;
+  readonly elegido: string | null;
+  readonly horas: readonly HoraLibre[];
+  readonly cargando: boolean;
+  readonly enviando: boolean;
+  readonly error: string | null;
+  readonly busquedaFallida: boolean;
+}
+
+export class SlotPickerController extends HojaController<SlotPickerState> {
+  private _generacion = 0;
+
+  constructor(
+    private readonly _contrato: ContratoDeCitas,
+    private readonly _operaciones: SlotPickerOperaciones,
+  ) {
+    super({
+      servicio: _contrato.services.length === 1 ? _contrato.services[0] : null,
+      elegido: null,
+      horas: [],
+      cargando: false,
+      enviando: false,
+      error: null,
+      busquedaFallida: false,
+    });
+  }
+
+  get servicios(): readonly string[] {
+    return this._contrato.services;
+  }
+
+  /** Only one service: chosen from the start, and searched once the sheet shows. */
+  get buscaAlEmpezar(): boolean {
+    return this.estado.servicio !== null;
+  }
+
+  get grupos(): readonly GrupoDelDia[] {
+    const ahora = this._operaciones.ahora();
+    return _porDia(this.estado.horas).map(([date, horas]) => ({
+      date,
+      titulo: _dia(date, ahora),
+      horas,
+    }));
+  }
+
+  get horaElegida(): HoraLibre | null {
+    const { elegido, horas } = this.estado;
+    return elegido === null ? null : (horas.find((h) => h.id === elegido) ?? null);
+  }
+
+  get resumen(): string {
+    return this._resumenElegido();
+  }
+
+  private _resumenElegido(): string {
+    const hora = this.horaElegida;
+    if (hora === null) return 'Elige una hora';
+    return `${_dia(hora.date, this._operaciones.ahora())} · ${hora.time}`;
+  }
+
+  get puedeConfirmar(): boolean {
+    return !this.estado.enviando && this.estado.servicio !== null && this.horaElegida !== null;
+  }
+
+  get payload(): JsonObject {
+    const hora = this.horaElegida;
+    return { service: this.estado.servicio, date: hora?.date ?? '', time: hora?.time ?? '' };
+  }
+
+  elegirServicio(servicio: string): void {
+    if (this.estado.enviando) return;
+    this._poner({ servicio });
+    void this.buscar();
+  }
+
+  elegirHora(id: string): void {
+    if (this.estado.enviando) return;
+    this._poner({ elegido: id });
+  }
+
+  async buscar(conservarError = false): Promise<void> {
+    const servicio = this.estado.servicio;
+    if (servicio === null) return;
+    this._generacion += 1;
+    const generacion = this._generacion;
+    this._poner({ cargando: true, elegido: null, ...(conservarError ? {} : { error: null }) });
+    try {
+      const items = await this._operaciones.buscar({ service: servicio });
+      if (generacion !== this._generacion) return;
+      this._poner({ horas: items.flatMap(_leerHora), cargando: false, busquedaFallida: false });
+    } catch (error) {
+      if (generacion !== this._generacion) return;
+      // The slots of another service or an older search must not stay choosable.
+      this._poner({
+        horas: [],
+        cargando: false,
+        busquedaFallida: true,
+        error: textoDeError(error, FALLO_CONEXION),
+      });
+    }
+  }
+
+  async confirmar(): Promise<void> {
+    if (!this.puedeConfirmar) return;
+    this._poner({ enviando: true, error: null });
+    const fin = await this._operaciones.confirmar(this.payload);
+    if (fin.tipo === 'hecho') return;
+    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
+    // A refusal is not remembered by the service: what is free now is offered again. An
+    // unheard confirm may have booked: the choice stays, so a retry is the same request.
+    if (fin.tipo === 'fallo' && fin.rechazado) void this.buscar(true);
+  }
+}
+
+/** Groups in the order their date first occurs, each with its slots in list order. */
+function _porDia(horas: readonly HoraLibre[]): [string, HoraLibre[]][] {
+  const grupos = new Map<string, HoraLibre[]>();
+  for (const hora of horas) {
+    const grupo = grupos.get(hora.date);
+    if (grupo) grupo.push(hora);
+    else grupos.set(hora.date, [hora]);
+  }
+  return [...grupos];
+}
+
+/** A bare date is a local calendar day; a text that is not a date is shown as it is. */
+function _dia(date: string, ahora: Date): string {
+  const t = parseIsoDateTime(date);
+  return t === null ? date : diaLargo(t, ahora);
+}
+
+/** A slot without a text id cannot be chosen, so it is not offered. */
+function _leerHora(json: JsonObject): HoraLibre[] {
+  if (typeof json.id !== 'string') return [];
+  return [
+    { id: json.id, date: textoDeEscalar(json.date) ?? '', time: textoDeEscalar(json.time) ?? '' },
+  ];
+}

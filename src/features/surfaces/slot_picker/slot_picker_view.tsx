@@ -1,0 +1,118 @@
+// The slot picker as drawn from its controller: the services, the free slots by day and the
+// footer with the summary.
+
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { controles, estiloDeTexto } from '../../../core/theme/controles';
+import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import { AvisoDeHoja } from '../partes/aviso_de_hoja';
+import { BandaDeError } from '../partes/banda_de_error';
+import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
+import { PieDeHoja } from '../partes/pie_de_hoja';
+import { Opcion, Tira } from '../partes/tira';
+import type { SlotPickerController, SlotPickerState } from './slot_picker_controller';
+
+const ALTO_TIRA = 44;
+
+export function SlotPickerView({
+  controller,
+  estado,
+  businessName,
+  vencida,
+  alCerrar,
+}: {
+  controller: SlotPickerController;
+  estado: SlotPickerState;
+  businessName: string;
+  vencida: boolean;
+  alCerrar: () => void;
+}) {
+  const tema = useVylaTema();
+  const bloqueada = estado.enviando;
+  let contenido;
+  if (estado.servicio === null) {
+    contenido = <AvisoDeHoja text="Elige el servicio para ver los horarios." />;
+  } else if (estado.cargando) {
+    contenido = (
+      <View style={styles.centro}>
+        <IndicadorDeProgreso />
+      </View>
+    );
+  } else if (estado.busquedaFallida) {
+    contenido = (
+      <View style={styles.centro}>
+        <Button
+          mode="contained-tonal"
+          onPress={() => void controller.buscar()}
+          style={controles(tema).botonLleno}
+        >
+          Reintentar
+        </Button>
+      </View>
+    );
+  } else if (estado.horas.length === 0) {
+    contenido = <AvisoDeHoja text="No hay horarios libres en los próximos días." />;
+  } else {
+    contenido = (
+      <BottomSheetScrollView contentContainerStyle={styles.lista}>
+        {controller.grupos.map((g) => (
+          <View key={g.date} style={styles.grupo}>
+            <Text variant="titleSmall" role="heading" style={estiloDeTexto(tema, 'titleSmall')}>
+              {g.titulo}
+            </Text>
+            <View style={styles.horas}>
+              {g.horas.map((h) => (
+                <Opcion
+                  key={h.id}
+                  etiqueta={h.time}
+                  marcada={h.id === estado.elegido}
+                  disabled={bloqueada}
+                  onPress={() => controller.elegirHora(h.id)}
+                />
+              ))}
+            </View>
+          </View>
+        ))}
+      </BottomSheetScrollView>
+    );
+  }
+  return (
+    <View style={styles.hoja}>
+      <CabeceraDeHoja title={businessName} onClose={alCerrar} />
+      {controller.servicios.length >= 2 ? (
+        <Tira alto={ALTO_TIRA}>
+          {controller.servicios.map((s) => (
+            <Opcion
+              key={s}
+              etiqueta={s}
+              marcada={s === estado.servicio}
+              disabled={bloqueada}
+              onPress={() => controller.elegirServicio(s)}
+            />
+          ))}
+        </Tira>
+      ) : null}
+      <BandaDeError texto={estado.error} />
+      <View style={styles.contenido}>{contenido}</View>
+      <PieDeHoja
+        summary={controller.resumen}
+        enabled={controller.puedeConfirmar && !vencida}
+        busy={estado.enviando}
+        label={vencida ? 'Se venció, vuelve a abrir' : 'Confirmar cita'}
+        onConfirm={() => void controller.confirmar()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hoja: { flex: 1 },
+  contenido: { flex: 1, minHeight: 120 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  lista: { padding: 16, gap: 16 },
+  grupo: { gap: 8 },
+  horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,151 @@
+// The table picker as drawn from its controller: place, party, day, the free times and the
+// footer with the summary.
+
+import { StyleSheet, View } from 'react-native';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { Button, Text } from 'react-native-paper';
+
+import { controles, estiloDeTexto } from '../../../core/theme/controles';
+import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import { AvisoDeHoja } from '../partes/aviso_de_hoja';
+import { BandaDeError } from '../partes/banda_de_error';
+import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
+import { PieDeHoja } from '../partes/pie_de_hoja';
+import { Opcion, Tira } from '../partes/tira';
+import type { TablePickerController, TablePickerState } from './table_picker_controller';
+
+const ALTO_TIRA = 52;
+
+export function TablePickerView({
+  controller,
+  estado,
+  businessName,
+  vencida,
+  alCerrar,
+}: {
+  controller: TablePickerController;
+  estado: TablePickerState;
+  businessName: string;
+  vencida: boolean;
+  alCerrar: () => void;
+}) {
+  const tema = useVylaTema();
+  const bloqueada = estado.enviando;
+  return (
+    <View style={styles.hoja}>
+      <CabeceraDeHoja title="Reservar mesa" subtitle={businessName} onClose={alCerrar} />
+      {controller.sedes.length >= 2 ? (
+        <Tira alto={ALTO_TIRA}>
+          {controller.sedes.map((s) => (
+            <Opcion
+              key={s.id}
+              etiqueta={s.name}
+              marcada={s.id === estado.sedeId}
+              disabled={bloqueada}
+              onPress={() => controller.elegirSede(s.id)}
+            />
+          ))}
+        </Tira>
+      ) : null}
+      <Titulo texto="¿Cuántos son?" />
+      <Tira alto={ALTO_TIRA}>
+        {controller.tamanos.map((n) => (
+          <Opcion
+            key={n}
+            etiqueta={String(n)}
+            marcada={n === estado.pax}
+            disabled={bloqueada}
+            onPress={() => controller.elegirPax(n)}
+          />
+        ))}
+      </Tira>
+      <Titulo texto="¿Qué día?" />
+      <Tira alto={ALTO_TIRA}>
+        {controller.dias().map((d) => (
+          <Opcion
+            key={d.dia.getTime()}
+            etiqueta={d.etiqueta}
+            marcada={d.elegido}
+            disabled={bloqueada}
+            onPress={() => controller.elegirDia(d.dia)}
+          />
+        ))}
+      </Tira>
+      <BandaDeError texto={estado.error} />
+      <View style={styles.contenido}>
+        {estado.cargando ? (
+          <View style={styles.centro}>
+            <IndicadorDeProgreso />
+          </View>
+        ) : estado.busquedaFallida ? (
+          <View style={styles.centro}>
+            <Button
+              mode="contained-tonal"
+              onPress={() => void controller.buscar()}
+              style={controles(tema).botonLleno}
+            >
+              Reintentar
+            </Button>
+          </View>
+        ) : estado.mesas.length === 0 ? (
+          <View>
+            <AvisoDeHoja text="No queda mesa ese día para ese grupo." />
+            <Text variant="bodySmall" style={[styles.centrado, estiloDeTexto(tema, 'bodySmall')]}>
+              Prueba con otro día o con menos personas.
+            </Text>
+          </View>
+        ) : (
+          <BottomSheetScrollView contentContainerStyle={styles.lista}>
+            <View style={styles.horas}>
+              {estado.mesas.map((m) => (
+                <Opcion
+                  key={m.id}
+                  etiqueta={m.time}
+                  marcada={m.id === estado.elegido}
+                  disabled={bloqueada}
+                  onPress={() => controller.elegirMesa(m.id)}
+                />
+              ))}
+            </View>
+            {controller.lineaDeDuracion ? (
+              <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+                {controller.lineaDeDuracion}
+              </Text>
+            ) : null}
+          </BottomSheetScrollView>
+        )}
+      </View>
+      <PieDeHoja
+        summary={controller.resumen}
+        enabled={controller.puedeConfirmar && !vencida}
+        busy={estado.enviando}
+        label={vencida ? 'Se venció, vuelve a abrir' : 'Reservar'}
+        onConfirm={() => void controller.confirmar()}
+      />
+    </View>
+  );
+}
+
+function Titulo({ texto }: { texto: string }) {
+  const tema = useVylaTema();
+  return (
+    <Text
+      variant="titleSmall"
+      role="heading"
+      style={[styles.titulo, estiloDeTexto(tema, 'titleSmall')]}
+    >
+      {texto}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  hoja: { flex: 1 },
+  titulo: { paddingHorizontal: 16, paddingTop: 8 },
+  contenido: { flex: 1, minHeight: 120 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centrado: { textAlign: 'center', paddingHorizontal: 32, marginTop: -24 },
+  lista: { padding: 16, gap: 12 },
+  horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
