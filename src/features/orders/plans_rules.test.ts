@@ -68,6 +68,16 @@ describe('plan numbers', () => {
     expect(textoDePausa(plan(1, 'control', 'Falta el pago.'))).toBe('Falta el pago.');
     expect(textoDePausa(plan(1, 'control', '   '))).toBe(TEXTO_PAUSA);
     expect(textoDePausa(plan(1, 'control'))).toBe(TEXTO_PAUSA);
-    expect(pluralDeUnidad('mes')).toBe('meses');
+  });
+
+  it.each([
+    ['clase', 'clases'],
+    ['control', 'controles'],
+    ['mes', 'meses'],
+    ['sesión', 'sesiones'],
+    ['vez', 'veces'],
+    ['café', 'cafés'],
+  ])('the plural of %s is %s', (singular, plural) => {
+    expect(pluralDeUnidad(singular)).toBe(plural);
   });
 });

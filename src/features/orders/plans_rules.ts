@@ -11,9 +11,16 @@ export function limpio(x: number): string {
   return x.toFixed(2);
 }
 
-/** The plural of a unit label: "s" after a vowel, "es" otherwise. */
+const _SIN_TILDE: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u' };
+
+/**
+ * The plural of a unit label: "s" after a vowel, "es" otherwise; the last syllable's accent
+ * goes once a syllable follows it ("sesión", "sesiones") and a final z turns into c ("vez").
+ */
 export function pluralDeUnidad(label: string): string {
-  return /[aeiouáéíóú]$/i.test(label) ? `${label}s` : `${label}es`;
+  if (/[aeiouáéíóú]$/i.test(label)) return `${label}s`;
+  if (/z$/i.test(label)) return `${label.slice(0, -1)}ces`;
+  return `${label.replace(/([áéíóú])([ns])$/, (_, v: string, c: string) => _SIN_TILDE[v] + c)}es`;
 }
 
 /** The word after the big figure: the singular only for a balance of exactly 1. */
