@@ -101,14 +101,19 @@ test('answering a reply button sends its title as the answer to that button', as
   const enviados = envios(page);
   await abrirChat(page, sesion, RESTAURANTE);
 
-  await page.getByRole('button', { name: 'Reservar mesa' }).click();
+  // The quick actions offer a button of the same name above the chat: the answer is the one
+  // under the business's message.
+  const barra = page.getByRole('toolbar', { name: 'Acciones rápidas' });
+  await expect(barra.getByRole('button', { name: 'Reservar mesa' })).toBeVisible();
+  const respuesta = page.getByRole('button', { name: 'Reservar mesa' }).last();
+  await respuesta.click();
   await expect(burbujas(page).filter({ hasText: 'Reservar mesa' })).toBeVisible();
   expect(enviados).toEqual([
     expect.objectContaining({ text: 'Reservar mesa', button_id: 'reservar' }),
   ]);
   expect(enviados[0].list_selection).toBeUndefined();
   // Once the customer has answered, the menu shows only what it offered.
-  await expect(page.getByRole('button', { name: 'Reservar mesa' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Reservar mesa' })).toHaveCount(1);
   await expect(page.getByText('3 opciones ofrecidas')).toBeVisible();
 });
 

@@ -165,7 +165,7 @@ test('the menu: a dish with options twice with different options gives two lines
   expect(lineas[0].option_ids).not.toEqual(lineas[1].option_ids);
 });
 
-test('a capability without a sheet opens its web page; the cart bar without a checkout says so', async ({
+test('a capability without a sheet opens its web page in a tab of its own; the cart bar opens the checkout', async ({
   page,
 }) => {
   const sesion = await clienteDe(RESTAURANTE);
@@ -173,12 +173,16 @@ test('a capability without a sheet opens its web page; the cart bar without a ch
   // "Califícanos" has neither a sheet nor a page: it is not offered.
   await expect(page.getByRole('button', { name: 'Mis puntos' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Califícanos' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Mis puntos' }).click();
-  // The web build hands the page to the browser in the same tab.
-  await expect(page).toHaveURL(/\/web\/b\/la-brasa\/puntos$/);
+  // The web build opens the page in a tab of its own; the chat stays in this one.
+  const [pagina] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Mis puntos' }).click(),
+  ]);
+  await expect(pagina).toHaveURL(/\/web\/b\/la-brasa\/puntos$/);
+  await pagina.close();
+  await expect(page).toHaveURL(new RegExp(`/chat/${RESTAURANTE}$`));
 
-  // Something in the cart, then its strip: the app has no checkout sheet yet.
-  await page.goto(`/chat/${RESTAURANTE}`);
+  // Something in the cart, then its strip: it opens the checkout.
   await page.getByRole('button', { name: 'Ver la carta' }).click();
   await asentada(page, 'Hoy no hay');
   await tocarHasta(
@@ -189,9 +193,7 @@ test('a capability without a sheet opens its web page; the cart bar without a ch
   await tocar(page, page.getByRole('button', { name: 'Añadir al pedido' }));
   await expect(page.getByText('Tu pedido · 1 unidad')).toBeVisible();
   await page.getByText('Tu pedido · 1 unidad').click();
-  await expect(
-    page.getByText('Esa opción no está disponible en esta versión de la app.'),
-  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tu pedido' })).toBeVisible();
 });
 
 test('a failed confirm keeps the sheet; the same choice reuses its key, a changed one gets a new key', async ({
