@@ -37,4 +37,6 @@ export interface Ctx {
   log: (line: string) => void;
   /** Empties the store and seeds it again. */
   reset: () => void;
+  /** Drops every connection and stops listening for `downMs`, keeping the data. */
+  restart: (downMs: number) => Promise<void>;
 }
