@@ -12,4 +12,5 @@ export default defineConfig({
   workers: 1,
   timeout: 120_000,
   reporter: [['list']],
+  use: { ...base.use, screenshot: 'only-on-failure' },
 });

@@ -3,7 +3,8 @@
 
 import { expect, type Page, type WebSocket } from '@playwright/test';
 
-import { llamar, SERVICIO } from '../servicio';
+import type { MensajeDelServicio } from '../chat_ayudas';
+import { llamar, SERVICIO, type Sesion } from '../servicio';
 
 export {
   abrirChat,
@@ -139,3 +140,21 @@ export async function burbujasDeLaLista(page: Page): Promise<Burbuja[]> {
 /** How many bubbles show exactly this text. */
 export const vecesMostrado = (burbujas: readonly Burbuja[], cuerpo: string) =>
   burbujas.filter((b) => b.cuerpo === cuerpo).reduce((n, b) => n + b.filas, 0);
+
+/** Every message of the conversation as the service keeps it, page after page. */
+export async function todosLosMensajes(sesion: Sesion, conversacion: number) {
+  const todos: MensajeDelServicio[] = [];
+  let antes: number | null = null;
+  for (;;) {
+    const query: string = antes === null ? 'after_sequence=0' : `before_sequence=${antes}`;
+    const pagina = await llamar<MensajeDelServicio[]>(
+      'GET',
+      `/conversations/${conversacion}/messages?${query}&limit=100`,
+      undefined,
+      sesion.token,
+    );
+    todos.unshift(...pagina);
+    if (pagina.length < 100) return todos;
+    antes = pagina[0].sequence;
+  }
+}
