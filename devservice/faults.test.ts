@@ -1,14 +1,16 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
+import { customerChannel } from './bot/messenger';
 import { dataOf, nodeFetch, RawSocket, TestService } from './test_support';
 
 let service: TestService;
 let token: string;
+let publicId: string;
 
 beforeEach(async () => {
   service = await TestService.start();
-  ({ token } = await service.activate());
+  ({ token, publicId } = await service.activate());
 });
 
 afterEach(() => service.close());
@@ -145,6 +147,67 @@ describe('realtime faults', () => {
     socket.send('pusher:ping', {});
     await socket.next((f) => f.event === 'pusher:pong');
     socket.close();
+  });
+});
+
+describe('a silent socket', () => {
+  async function suscrito(): Promise<RawSocket> {
+    const socket = await RawSocket.open(service.service.realtimeUrl);
+    const established = await socket.next((f) => f.event === 'pusher:connection_established');
+    const channel = customerChannel(publicId);
+    const auth = await service.call('POST', '/broadcasting/auth', {
+      token,
+      body: { socket_id: dataOf(established).socket_id, channel_name: channel },
+    });
+    socket.send('pusher:subscribe', { channel, ...auth.body });
+    await socket.next((f) => f.event === 'pusher_internal:subscription_succeeded');
+    return socket;
+  }
+  const say = (text: string) =>
+    service.call('POST', '/__dev/say', { body: { slug: 'la-brasa', customer: publicId, text } });
+  const silence = (silent: boolean) =>
+    service.call('POST', '/__dev/realtime/silence', { body: { silent, customer: publicId } });
+  const bodies = (socket: RawSocket) =>
+    socket.frames
+      .filter((f) => f.event === 'message.created')
+      .map((f) => dataOf(f).body as string | null);
+
+  test("stays open and carries nothing of that customer's channel; what was said meanwhile never comes", async () => {
+    const socket = await suscrito();
+    const otro = await RawSocket.open(service.service.realtimeUrl);
+    await otro.next((f) => f.event === 'pusher:connection_established');
+    expect((await silence(true)).body.data).toEqual({ silent: [customerChannel(publicId)] });
+
+    await say('perdido');
+    socket.send('pusher:ping', {});
+    // Another socket is not silenced: its answer shows the service has handled both pings.
+    otro.send('pusher:ping', {});
+    await otro.next((f) => f.event === 'pusher:pong');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(socket.frames.some((f) => f.event === 'pusher:pong')).toBe(false);
+    expect(bodies(socket)).not.toContain('perdido');
+
+    // A new socket of the same customer gets no answer to its subscription either.
+    const nuevo = await RawSocket.open(service.service.realtimeUrl);
+    const established = await nuevo.next((f) => f.event === 'pusher:connection_established');
+    const auth = await service.call('POST', '/broadcasting/auth', {
+      token,
+      body: { socket_id: dataOf(established).socket_id, channel_name: customerChannel(publicId) },
+    });
+    nuevo.send('pusher:subscribe', { channel: customerChannel(publicId), ...auth.body });
+    const desde = otro.frames.length;
+    otro.send('pusher:ping', {});
+    await otro.next((f) => f.event === 'pusher:pong', desde);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(nuevo.frames.map((f) => f.event)).toEqual(['pusher:connection_established']);
+
+    await silence(false);
+    await say('de vuelta');
+    await socket.next((f) => f.event === 'message.created');
+    expect(bodies(socket)).toEqual(['de vuelta']);
+    socket.send('pusher:ping', {});
+    await socket.next((f) => f.event === 'pusher:pong');
+    for (const s of [socket, otro, nuevo]) s.close();
   });
 });
 

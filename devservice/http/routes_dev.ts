@@ -42,6 +42,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     ok({
       connections: ctx.realtime.connectionCount(),
       answering_pings: ctx.realtime.answeringPings,
+      silent: ctx.realtime.silent,
       faults: ctx.faults.list(),
       held_calls: ctx.faults.heldCount(),
     }),
@@ -139,6 +140,17 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const answer = isPlainObject(request.body) && request.body.answer !== false;
     ctx.realtime.setAnswering(answer);
     return ok({ answering_pings: answer });
+  });
+
+  app.post('/realtime/silence', async (request) => {
+    const fields = new Fields(request.body);
+    const silent = isPlainObject(request.body) && request.body.silent !== false;
+    const named = customerOf(ctx, fields);
+    const asked = isPlainObject(request.body) && (request.body.customer ?? request.body.phone);
+    fields.check();
+    if (asked && !named) throw notFound('No encontramos ese cliente.', 'not_found');
+    ctx.realtime.setSilent(silent, named ? customerChannel(named.public_id) : undefined);
+    return ok({ silent: ctx.realtime.silent });
   });
 
   app.post('/sessions/revoke', async (request) => {

@@ -27,6 +27,8 @@ interface Client {
   channels: Map<string, number | null>;
   lastFrameAt: number;
   pingSentAt: number | null;
+  /** Channels it asked to subscribe, answered or not. */
+  asked: Set<string>;
 }
 
 interface Grant {
@@ -80,6 +82,9 @@ export class RealtimeHub {
   private readonly signer: Pusher;
   private readonly timer: ReturnType<typeof setInterval>;
   private answering = true;
+  /** Silenced channels, and whether every socket is silent. */
+  private readonly silenced = new Set<string>();
+  private allSilent = false;
 
   constructor(private readonly options: RealtimeOptions) {
     this.signer = new Pusher({
@@ -127,7 +132,11 @@ export class RealtimeHub {
     const frame = JSON.stringify({ event, channel, data: JSON.stringify(data) });
     let delivered = 0;
     for (const client of this.clients) {
-      if (client.channels.has(channel) && client.socket.readyState === WebSocket.OPEN) {
+      if (
+        client.channels.has(channel) &&
+        client.socket.readyState === WebSocket.OPEN &&
+        !this.isSilent(client)
+      ) {
         client.socket.send(frame);
         delivered += 1;
       }
@@ -177,6 +186,32 @@ export class RealtimeHub {
     return this.answering;
   }
 
+  /**
+   * While silent, the sockets of the channel (of every channel without one) stay open but
+   * carry nothing either way: no events, no answers to pings or subscriptions, no pings of
+   * the server. Nothing said meanwhile is delivered later, as on a link that died unseen.
+   */
+  setSilent(silent: boolean, channel?: string): void {
+    if (channel === undefined) {
+      this.allSilent = silent;
+      if (!silent) this.silenced.clear();
+    } else if (silent) this.silenced.add(channel);
+    else this.silenced.delete(channel);
+    if (silent) return;
+    // Back to life: the server's own clock starts again, not from before the silence.
+    const now = Date.now();
+    for (const client of this.clients) {
+      if (this.isSilent(client)) continue;
+      client.lastFrameAt = now;
+      client.pingSentAt = null;
+    }
+  }
+
+  /** The silenced channels, or "*" when every socket is silent. */
+  get silent(): string[] {
+    return this.allSilent ? ['*'] : [...this.silenced];
+  }
+
   /** Sockets subscribed to a channel. */
   subscribers(channel: string): number {
     return [...this.clients].filter((c) => c.channels.has(channel)).length;
@@ -208,6 +243,7 @@ export class RealtimeHub {
       channels: new Map(),
       lastFrameAt: Date.now(),
       pingSentAt: null,
+      asked: new Set(),
     };
     this.clients.add(client);
     socket.on('message', (raw) => this.onFrame(client, raw));
@@ -230,7 +266,7 @@ export class RealtimeHub {
     data: Record<string, unknown>,
     channel?: string,
   ): void {
-    if (client.socket.readyState !== WebSocket.OPEN) return;
+    if (client.socket.readyState !== WebSocket.OPEN || this.isSilent(client)) return;
     client.socket.send(
       JSON.stringify({ event, ...(channel ? { channel } : {}), data: JSON.stringify(data) }),
     );
@@ -241,6 +277,11 @@ export class RealtimeHub {
     client.pingSentAt = null;
     const frame = parseFrame(raw);
     if (!frame) return;
+    if (frame.event === 'pusher:subscribe') {
+      const channel = dataObject(frame.data).channel;
+      if (typeof channel === 'string') client.asked.add(channel);
+    }
+    if (this.isSilent(client)) return;
     switch (frame.event) {
       case 'pusher:ping':
         if (this.answering) this.send(client, 'pusher:pong', {});
@@ -296,9 +337,17 @@ export class RealtimeHub {
     this.send(client, 'pusher_internal:subscription_succeeded', {}, channel);
   }
 
+  private isSilent(client: Client): boolean {
+    if (this.allSilent) return true;
+    if (this.silenced.size === 0) return false;
+    for (const channel of client.asked) if (this.silenced.has(channel)) return true;
+    return false;
+  }
+
   private heartbeat(): void {
     const now = Date.now();
     for (const client of this.clients) {
+      if (this.isSilent(client)) continue;
       if (client.pingSentAt !== null) {
         if (now - client.pingSentAt >= this.options.pongTimeoutMs) {
           client.socket.close(CLOSE.pongTimeout, 'Pong reply not received');

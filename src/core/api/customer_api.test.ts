@@ -102,7 +102,12 @@ const rows: [string, Row][] = [
       method: 'GET',
       url: '/conversations/7/messages?after_sequence=12&limit=50',
       answer: { data: [{ id: 'm1', sequence: 13 }], meta: { next_after_sequence: 13 } },
-      result: { messages: [expect.any(ChatMessage)], nextAfter: 13, masAntiguo: null },
+      result: {
+        messages: [expect.any(ChatMessage)],
+        nextAfter: 13,
+        masAntiguo: null,
+        masDespues: false,
+      },
     },
   ],
   [
@@ -563,7 +568,7 @@ describe('reading answers', () => {
     server.answerWith(
       reply(200, {
         data: [{ id: 'z', sequence: 2 }],
-        meta: { before_sequence: 2, next_after_sequence: 30 },
+        meta: { before_sequence: 2, next_after_sequence: 30, has_more_after: true },
       }),
     );
     const older = await api.messages(9, { beforeSequence: 40 });
@@ -576,11 +581,13 @@ describe('reading answers', () => {
       messages: [expect.objectContaining({ id: 'a' })],
       nextAfter: 0,
       masAntiguo: null,
+      masDespues: false,
     });
     expect(older).toEqual({
       messages: [expect.objectContaining({ id: 'z' })],
       nextAfter: 30,
       masAntiguo: 2,
+      masDespues: true,
     });
   });
 

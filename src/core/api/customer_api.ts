@@ -32,7 +32,8 @@ import { TransportError, type Query, type VylaApi } from './vyla_api';
 const RECHAZO_SIN_MENSAJE = 'No se pudo completar.';
 const VALIDACION_SIN_MENSAJE = 'Revisa los datos.';
 const PIDE_CONFIRMACION = 'needs_explicit_confirmation';
-const LIMITE_DE_PAGINA = 50;
+/** The most messages one page brings. */
+export const LIMITE_DE_PAGINA = 50;
 
 /** The service refused: an envelope with `success` false, or a validation answer. */
 export class CustomerApiRejection extends Error {
@@ -66,6 +67,8 @@ export interface MessagesPage {
   readonly nextAfter: number;
   /** Cursor for the next older page; null when there is nothing older. */
   readonly masAntiguo: number | null;
+  /** The service has newer messages than the last of this page. */
+  readonly masDespues?: boolean;
 }
 
 /** The answer of `sendMessage`. */
@@ -121,6 +124,7 @@ export class CustomerApi {
       messages: Object.freeze(readListOf(sobre, 'data', (json) => ChatMessage.fromJson(json))),
       nextAfter: readOptionalInt(meta, 'next_after_sequence') ?? afterSequence,
       masAntiguo: readOptionalInt(meta, 'before_sequence'),
+      masDespues: meta.has_more_after === true,
     });
   }
 

@@ -76,6 +76,11 @@ describe('edge cases of reading', () => {
       'panaderia-sol',
     ],
     [
+      'a linked business whose name is not a text takes its slug',
+      () => LinkedBusiness.fromJson({ name: 42, slug: 'panaderia-sol' }).name,
+      'panaderia-sol',
+    ],
+    [
       'a linked business with no name and no slug',
       () => LinkedBusiness.fromJson({}).name,
       'Negocio',

@@ -74,11 +74,12 @@ export class LinkedBusiness {
   static fromJson(json: JsonObject): LinkedBusiness {
     const o = asJsonObject(json, 'business');
     const slug = readOptionalText(o, 'slug');
-    const name = readOptionalText(o, 'name');
+    // A name that is not a text costs the row its name, not the whole list its reading.
+    const name = readValue(o, 'name');
     const last = readObject(o, 'last_message');
     return new LinkedBusiness({
       slug: slug ?? '',
-      name: name !== null && name.trim() !== '' ? name.trim() : (slug ?? 'Negocio'),
+      name: typeof name === 'string' && name.trim() !== '' ? name.trim() : (slug ?? 'Negocio'),
       logoUrl: readOptionalText(o, 'logo_url'),
       linkedAt: _fecha(readValue(o, 'linked_at')),
       conversationId: readOptionalInt(o, 'conversation_id'),

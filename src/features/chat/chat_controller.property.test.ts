@@ -1,6 +1,7 @@
-// Whatever the order in which sends, answers, live messages and refreshes happen, the list
-// stays sorted by sequence, lists each message of the service once and shows every message
-// that is still in the outbox.
+// Whatever the order in which the opening, sends, answers, live messages, silent losses of the
+// socket, reconnections and refreshes happen, one last refresh leaves every message of the
+// service listed once and in order, every typed message listed, and every failed bubble
+// backed by its outbox entry.
 
 import * as fc from 'fast-check';
 
@@ -18,29 +19,41 @@ interface Respuesta {
   fail(): void;
 }
 
-/** A small service: a growing log of messages, idempotent sends, answers held until released. */
+/** Small pages, so that gaps span several of them. */
+const PAGINA = 4;
+
+/**
+ * A small service: a growing log of messages paged as the real one pages them (the newest page
+ * from the start, forwards after a sequence, backwards before one), idempotent sends, and
+ * answers held until released.
+ */
 class Servicio implements ChatApi {
   readonly log: ChatMessage[] = [];
+  readonly aperturas: Respuesta[] = [];
   readonly envios: (Respuesta & { perder(): void })[] = [];
   readonly paginas: Respuesta[] = [];
   private _seq = 0;
   private readonly _aceptados = new Map<string, ChatMessage>();
 
-  async openConversation(): Promise<number> {
-    return CONVERSACION;
+  openConversation(): Promise<number> {
+    return new Promise((resolve, reject) =>
+      this.aperturas.push({
+        ok: () => resolve(CONVERSACION),
+        fail: () => reject(new Error('offline')),
+      }),
+    );
   }
 
-  messages(_id: number, cursor: { afterSequence?: number } = {}): Promise<MessagesPage> {
+  messages(
+    _id: number,
+    cursor: { afterSequence?: number; beforeSequence?: number | null } = {},
+  ): Promise<MessagesPage> {
     const after = cursor.afterSequence ?? 0;
-    const page = this.log.filter((m) => m.sequence > after).slice(0, 50);
+    const before = cursor.beforeSequence ?? null;
     return new Promise((resolve, reject) =>
       this.paginas.push({
-        ok: () =>
-          resolve({
-            messages: page,
-            nextAfter: page[page.length - 1]?.sequence ?? after,
-            masAntiguo: null,
-          }),
+        // Read when answered, as a service answers what it holds at that moment.
+        ok: () => resolve(this._pagina(after, before)),
         fail: () => reject(new Error('offline')),
       }),
     );
@@ -68,6 +81,21 @@ class Servicio implements ChatApi {
     return m;
   }
 
+  private _pagina(after: number, before: number | null): MessagesPage {
+    let rows: ChatMessage[];
+    if (before !== null) rows = this.log.filter((m) => m.sequence < before).slice(-PAGINA);
+    else if (after > 0) rows = this.log.filter((m) => m.sequence > after).slice(0, PAGINA);
+    else rows = this.log.slice(-PAGINA);
+    const first = rows[0]?.sequence;
+    const last = rows[rows.length - 1]?.sequence;
+    return {
+      messages: rows,
+      nextAfter: last ?? after,
+      masAntiguo: first !== undefined && this.log[0].sequence < first ? first : null,
+      masDespues: last !== undefined && this._seq > last,
+    };
+  }
+
   private _aceptar(clientMessageId: string, text: string): ChatMessage {
     const known = this._aceptados.get(clientMessageId);
     if (known) return known;
@@ -79,32 +107,33 @@ class Servicio implements ChatApi {
 }
 
 type Accion =
-  | { k: 'enviar' }
+  | { k: 'enviar' | 'refrescar' | 'reconexion' | 'silencio' | 'subida' }
   | { k: 'aceptar' | 'fallar' | 'perder' | 'eco' | 'reintentar'; i: number }
-  | { k: 'negocio'; live: boolean }
-  | { k: 'refrescar' | 'reconexion' }
-  | { k: 'responder'; i: number; ok: boolean };
+  | { k: 'negocio' }
+  | { k: 'abrir' | 'responder'; i: number; ok: boolean };
 
 const indice = (k: 'aceptar' | 'fallar' | 'perder' | 'eco' | 'reintentar') =>
   fc.nat().map((i): Accion => ({ k, i }));
+const respuesta = (k: 'abrir' | 'responder') =>
+  fc.record({ i: fc.nat(), ok: fc.boolean() }).map(({ i, ok }): Accion => ({ k, i, ok }));
+const sola = (k: 'enviar' | 'refrescar' | 'reconexion' | 'silencio' | 'subida' | 'negocio') =>
+  fc.constant<Accion>({ k } as Accion);
 
-// Weighted so that sends, their answers, retries and refreshes meet often.
+// Weighted so that sends, their answers, retries, losses and refreshes meet often.
 const accion: fc.Arbitrary<Accion> = fc.oneof(
-  { weight: 3, arbitrary: fc.constant<Accion>({ k: 'enviar' }) },
+  { weight: 4, arbitrary: sola('enviar') },
   { weight: 2, arbitrary: indice('aceptar') },
   { weight: 2, arbitrary: indice('fallar') },
-  { weight: 2, arbitrary: indice('perder') },
-  { weight: 2, arbitrary: indice('eco') },
-  { weight: 3, arbitrary: indice('reintentar') },
-  { weight: 2, arbitrary: fc.boolean().map((live): Accion => ({ k: 'negocio', live })) },
-  { weight: 2, arbitrary: fc.constant<Accion>({ k: 'refrescar' }) },
-  { weight: 1, arbitrary: fc.constant<Accion>({ k: 'reconexion' }) },
-  {
-    weight: 3,
-    arbitrary: fc
-      .record({ i: fc.nat(), ok: fc.boolean() })
-      .map(({ i, ok }): Accion => ({ k: 'responder', i, ok })),
-  },
+  { weight: 1, arbitrary: indice('perder') },
+  { weight: 1, arbitrary: indice('eco') },
+  { weight: 2, arbitrary: indice('reintentar') },
+  { weight: 3, arbitrary: sola('negocio') },
+  { weight: 2, arbitrary: sola('refrescar') },
+  { weight: 1, arbitrary: sola('silencio') },
+  { weight: 1, arbitrary: sola('reconexion') },
+  { weight: 1, arbitrary: sola('subida') },
+  { weight: 2, arbitrary: respuesta('abrir') },
+  { weight: 3, arbitrary: respuesta('responder') },
 );
 
 function tomar<T>(list: T[], i: number): T | undefined {
@@ -112,29 +141,35 @@ function tomar<T>(list: T[], i: number): T | undefined {
 }
 
 describe('ChatController under any interleaving', () => {
-  it('keeps the list sorted, each service message once, and every unsent entry visible', async () => {
+  it('after one last refresh lists every service message once and in order, and loses nothing typed', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.tuple(accion, fc.boolean()), { minLength: 5, maxLength: 40 }),
+        fc.array(fc.tuple(accion, fc.boolean()), { minLength: 5, maxLength: 50 }),
         fc.infiniteStream(fc.boolean()),
         async (acciones, finales) => {
           const api = new Servicio();
           const realtime = new FakeRealtime();
           const outbox = new OutboxStore(async () => 'c1', new MemoryPreferences());
+          // Some history before the chat opens.
+          for (let i = 0; i < 6; i++) api.negocio();
           const chat = new ChatController(api, outbox, realtime, 'cafe', {
             uuid: new SequentialUuid(),
           });
-          const fallos: Promise<unknown>[] = [];
-          await settle();
-          api.paginas.shift()?.ok();
-          await settle();
+          const tecleados: string[] = [];
+          const pendientes: Promise<unknown>[] = [];
+          let silencio = false;
+          const enVivo = (m: ChatMessage) => {
+            if (!silencio) realtime.llega(m);
+          };
 
-          let n = 0;
           for (const [a, esperar] of acciones) {
             switch (a.k) {
-              case 'enviar':
-                void chat.enviar(`texto ${++n}`);
+              case 'enviar': {
+                const texto = `texto ${tecleados.length + 1}`;
+                tecleados.push(texto);
+                pendientes.push(chat.enviar(texto));
                 break;
+              }
               case 'aceptar':
                 tomar(api.envios, a.i)?.ok();
                 break;
@@ -146,26 +181,42 @@ describe('ChatController under any interleaving', () => {
                 break;
               case 'eco': {
                 const m = api.log.length ? api.log[a.i % api.log.length] : undefined;
-                if (m) realtime.llega(m);
+                if (m) enVivo(m);
                 break;
               }
               case 'reintentar': {
                 const fallidos = chat.getSnapshot().messages.filter((m) => m.fallido);
                 const m = fallidos.length ? fallidos[a.i % fallidos.length] : undefined;
-                if (m) fallos.push(chat.reintentar(m.id).catch(() => undefined));
+                if (m) pendientes.push(chat.reintentar(m.id).catch(() => undefined));
                 break;
               }
-              case 'negocio': {
-                const m = api.negocio();
-                if (a.live) realtime.llega(m);
+              case 'negocio':
+                enVivo(api.negocio());
                 break;
-              }
               case 'refrescar':
-                void chat.refrescar();
+                pendientes.push(chat.refrescar());
+                break;
+              case 'silencio':
+                // The socket stays open but carries nothing, and nobody notices yet.
+                silencio = true;
                 break;
               case 'reconexion':
+                // A subscription after a loss is announced on both streams.
+                silencio = false;
+                realtime.suscripciones.emit();
                 realtime.reconexiones.emit();
                 break;
+              case 'subida':
+                // The channel comes up for the first time.
+                silencio = false;
+                realtime.suscripciones.emit();
+                break;
+              case 'abrir': {
+                const p = tomar(api.aperturas, a.i);
+                if (a.ok) p?.ok();
+                else p?.fail();
+                break;
+              }
               case 'responder': {
                 const p = tomar(api.paginas, a.i);
                 if (a.ok) p?.ok();
@@ -176,31 +227,43 @@ describe('ChatController under any interleaving', () => {
             if (esperar) await settle();
           }
 
-          // Let everything still running finish, each send one way or the other.
+          // Everything still running finishes, each send one way or the other, every other
+          // answer a success.
           const decide = finales[Symbol.iterator]();
-          for (let vuelta = 0; vuelta < 10; vuelta++) {
-            await settle();
-            if (api.envios.length === 0 && api.paginas.length === 0) break;
-            for (const p of api.paginas.splice(0)) p.ok();
-            for (const e of api.envios.splice(0)) {
-              if (decide.next().value) e.ok();
-              else e.fail();
+          const hastaQueTermine = async (trabajo: Promise<unknown>) => {
+            let listo = false;
+            void trabajo.finally(() => (listo = true));
+            for (;;) {
+              await settle();
+              if (listo && api.aperturas.length + api.paginas.length + api.envios.length === 0) {
+                break;
+              }
+              for (const p of api.aperturas.splice(0)) p.ok();
+              for (const p of api.paginas.splice(0)) p.ok();
+              for (const e of api.envios.splice(0)) {
+                if (decide.next().value) e.ok();
+                else e.fail();
+              }
             }
-          }
-          await Promise.all(fallos);
-          await settle();
+          };
+          await hastaQueTermine(Promise.all(pendientes));
+          // The last refresh, then every older page.
+          await hastaQueTermine(chat.refrescar());
+          while (chat.getSnapshot().hayMasAtras) await hastaQueTermine(chat.cargarAnteriores());
 
           const messages = chat.getSnapshot().messages;
-          const seqs = messages.map((m) => m.sequence);
-          expect(seqs).toEqual([...seqs].sort((x, y) => x - y));
-          const servicio = seqs.filter((s) => s !== SECUENCIA_PROVISIONAL);
-          expect(new Set(servicio).size).toBe(servicio.length);
+          expect(chat.getSnapshot().conversationId).toBe(CONVERSACION);
+          const delServicio = messages.filter((m) => m.sequence !== SECUENCIA_PROVISIONAL);
+          expect(delServicio.map((m) => m.sequence)).toEqual(api.log.map((m) => m.sequence));
+          expect(messages.slice(delServicio.length).every((m) => m.fallido)).toBe(true);
           expect(new Set(messages.map((m) => m.id)).size).toBe(messages.length);
-          expect(messages.filter((m) => m.enviando)).toEqual([]);
-          const porId = new Map(messages.map((m) => [m.id, m]));
-          for (const entry of await outbox.forConversation(CONVERSACION)) {
-            expect(porId.get(entry.clientMessageId)).toMatchObject({ fallido: true });
-          }
+          const cuerpos = new Set(messages.map((m) => m.body));
+          for (const texto of tecleados) expect(cuerpos).toContain(texto);
+          const enCola = new Set(
+            (await outbox.forConversation(CONVERSACION)).map((e) => e.clientMessageId),
+          );
+          const fallidos = messages.filter((m) => m.fallido).map((m) => m.id);
+          expect(new Set(fallidos)).toEqual(enCola);
           chat.dispose();
         },
       ),

@@ -81,21 +81,65 @@ describe('ChatController opening', () => {
     expect(lista(chat)).toEqual(['7:b7', '8:b8', '9:b9']);
   });
 
-  it('after a failed opening shows the error, keeps no live messages and does nothing more', async () => {
+  it('after a failed opening keeps no live messages, and a refresh or a reconnection opens it again', async () => {
     const t = setup();
     const chat = t.make();
     t.api.aperturas.shift()!.reject(new CustomerApiRejection('Negocio no disponible', 'gone'));
     await settle();
     expect(chat.getSnapshot()).toMatchObject({ loading: false, error: 'Negocio no disponible' });
     for (let i = 0; i < 300; i++) t.realtime.llega(mensaje(i));
-    t.realtime.reconexiones.emit();
-    await chat.enviar('hola');
-    await chat.refrescar();
     await chat.cargarAnteriores();
     await chat.marcarLeido();
     await settle();
     expect(chat.getSnapshot().messages).toEqual([]);
     expect(t.api.paginas).toHaveLength(0);
+
+    // Pull to refresh (or the bar's retry) asks again; a second ask meanwhile joins it.
+    const refresco = chat.refrescar();
+    void chat.refrescar();
+    await settle();
+    expect(t.api.aperturas).toHaveLength(1);
+    expect(chat.getSnapshot()).toMatchObject({ loading: true, error: null });
+    t.api.aperturas.shift()!.reject(new Error('offline'));
+    await refresco;
+    expect(chat.getSnapshot()).toMatchObject({ loading: false, error: SIN_CONEXION });
+
+    t.realtime.reconexiones.emit();
+    await settle();
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    t.api.pagina([mensaje(1)]);
+    await settle();
+    expect(chat.getSnapshot()).toMatchObject({ conversationId: CONVERSACION, error: null });
+    expect(lista(chat)).toEqual(['1:b1']);
+  });
+
+  it('keeps a send made while opening and after a failed opening, and sends both in order once open', async () => {
+    const t = setup();
+    const chat = t.make();
+    await chat.enviar('  primero  ');
+    expect(lista(chat)).toEqual(['P:primero enviando']);
+    t.api.aperturas.shift()!.reject(new Error('offline'));
+    await settle();
+    expect(chat.getSnapshot()).toMatchObject({ loading: false, error: SIN_CONEXION });
+    expect(lista(chat)).toEqual(['P:primero enviando']);
+
+    // A send after the failure is kept too, and asks for the conversation again.
+    await chat.enviar('segundo', { buttonId: 'b-1' });
+    expect(t.api.aperturas).toHaveLength(1);
+    expect(lista(chat)).toEqual(['P:primero enviando', 'P:segundo enviando']);
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    expect(t.api.envios.map((e) => e.text)).toEqual(['primero']);
+    expect((await t.outbox.all()).map((e) => e.text)).toEqual(['primero', 'segundo']);
+    t.api.pagina([mensaje(1)]);
+    t.api.aceptar(2);
+    await settle();
+    expect(t.api.envios.map((e) => [e.text, e.options.buttonId])).toEqual([['segundo', 'b-1']]);
+    t.api.aceptar(3);
+    await settle();
+    expect(lista(chat)).toEqual(['1:b1', '2:primero', '3:segundo']);
+    expect(await t.outbox.all()).toEqual([]);
     expect(t.api.envios).toHaveLength(0);
   });
 
@@ -140,16 +184,70 @@ describe('ChatController live messages and refreshes', () => {
     expect(lista(t.chat)).toEqual(['1:b1', '3:b3', '4:b4']);
   });
 
-  it('refreshes from the last known sequence when the channel comes back', async () => {
+  it('refreshes from the last page when the channel comes back; a live message moves no cursor', async () => {
     const t = await abierto([mensaje(1), mensaje(2)]);
     t.realtime.llega(mensaje(6));
     await settle();
     t.realtime.reconexiones.emit();
     await settle();
-    expect(t.api.paginas[0].cursor).toEqual({ afterSequence: 6 });
-    t.api.pagina([mensaje(7)]);
+    expect(t.api.paginas.map((p) => p.cursor)).toEqual([{ afterSequence: 2 }]);
+    t.api.pagina([3, 4, 5, 6, 7].map((n) => mensaje(n)));
     await settle();
-    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '6:b6', '7:b7']);
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3', '4:b4', '5:b5', '6:b6', '7:b7']);
+  });
+
+  it('shows a business message the dead socket missed, though the customer answered after it', async () => {
+    const t = await abierto([mensaje(1), mensaje(2)]);
+    // The socket died unseen; the business writes 3, then the customer's answer becomes 4.
+    const envio = t.chat.enviar('¿Sigue disponible?');
+    await settle();
+    t.api.aceptar(4);
+    await envio;
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '4:¿Sigue disponible?']);
+    t.realtime.reconexiones.emit();
+    await settle();
+    expect(t.api.paginas.map((p) => p.cursor)).toEqual([{ afterSequence: 2 }]);
+    t.api.pagina([mensaje(3), t.chat.getSnapshot().messages[2]]);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3', '4:¿Sigue disponible?']);
+  });
+
+  it.each([
+    ['the service says more follow', (n: number) => n < 120],
+    ['pages come back full', () => false],
+  ])('fills a gap of 120 messages after a reconnection when %s', async (_name, masDespues) => {
+    const t = await abierto([mensaje(1), mensaje(2)]);
+    t.realtime.reconexiones.emit();
+    await settle();
+    const cursores: (number | undefined)[] = [];
+    let ultimo = 2;
+    while (t.api.paginas.length > 0) {
+      const after = t.api.paginas[0].cursor.afterSequence!;
+      cursores.push(after);
+      const page = Array.from({ length: Math.min(50, 122 - after) }, (_, i) =>
+        mensaje(after + 1 + i),
+      );
+      ultimo = page.length > 0 ? page[page.length - 1].sequence : ultimo;
+      t.api.pagina(page, { masDespues: masDespues(ultimo - 2) });
+      await settle();
+    }
+    expect(cursores).toEqual([2, 52, 102]);
+    const seqs = t.chat.getSnapshot().messages.map((m) => m.sequence);
+    expect(seqs).toEqual(Array.from({ length: 122 }, (_, i) => i + 1));
+  });
+
+  it('loads once per recovery when created while the channel is up', async () => {
+    const t = await abierto([mensaje(1)]);
+    for (const vuelta of [1, 2]) {
+      // A subscription after a loss is announced on both streams.
+      t.realtime.suscripciones.emit();
+      t.realtime.reconexiones.emit();
+      await settle();
+      expect(t.api.paginas).toHaveLength(1);
+      t.api.pagina([mensaje(1 + vuelta)]);
+      await settle();
+    }
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3']);
   });
 
   it('loads again once when the channel first comes up after the first load was asked for', async () => {
@@ -370,6 +468,29 @@ describe('ChatController outbox of earlier runs', () => {
     expect(lista(chat)).toEqual(['1:b1', '2:old a', '3:old b', 'P:old c fallido']);
   });
 
+  it('does not resend what is being sent, and puts back no failed copy of a delivered message', async () => {
+    const t = await abierto();
+    const envio = t.chat.enviar('Hola');
+    await settle();
+    // A drain while the first attempt is under way, as when the opening overlaps a send.
+    const drenaje = t.chat.drenarCola();
+    await settle();
+    expect(t.api.envios.map((e) => e.text)).toEqual(['Hola']);
+    t.api.aceptar(3);
+    await Promise.all([envio, drenaje]);
+    expect(t.api.envios).toHaveLength(0);
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
+
+    // An attempt that fails after its entry left the outbox has nothing to retry.
+    const otro = t.chat.enviar('Otra');
+    await settle();
+    await t.outbox.remove(t.api.envios[0].clientMessageId);
+    t.api.rechazar();
+    await otro;
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
+    expect(t.chat.getSnapshot()).toMatchObject({ sending: false, error: null });
+  });
+
   it('stops sending the outbox once disposed', async () => {
     const t = setup();
     await t.outbox.add(stored('a', 0));
@@ -393,14 +514,29 @@ describe('ChatController outbox of earlier runs', () => {
 });
 
 describe('ChatController read marks', () => {
-  it('marks read up to the newest listed message, a provisional one by its client id, ignoring failures', async () => {
+  it('marks read up to the newest message the service knows, past sent and failed ones, ignoring failures', async () => {
     const t = await abierto();
     expect(t.api.leidos).toEqual([[CONVERSACION, 'm2']]);
     void t.chat.enviar('Hola');
     await settle();
     t.api.fallarLeido = true;
     await expect(t.chat.marcarLeido()).resolves.toBeUndefined();
-    expect(t.api.leidos[1]).toEqual([CONVERSACION, ID1]);
+    t.api.rechazar();
+    await settle();
+    await t.chat.marcarLeido();
+    expect(t.api.leidos.slice(1)).toEqual([
+      [CONVERSACION, 'm2'],
+      [CONVERSACION, 'm2'],
+    ]);
+    expect(t.api.leidos.flat()).not.toContain(ID1);
+  });
+
+  it('marks nothing while only messages being sent are listed', async () => {
+    const t = await abierto([]);
+    void t.chat.enviar('Hola');
+    await settle();
+    await t.chat.marcarLeido();
+    expect(t.api.leidos).toEqual([]);
   });
 });
 

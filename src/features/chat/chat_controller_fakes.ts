@@ -91,7 +91,10 @@ export class FakeChatApi implements ChatApi {
   }
 
   /** Answers the oldest unanswered page request. */
-  pagina(messages: ChatMessage[], meta: { nextAfter?: number; masAntiguo?: number | null } = {}) {
+  pagina(
+    messages: ChatMessage[],
+    meta: { nextAfter?: number; masAntiguo?: number | null; masDespues?: boolean } = {},
+  ) {
     const pedido = this.paginas.shift();
     if (!pedido) throw new Error('no page was asked');
     const last = messages[messages.length - 1];
@@ -99,6 +102,7 @@ export class FakeChatApi implements ChatApi {
       messages,
       nextAfter: meta.nextAfter ?? last?.sequence ?? pedido.cursor.afterSequence ?? 0,
       masAntiguo: meta.masAntiguo ?? null,
+      masDespues: meta.masDespues ?? false,
     });
     return pedido;
   }

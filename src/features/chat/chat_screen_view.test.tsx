@@ -95,6 +95,17 @@ describe('the message area', () => {
     expect(screen.getByText('No pudimos conectar.')).toBeTruthy();
   });
 
+  test('the error strip offers a retry only while the conversation could not be opened', () => {
+    const chat = acciones();
+    const p = props({ chat, estado: estado([], { error: 'No pudimos conectar.' }) });
+    const { volver } = pintar(p);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(chat.refrescar).toHaveBeenCalledTimes(1);
+    volver({ estado: estado([], { error: 'No pudimos conectar.', conversationId: 5 }) });
+    expect(screen.getByText('No pudimos conectar.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
   test('day separators: one above the first message of each local day', () => {
     const ayer = new Date(HOY.getFullYear(), HOY.getMonth(), HOY.getDate() - 1, 12);
     const antes = new Date(HOY.getFullYear() - 1, 1, 3, 12);

@@ -236,7 +236,15 @@ const _Pantalla = function Pantalla({
         style={styles.flex}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        {estado.error !== null ? <_BarraDeError texto={estado.error} /> : null}
+        {estado.error !== null ? (
+          <_BarraDeError
+            texto={estado.error}
+            // While the conversation could not be opened, the bar is the way to try again.
+            reintentar={
+              estado.conversationId === null && !estado.loading ? chat.refrescar : undefined
+            }
+          />
+        ) : null}
         <View style={styles.flex}>
           {estado.loading ? (
             <View style={styles.centro}>
@@ -303,13 +311,30 @@ function _referenciaEnviada(ref: JsonObject): JsonObject {
   return out;
 }
 
-const _BarraDeError = function BarraDeError({ texto }: { texto: string }) {
+const _BarraDeError = function BarraDeError({
+  texto,
+  reintentar,
+}: {
+  texto: string;
+  reintentar?: () => Promise<void>;
+}) {
   const tema = useVylaTema();
   return (
-    <View style={[styles.error, { backgroundColor: tema.colors.error }]}>
-      <Text variant="bodySmall" style={{ color: tema.colors.onError }}>
+    <View style={[styles.error, styles.fila, { backgroundColor: tema.colors.error }]}>
+      <Text variant="bodySmall" style={[styles.flex, { color: tema.colors.onError }]}>
         {texto}
       </Text>
+      {reintentar ? (
+        <TouchableRipple
+          accessibilityRole="button"
+          onPress={() => void reintentar()}
+          style={styles.reintentarBarra}
+        >
+          <Text variant="labelLarge" style={{ color: tema.colors.onError }}>
+            Reintentar
+          </Text>
+        </TouchableRipple>
+      ) : null}
     </View>
   );
 };
@@ -735,6 +760,7 @@ const styles = StyleSheet.create({
   flexTexto: { flexShrink: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { paddingHorizontal: 16, paddingVertical: 8 },
+  reintentarBarra: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
   contenidoLista: { paddingHorizontal: 12, paddingVertical: 8 },
   cargandoAnteriores: { alignItems: 'center', paddingVertical: 12 },
   separador: { alignItems: 'center', marginVertical: 8 },

@@ -30,6 +30,10 @@ function setup(listas: (LinkedBusiness[] | Error)[]) {
     mensajes: new Difusion<RealtimeMessage>(),
     reconexiones: new Difusion<void>(),
     suscripciones: new Difusion<void>(),
+    conexiones: 0,
+    async conectar() {
+      this.conexiones += 1;
+    },
   };
   const bandeja = new BandejaController(api, realtime, () => AHORA);
   const llega = (conversationId: number, extra: JsonObject) =>
@@ -140,6 +144,41 @@ describe('BandejaController', () => {
     t.realtime.suscripciones.emit();
     await settle();
     expect(t.api.llamadas).toBe(2);
+  });
+
+  it('connects the channel with its first load, so the list is live before any chat opens', async () => {
+    const t = setup([[negocio('a', { conversation_id: 1 })]]);
+    expect(t.realtime.conexiones).toBe(1);
+    await settle();
+    t.llega(1, { outgoing: true, body: 'Ya está listo' });
+    await settle();
+    expect(filas(t.bandeja.getSnapshot())[0]).toMatchObject({ unread: 1, preview: 'Ya está listo' });
+  });
+
+  it('loads once per recovery, also when created while the channel is up', async () => {
+    const t = setup([[negocio('a')]]);
+    await settle();
+    for (const vuelta of [1, 2]) {
+      t.realtime.suscripciones.emit();
+      t.realtime.reconexiones.emit();
+      await settle();
+      expect(t.api.llamadas).toBe(1 + vuelta);
+    }
+  });
+
+  it('coalesces reloads for conversations it does not list: one in flight, one behind it', async () => {
+    const t = setup([[negocio('a', { conversation_id: 1 })]]);
+    await settle();
+    for (let i = 0; i < 5; i++) t.llega(70 + i, { outgoing: true });
+    await settle();
+    expect(t.api.llamadas).toBe(2);
+    t.pendientes.shift()!.resolve([negocio('a', { conversation_id: 1 })]);
+    await settle();
+    expect(t.api.llamadas).toBe(3);
+    t.pendientes.shift()!.resolve([negocio('a', { conversation_id: 1 }), negocio('b')]);
+    await settle();
+    expect(t.api.llamadas).toBe(3);
+    expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['a', 'b']);
   });
 
   it('drops messages while no list is shown', async () => {

@@ -7,6 +7,7 @@ import type { AsyncValue } from '../../core/providers/container';
 import type { Suscripcion } from '../../core/realtime/difusion';
 import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 import type { RealtimeService } from '../../core/realtime/realtime_service';
+import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';
 
 /** The inbox filters, in the order the home screen shows them. */
 export type FiltroBandeja = 'todos' | 'sinLeer' | 'fijados';
@@ -15,7 +16,10 @@ export const FILTROS_BANDEJA: readonly FiltroBandeja[] = ['todos', 'sinLeer', 'f
 export type EstadoBandeja = AsyncValue<readonly LinkedBusiness[]>;
 
 export type BandejaApi = Pick<CustomerApi, 'businesses'>;
-export type BandejaRealtime = Pick<RealtimeService, 'mensajes' | 'reconexiones' | 'suscripciones'>;
+export type BandejaRealtime = Pick<
+  RealtimeService,
+  'conectar' | 'mensajes' | 'reconexiones' | 'suscripciones'
+>;
 
 const CARGANDO: EstadoBandeja = { estado: 'cargando', recargando: false };
 
@@ -32,23 +36,30 @@ export class BandejaController {
   private readonly _oyentes = new Set<() => void>();
   private _eliminado = false;
   private readonly _suscripciones: Suscripcion[] = [];
+  /** A reload for a conversation the list lacks is under way; another may wait behind it. */
+  private _recargando = false;
+  private _otraRecarga = false;
 
   constructor(
     private readonly _api: BandejaApi,
-    realtime: BandejaRealtime,
+    private readonly _realtime: BandejaRealtime,
     private readonly _now: () => Date = () => new Date(),
   ) {
     void this.cargar();
-    // What was written between this load and the channel's first subscription arrives neither
-    // way: load once more when the channel first comes up.
-    const primera = realtime.suscripciones.listen(() => {
-      primera.cancel();
-      if (!this._eliminado) void this.cargar();
-    });
+    // The list is live from its first frame, not only once a chat has been opened. The same
+    // call a chat makes: it does nothing while a socket is held or opening.
+    try {
+      this._realtime.conectar().catch(() => undefined);
+    } catch {
+      // the channel reports nothing to the inbox
+    }
     this._suscripciones.push(
-      realtime.mensajes.listen((evento) => this._alLlegarMensaje(evento)),
-      realtime.reconexiones.listen(() => void this.cargar()),
-      primera,
+      _realtime.mensajes.listen((evento) => this._alLlegarMensaje(evento)),
+      // One load per recovery; what was written between this load and the channel's first
+      // subscription arrives neither way, so that subscription loads too.
+      escucharRecuperaciones(_realtime, () => {
+        if (!this._eliminado) void this.cargar();
+      }),
     );
   }
 
@@ -92,7 +103,7 @@ export class BandejaController {
     const i = estado.valor.findIndex((b) => b.conversationId === evento.conversationId);
     if (i < 0) {
       // A conversation the inbox does not know yet: a business linked meanwhile.
-      void this.cargar();
+      void this._recargarPorDesconocida();
       return;
     }
     const m = evento.message;
@@ -105,6 +116,24 @@ export class BandejaController {
       lastFromBusiness: m.outgoing,
     });
     this._poner({ estado: 'datos', valor: Object.freeze(_ordenar(lista)), recargando: false });
+  }
+
+  /** One reload in flight, at most one behind it, however many such messages arrive. */
+  private async _recargarPorDesconocida(): Promise<void> {
+    if (this._recargando) {
+      this._otraRecarga = true;
+      return;
+    }
+    this._recargando = true;
+    try {
+      await this.cargar();
+    } finally {
+      this._recargando = false;
+    }
+    if (this._otraRecarga && !this._eliminado) {
+      this._otraRecarga = false;
+      void this._recargarPorDesconocida();
+    }
   }
 
   private _poner(estado: EstadoBandeja): void {
