@@ -1,1 +1,2 @@
 export { OrdersScreenPendiente as default } from '../src/app/pantallas_pendientes';
+export { ErrorBoundary } from '../src/app/limite_de_error';

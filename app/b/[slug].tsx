@@ -1,1 +1,2 @@
 export { PublicBusinessRoute as default } from '../../src/features/onboarding/onboarding_routes';
+export { ErrorBoundary } from '../../src/app/limite_de_error';
