@@ -17,6 +17,7 @@ const SOURCES = [
   'app',
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'app.json',
   'babel.config.js',

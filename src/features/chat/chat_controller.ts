@@ -2,11 +2,7 @@
 // the conversation, pages its messages, merges what arrives live, sends through the outbox
 // with a provisional message shown at once, retries and marks the conversation read.
 
-import {
-  type CustomerApi,
-  LIMITE_DE_PAGINA,
-  type SentMessage,
-} from '../../core/api/customer_api';
+import { type CustomerApi, LIMITE_DE_PAGINA, type SentMessage } from '../../core/api/customer_api';
 import { FALLO_CONEXION, textoDeError } from '../../core/api/texto_de_error';
 import { ChatMessage } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
@@ -490,7 +486,9 @@ export class ChatController {
       this._poner((s) => {
         if (!sigue) {
           return s.copyWith({
-            messages: s.messages.filter((m) => !(m.id === id && m.sequence === SECUENCIA_PROVISIONAL)),
+            messages: s.messages.filter(
+              (m) => !(m.id === id && m.sequence === SECUENCIA_PROVISIONAL),
+            ),
             sending: false,
           });
         }

@@ -152,7 +152,10 @@ describe('BandejaController', () => {
     await settle();
     t.llega(1, { outgoing: true, body: 'Ya está listo' });
     await settle();
-    expect(filas(t.bandeja.getSnapshot())[0]).toMatchObject({ unread: 1, preview: 'Ya está listo' });
+    expect(filas(t.bandeja.getSnapshot())[0]).toMatchObject({
+      unread: 1,
+      preview: 'Ya está listo',
+    });
   });
 
   it('loads once per recovery, also when created while the channel is up', async () => {

@@ -228,7 +228,8 @@ const _Buscador = function Buscador({
         left={
           <TextInput.Icon
             icon={({ size, color }) => <Search size={size} color={color} />}
-            accessible={false}
+            // Drawn by the field as a button that puts the cursor in it: named for that.
+            accessibilityLabel="Buscar"
           />
         }
       />

@@ -38,7 +38,6 @@ function Opcion({
       onPress={alPulsar}
       style={controles(tema).tarjeta}
       accessibilityRole="button"
-      accessibilityLabel={titulo}
     >
       <View style={styles.opcion}>
         {Icono && <Icono size={24} color={tema.colors.primary} />}
@@ -103,7 +102,6 @@ export function WelcomeView({
           <TouchableRipple
             onPress={alPegarInvitacion}
             accessibilityRole="button"
-            accessibilityLabel="Abrir invitación"
             borderless
             style={[styles.principal, { backgroundColor: c.primary }]}
             rippleColor={c.onPrimary + '33'}
