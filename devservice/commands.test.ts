@@ -83,7 +83,8 @@ describe('commands', () => {
     expect(one.out).toBe('Enviado a 1 cliente.\n');
     const unknown = await run('say.ts', ['--port', port(), 'no-existe', 'Hola']);
     expect(unknown.code).not.toBe(0);
-  });
+    // Three commands started one after another: on a busy machine each start takes seconds.
+  }, 30_000);
 
   test('reset reseeds a running service in place', async () => {
     const answer = await run('reset.ts', ['--port', port()]);

@@ -55,6 +55,7 @@ function montar({
     mensajes: new Difusion<RealtimeMessage>(),
     reconexiones: new Difusion<void>(),
     suscripciones: new Difusion<void>(),
+    conectar: async () => {},
   };
   const container = new Container([
     override(hasSessionProvider, () => (Array.isArray(sesion) ? sesion.shift()! : sesion)),
