@@ -175,7 +175,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/say', async (request) => {
     const fields = new Fields(request.body);
     const slug = fields.text('slug', { required: true, max: 80, label: 'el negocio' });
-    const text = fields.text('text', { max: 4096, label: 'el texto' });
+    // Longer than a WhatsApp message may be: tests try how the app draws what is too long.
+    const text = fields.text('text', { max: 20_000, label: 'el texto' });
     const customer = customerOf(ctx, fields);
     const interactive = fields.object('interactive', 'los botones');
     const media = fields.object('media', 'el adjunto');
