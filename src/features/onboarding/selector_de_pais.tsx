@@ -13,7 +13,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Menu, Surface, TextInput } from 'react-native-paper';
+import { Menu, Surface } from 'react-native-paper';
 
 import { PrefijoPais } from '../../core/telefono/prefijo_pais';
 import { CampoTexto } from '../../core/ui/campo_texto';
