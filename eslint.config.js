@@ -101,8 +101,15 @@ module.exports = defineConfig([
   // Components may draw with view components from Expo packages.
   {
     files: ['src/features/**/*.tsx', 'src/core/ui/**/*.tsx'],
-    // expo-image: the image view with a disk cache, a component rather than a facility.
-    rules: { 'no-restricted-imports': nativeModulesBut(['expo-image']) },
+    // expo-image: the image view with a disk cache, a component rather than a facility;
+    // @expo/vector-icons: the toolkit's glyph font, drawn as text.
+    rules: {
+      'no-restricted-imports': nativeModulesBut([
+        'expo-image',
+        '@expo/vector-icons',
+        '@expo/vector-icons/**',
+      ]),
+    },
   },
   // The core and the controllers are plain TypeScript; only the core's views and the
   // container's binding use React.

@@ -8,6 +8,8 @@ process.env.E2E_API_ORIGIN = `http://127.0.0.1:${puerto}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // The fault suite has a configuration of its own: its switches act on the whole service.
+  testIgnore: '**/fiabilidad/**',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 2 : undefined,

@@ -45,4 +45,6 @@ export interface Ctx {
   notice: (lines: readonly string[]) => void;
   /** Empties the store and seeds it again. */
   reset: () => void;
+  /** Drops every connection and stops listening for `downMs`, keeping the data. */
+  restart: (downMs: number) => Promise<void>;
 }

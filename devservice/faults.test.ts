@@ -61,12 +61,70 @@ describe('HTTP faults', () => {
   });
 });
 
-describe('realtime faults', () => {
-  test('every socket is closed with the given code', async () => {
+describe('answers lost after the call was carried out', () => {
+  const send = (conversationId: number, id: string) =>
+    nodeFetch(`${service.api}/conversations/${conversationId}/messages`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ text: `mensaje ${id}`, client_message_id: id }),
+    }).then(
+      (r) => r.status,
+      () => 'lost',
+    );
+  const stored = async (conversationId: number, id: string) => {
+    const page = await service.call('GET', `/conversations/${conversationId}/messages`, { token });
+    return (page.body.data as { body: string }[]).filter((m) => m.body === `mensaje ${id}`).length;
+  };
+
+  test.each(['drop', 'hang'])(
+    'with %s the message is stored though its sender never hears',
+    async (after) => {
+      const conversationId = await service.conversationOf(token, 'la-brasa');
+      await fault({ path: '/conversations/*/messages', method: 'POST', after });
+      const answer = send(conversationId, after);
+      if (after === 'hang') {
+        for (;;) {
+          const status = await service.call('GET', '/__dev/status');
+          if ((status.body.data as { held_calls: number }).held_calls === 1) break;
+        }
+        await service.call('DELETE', '/__dev/faults');
+      }
+      expect(await answer).toBe('lost');
+      expect(await stored(conversationId, after)).toBe(1);
+      // Sent again with the same id: the first copy, not a second one.
+      expect(await send(conversationId, after)).toBe(200);
+      expect(await stored(conversationId, after)).toBe(1);
+    },
+  );
+});
+
+describe('a restart', () => {
+  test('drops every connection, answers nothing for a while, then serves the same data', async () => {
     const socket = await RawSocket.open(service.service.realtimeUrl);
     await socket.next((f) => f.event === 'pusher:connection_established');
-    await service.call('POST', '/__dev/realtime/close', { body: { code: 4100 } });
-    expect(await socket.closed()).toBe(4100);
+    await service.call('POST', '/__dev/restart', { body: { down_ms: 300 } });
+    expect(await socket.closed()).toBe(1006);
+    let refused = false;
+    for (;;) {
+      const status = await service.call('GET', '/me', { token }).then(
+        (a) => a.status,
+        () => 0,
+      );
+      if (status === 0) refused = true;
+      else if (refused) {
+        expect(status).toBe(200);
+        break;
+      }
+    }
+  });
+});
+
+describe('realtime faults', () => {
+  test.each([4001, 4100, 4200, 1006])('every socket is closed with %s', async (code) => {
+    const socket = await RawSocket.open(service.service.realtimeUrl);
+    await socket.next((f) => f.event === 'pusher:connection_established');
+    await service.call('POST', '/__dev/realtime/close', { body: { code } });
+    expect(await socket.closed()).toBe(code);
   });
 
   test('with pings switched off, a ping gets no pong', async () => {
@@ -151,25 +209,43 @@ describe('a silent socket', () => {
 });
 
 describe('the switches', () => {
-  test('answer only callers that name a loopback host', async () => {
-    const statusWithHost = (host: string) =>
-      new Promise<number>((resolve, reject) => {
-        const call = request(
-          {
-            host: '127.0.0.1',
-            port: service.service.port,
-            path: '/__dev/status',
-            headers: { host },
-          },
-          (response) => {
-            response.resume();
-            resolve(response.statusCode ?? 0);
-          },
-        );
-        call.on('error', reject);
-        call.end();
-      });
-    expect(await statusWithHost('attacker.example')).toBe(404);
-    expect(await statusWithHost(`localhost:${service.service.port}`)).toBe(200);
+  const answerWithHost = (method: string, path: string, host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const call = request(
+        {
+          host: '127.0.0.1',
+          port: service.service.port,
+          method,
+          path,
+          headers: { host, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      call.on('error', reject);
+      call.end(method === 'POST' ? '{}' : undefined);
+    });
+
+  test.each([
+    ['GET', '/__dev/status'],
+    ['POST', '/__dev/faults'],
+    ['DELETE', '/__dev/faults'],
+    ['POST', '/__dev/say'],
+    ['POST', '/__dev/restart'],
+    ['POST', '/__dev/realtime/close'],
+    ['POST', '/__dev/sessions/revoke'],
+  ])('%s %s answers only callers that name a loopback host', async (method, path) => {
+    for (const host of [
+      'attacker.example',
+      '192.168.1.20',
+      `attacker.example:${service.service.port}`,
+    ]) {
+      expect(await answerWithHost(method, path, host)).toBe(404);
+    }
+    expect(await answerWithHost('GET', '/__dev/status', `localhost:${service.service.port}`)).toBe(
+      200,
+    );
   });
 });

@@ -1,5 +1,6 @@
-// Fault switches for tests: the next N calls of a path fail with a status, wait, or never
-// get an answer. Reached only through the loopback routes.
+// Fault switches for tests: the next N calls of a path fail with a status, wait, never get an
+// answer, or are carried out and then lose their answer. Reached only through the loopback
+// routes.
 
 import type { Socket } from 'node:net';
 
@@ -19,6 +20,11 @@ export interface FaultRequest {
   /** JSON body of the failure, or an HTML page with `html`. */
   body?: unknown;
   html?: boolean;
+  /**
+   * The call is carried out (what it writes is kept), then its answer is lost: `drop` cuts the
+   * connection, `hang` never sends it, so the caller's time limit ends the wait.
+   */
+  after?: 'drop' | 'hang';
 }
 
 interface Rule extends FaultRequest {
@@ -44,6 +50,7 @@ export class Faults {
   private rules: Rule[] = [];
   private nextId = 1;
   private readonly held = new Set<Socket>();
+  private readonly afterHandling = new WeakMap<object, 'drop' | 'hang'>();
 
   add(asked: FaultRequest): Rule {
     const rule: Rule = {
@@ -89,11 +96,13 @@ export class Faults {
     if (!path.startsWith('/api/')) return undefined;
     const rule = this.take(request.method, path);
     if (!rule) return undefined;
+    if (rule.after) {
+      this.afterHandling.set(request.raw, rule.after);
+      return undefined;
+    }
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (rule.hang) {
-      const socket = request.raw.socket;
-      this.held.add(socket);
-      socket.once('close', () => this.held.delete(socket));
+      this.hold(request.raw.socket);
       // Never settles: the caller waits until its own time limit or until the switches are cleared.
       return new Promise<never>(() => undefined);
     }
@@ -111,5 +120,24 @@ export class Faults {
         reason: 'fault_injected',
       },
     );
+  }
+
+  /** The send hook: loses the answer of a call caught with `after`, once it was handled. */
+  async loseAnswer(request: FastifyRequest): Promise<void> {
+    const mode = this.afterHandling.get(request.raw);
+    if (!mode) return;
+    this.afterHandling.delete(request.raw);
+    const socket = request.raw.socket;
+    if (mode === 'drop') {
+      socket.destroy();
+      return;
+    }
+    this.hold(socket);
+    return new Promise<never>(() => undefined);
+  }
+
+  private hold(socket: Socket): void {
+    this.held.add(socket);
+    socket.once('close', () => this.held.delete(socket));
   }
 }

@@ -74,6 +74,26 @@ export async function startDevService(config: DevConfig): Promise<DevService> {
       store.clear();
       seed(store);
     },
+    restart: async (downMs) => {
+      // As a crash and a new start would: every connection gone at once, nobody answering for
+      // a while, then the same data on the same address.
+      faults.clear();
+      realtime.terminateAll();
+      const server = app.server;
+      const address = server.address() as AddressInfo;
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen({ host: address.address, port: address.port }, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+    },
   };
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 256 * 1024 });
@@ -89,6 +109,10 @@ export async function startDevService(config: DevConfig): Promise<DevService> {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   app.addHook('onRequest', (request, reply) => faults.apply(request, reply));
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await faults.loseAnswer(request);
+    return payload;
+  });
   app.addHook('onResponse', async (request, reply) => {
     const pathname = request.url.split('?')[0];
     // The path only: queries may carry invitation tokens.

@@ -29,9 +29,7 @@ async function pegarInvitacion(page: Page, link: string) {
 
 /** Phone step of the verification flow, up to the code step. */
 async function pedirCodigo(page: Page, nacional: string) {
-  await expect(page.getByRole('button', { name: 'País' }).getByRole('textbox')).toHaveValue(
-    '+57 CO',
-  );
+  await expect(page.getByRole('button', { name: 'País' })).toContainText('+57 CO');
   await page.getByLabel('Tu número de WhatsApp').fill(nacional);
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Enviarme el código' }).click();

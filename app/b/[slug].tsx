@@ -1,1 +1,2 @@
 export { PublicBusinessRoute as default } from '../../src/app/route_screens';
+export { ErrorBoundary } from '../../src/app/limite_de_error';

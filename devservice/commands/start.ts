@@ -18,6 +18,7 @@ const SOURCES = [
   'app',
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'app.json',
   'babel.config.js',

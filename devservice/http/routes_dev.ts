@@ -91,9 +91,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const delayMs = fields.integer('delay_ms', { min: 0, max: 600_000, label: 'la espera' });
     const hang = fields.flag('hang');
     const html = fields.flag('html');
+    const afterText = fields.text('after', { max: 10, label: 'después' });
+    if (afterText !== undefined && afterText !== 'drop' && afterText !== 'hang') {
+      fields.fail('after', 'Usa drop o hang.');
+    }
+    const after = afterText as 'drop' | 'hang' | undefined;
     const body = isPlainObject(request.body) ? request.body.body : undefined;
-    if (status === undefined && delayMs === undefined && !hang) {
-      fields.fail('status', 'Indica status, delay_ms o hang.');
+    if (status === undefined && delayMs === undefined && !hang && !after) {
+      fields.fail('status', 'Indica status, delay_ms, hang o after.');
     }
     fields.check();
     const rule = ctx.faults.add({
@@ -105,6 +110,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       hang,
       html,
       body,
+      after,
     });
     return ok({ id: rule.id, pattern: rule.pattern.source });
   });
@@ -115,12 +121,27 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields = new Fields(request.body);
     const code =
       fields.integer('code', { min: 1000, max: 4999, label: 'el código de cierre' }) ?? 4200;
-    if (code > 1000 && code < 3000) fields.fail('code', 'Usa 1000 o un código entre 3000 y 4999.');
+    if (code > 1000 && code < 3000 && code !== 1006) {
+      fields.fail('code', 'Usa 1000, 1006 o un código entre 3000 y 4999.');
+    }
     const reason =
       fields.text('reason', { max: 100, label: 'el motivo' }) ??
       'Closed by the development service';
     fields.check();
+    // 1006 is never sent: it is what the other side sees when the connection just ends.
+    if (code === 1006) return ok({ closed: ctx.realtime.terminateAll() });
     return ok({ closed: ctx.realtime.closeAll(code, reason) });
+  });
+
+  app.post('/restart', async (request) => {
+    const fields = new Fields(request.body);
+    const downMs = fields.integer('down_ms', { min: 0, max: 60_000, label: 'la pausa' }) ?? 1000;
+    fields.check();
+    // After this answer has gone out.
+    setTimeout(() => {
+      ctx.restart(downMs).catch((error: unknown) => console.error('devservice: restart', error));
+    }, 20);
+    return ok({ down_ms: downMs });
   });
 
   app.post('/realtime/pings', async (request) => {
@@ -164,7 +185,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/say', async (request) => {
     const fields = new Fields(request.body);
     const slug = fields.text('slug', { required: true, max: 80, label: 'el negocio' });
-    const text = fields.text('text', { max: 4096, label: 'el texto' });
+    // Longer than a WhatsApp message may be: tests try how the app draws what is too long.
+    const text = fields.text('text', { max: 20_000, label: 'el texto' });
     const named = customerOf(ctx, fields);
     const interactive = fields.object('interactive', 'los botones');
     const media = fields.object('media', 'el adjunto');

@@ -169,6 +169,14 @@ export class RealtimeHub {
     return count;
   }
 
+  /** Cuts every socket without a closing frame: the other side sees an abnormal end (1006). */
+  terminateAll(): number {
+    const count = this.clients.size;
+    for (const client of this.clients) client.socket.terminate();
+    this.clients.clear();
+    return count;
+  }
+
   /** While off, pings are neither answered nor sent: the connection looks frozen. */
   setAnswering(answering: boolean): void {
     this.answering = answering;

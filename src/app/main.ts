@@ -26,6 +26,10 @@ let _arranque: Promise<Arranque> | null = null;
 
 /** Runs start-up once per process; later calls get the same result. */
 export function main(): Promise<Arranque> {
-  _arranque ??= arrancar();
+  // A failed start is not kept: the error view's retry starts again.
+  _arranque ??= arrancar().catch((error: unknown) => {
+    _arranque = null;
+    throw error;
+  });
   return _arranque;
 }

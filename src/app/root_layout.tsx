@@ -37,13 +37,19 @@ const _TemaDeNavegacion = function TemaDeNavegacion({ children }: { children: Re
 
 export default function RootLayout() {
   const [arranque, setArranque] = useState<Arranque | null>(null);
+  const [fallo, setFallo] = useState<unknown>(null);
   useEffect(() => {
     let vivo = true;
-    void main().then((a) => vivo && setArranque(a));
+    main().then(
+      (a) => vivo && setArranque(a),
+      (error: unknown) => vivo && setFallo(error),
+    );
     return () => {
       vivo = false;
     };
   }, []);
+  // Drawn by the root's error view, whose retry mounts this layout again.
+  if (fallo !== null) throw fallo;
   if (!arranque) return null;
   return (
     <VylaChatApp container={arranque.container}>

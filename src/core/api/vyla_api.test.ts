@@ -142,20 +142,20 @@ describe('dead session', () => {
     'a 401 with %s fails with SessionRevokedException and starts the hook once',
     async (_n, handler, reason) => {
       server.answerWith(handler);
-      const hook = jest.fn<unknown, [string | null]>();
+      const hook = jest.fn<unknown, [string | null, string | null]>();
       await store.save('cus_1', 'tok');
       const error = await failure(api({ onSesionInvalida: hook }).get('/me'));
 
       expect(error).toBeInstanceOf(SessionRevokedException);
       expect(error).toMatchObject({ reason });
       expect(String(error)).toBe(`SessionRevokedException(${reason ?? 'null'})`);
-      expect(hook.mock.calls).toEqual([[reason]]);
+      expect(hook.mock.calls).toEqual([[reason, 'tok']]);
     },
   );
 
   it('starts the hook once for each of several simultaneous 401 answers', async () => {
     server.answerWith(reply(401, { reason: 'expired' }));
-    const hook = jest.fn<unknown, [string | null]>();
+    const hook = jest.fn<unknown, [string | null, string | null]>();
     const client = api({ onSesionInvalida: hook });
     const results = await Promise.allSettled([
       client.get('/a'),
@@ -164,7 +164,12 @@ describe('dead session', () => {
     ]);
 
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
-    expect(hook.mock.calls).toEqual([['expired'], ['expired'], ['expired']]);
+    // No token was stored: the hook hears that the requests carried none.
+    expect(hook.mock.calls).toEqual([
+      ['expired', null],
+      ['expired', null],
+      ['expired', null],
+    ]);
   });
 
   it('neither waits for the hook nor lets its failure replace the exception', async () => {

@@ -17,8 +17,12 @@ export interface RequestOptions {
 
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
-/** Started on every 401; the request does not wait for it. */
-export type OnSesionInvalida = (reason: string | null) => unknown;
+/**
+ * Started on every 401 with the body's reason and the token the request carried, so that a
+ * late answer of a session already closed or replaced is told apart; the request does not
+ * wait for it.
+ */
+export type OnSesionInvalida = (reason: string | null, token: string | null) => unknown;
 
 export interface VylaApiOptions {
   /** Origin followed by `/api/app/v1`; every path is appended to it. */
@@ -156,7 +160,7 @@ export class VylaApi {
       const decoded = text === null ? null : _decodificar(text);
       const reason =
         isJsonObject(decoded) && typeof decoded.reason === 'string' ? decoded.reason : null;
-      this._avisarSesionInvalida(reason);
+      this._avisarSesionInvalida(reason, token);
       throw new SessionRevokedException(reason);
     }
     if (readFailure !== null || text === null) {
@@ -193,12 +197,12 @@ export class VylaApi {
     return url;
   }
 
-  private _avisarSesionInvalida(reason: string | null): void {
+  private _avisarSesionInvalida(reason: string | null, token: string | null): void {
     const hook = this._onSesionInvalida;
     if (hook === undefined) return;
     // The close is the session layer's business; its failure must not replace the 401.
     try {
-      Promise.resolve(hook(reason)).catch(() => undefined);
+      Promise.resolve(hook(reason, token)).catch(() => undefined);
     } catch {
       // ignored for the same reason
     }

@@ -30,8 +30,8 @@ export const vylaApiProvider: Slot<VylaApi> = service(
       baseUrl: config.apiBaseUrl,
       sessionStore: ref.watch(sessionStoreProvider),
       // The reason is not passed on; the request does not wait for the close.
-      onSesionInvalida: () =>
-        ref.container.read(sessionControllerProvider).cerrarPorSesionInvalida(),
+      onSesionInvalida: (_reason, token) =>
+        ref.container.read(sessionControllerProvider).cerrarPorSesionInvalida(token),
     }),
 );
 

@@ -64,8 +64,13 @@ export class SessionController {
     return this._cerrar(true);
   }
 
-  cerrarPorSesionInvalida(): Promise<void> {
-    return this._cerrar(false);
+  /**
+   * Given the token of the request that was answered 401, closes only while that session is
+   * still the stored one: the answers of many requests sent together come in one after another,
+   * and the later ones must neither close again nor close a session adopted since.
+   */
+  cerrarPorSesionInvalida(tokenDeLaPeticion?: string | null): Promise<void> {
+    return this._cerrar(false, tokenDeLaPeticion);
   }
 
   async registrarTokenDePush(): Promise<void> {
@@ -79,11 +84,18 @@ export class SessionController {
     }
   }
 
-  private async _cerrar(avisarAlServicio: boolean): Promise<void> {
+  private async _cerrar(
+    avisarAlServicio: boolean,
+    tokenDeLaPeticion?: string | null,
+  ): Promise<void> {
     if (this._cerrando) return;
     this._cerrando = true;
     const c = this.container;
     try {
+      if (tokenDeLaPeticion !== undefined) {
+        const guardado = await c.read(this.slots.sessionStore).readToken();
+        if (guardado !== tokenDeLaPeticion) return;
+      }
       if (avisarAlServicio) {
         try {
           await c.read(this.slots.customerApi).logout();

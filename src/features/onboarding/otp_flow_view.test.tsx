@@ -41,7 +41,7 @@ function montar(opciones: { pais?: PrefijoPais | null } = {}) {
   return { pedir, verificar };
 }
 
-const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 const deshabilitado = (nombre: string) => boton(nombre).props.accessibilityState?.disabled === true;
 
 function escribirTelefono(texto: string) {
@@ -83,13 +83,13 @@ describe('phone step', () => {
   test('the hint follows the country, and DO and US stay apart', () => {
     montar();
     expect(screen.getByPlaceholderText(EJEMPLO)).toBeTruthy();
-    fireEvent.press(boton('País'));
+    fireEvent.press(boton(/^País /));
     fireEvent.press(screen.getByText('+1 DO'));
-    expect(screen.getByDisplayValue('+1 DO')).toBeTruthy();
+    expect(boton('País +1 DO')).toBeTruthy();
     expect(screen.getByPlaceholderText('número sin el país')).toBeTruthy();
-    fireEvent.press(boton('País'));
+    fireEvent.press(boton(/^País /));
     fireEvent.press(screen.getByText('+1 US'));
-    expect(screen.getByDisplayValue('+1 US')).toBeTruthy();
+    expect(boton('País +1 US')).toBeTruthy();
   });
 
   test.each([
@@ -98,7 +98,7 @@ describe('phone step', () => {
   ])('on a device in region %s the chooser starts on %s', (region, visto) => {
     setPlatform(testPlatform({ deviceInfo: new FakeDeviceInfo(undefined, undefined, region) }));
     montar({ pais: null });
-    expect(screen.getByDisplayValue(visto)).toBeTruthy();
+    expect(boton(`País ${visto}`)).toBeTruthy();
   });
 
   test('a refused request shows the service message and stays in the phone step', async () => {

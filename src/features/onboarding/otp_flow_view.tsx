@@ -6,12 +6,13 @@ import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import Phone from 'lucide-react-native/icons/phone';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { PrefijoPais } from '../../core/telefono/prefijo_pais';
 import { controles, estiloDeTexto } from '../../core/theme/controles';
 import { CampoTexto } from '../../core/ui/campo_texto';
 import { useEscalaDeLetra } from '../../core/ui/escala_de_letra';
+import IconoDePaper from '../../core/ui/icono_de_paper';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { BotonLleno } from './boton_lleno';
 import {
@@ -115,8 +116,8 @@ const _PasoTelefono = function PasoTelefono({
           left={
             <TextInput.Icon
               icon={({ size, color }) => <Phone size={size} color={color} />}
-              aria-hidden
-              focusable={false}
+              // Drawn by the field as a button that puts the cursor in it: named for that.
+              accessibilityLabel="Escribir tu número"
             />
           }
         />
@@ -126,13 +127,16 @@ const _PasoTelefono = function PasoTelefono({
         onPress={() => flujo.alternarConsentimiento()}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: estado.consentimiento }}
+        // The web reads the checked state only from its ARIA form.
+        aria-checked={estado.consentimiento}
         accessibilityLabel={consentimiento}
       >
-        {/* The row is the one accessible checkbox; the box inside only draws and taps. */}
-        <View aria-hidden>
-          <Checkbox.Android
-            status={estado.consentimiento ? 'checked' : 'unchecked'}
-            onPress={() => flujo.ponerConsentimiento(!estado.consentimiento)}
+        {/* The row is the one accessible checkbox; the box inside only draws. */}
+        <View style={estilos.casilla}>
+          <IconoDePaper
+            name={estado.consentimiento ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={estado.consentimiento ? tema.colors.primary : tema.colors.onSurfaceVariant}
           />
         </View>
         <Text style={[estiloDeTexto(tema, 'bodySmall'), estilos.flexible]}>{consentimiento}</Text>
@@ -218,6 +222,7 @@ const estilos = StyleSheet.create({
   telefono: { flexGrow: 1, flexBasis: 0 },
   flexible: { flex: 1 },
   consentimiento: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  casilla: { padding: 6 },
   error: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,8 +4,16 @@
 
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Menu, Surface, TextInput } from 'react-native-paper';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Menu, Surface } from 'react-native-paper';
 
 import { PrefijoPais } from '../../core/telefono/prefijo_pais';
 import { CampoTexto } from '../../core/ui/campo_texto';
@@ -54,25 +62,29 @@ export function SelectorDePais({
         style={estilos.caja}
         onPress={abrir}
         accessibilityRole="button"
-        accessibilityLabel="País"
+        accessibilityLabel={`País ${etiqueta(pais)}`}
         accessibilityValue={{ text: etiqueta(pais) }}
         accessibilityState={{ expanded: abierto }}
       >
-        {/* Drawn as a field, but the whole box opens the list. */}
+        {/* Drawn as a field, but the whole box opens the list: the field inside is no control. */}
         <View pointerEvents="none">
           <CampoTexto
             label="País"
             value={etiqueta(pais)}
             editable={false}
+            // Text in place of an input: a focusable input inside the button would be a
+            // second control in one.
+            render={(p) => (
+              <Text style={p.style} numberOfLines={1}>
+                {etiqueta(pais)}
+              </Text>
+            )}
             numberOfLines={1}
-            right={
-              <TextInput.Icon
-                icon={({ size, color }) => <ChevronDown size={size} color={color} />}
-                aria-hidden
-                focusable={false}
-              />
-            }
           />
+          {/* Drawn over the field: an adornment of the field would be a button of its own. */}
+          <View style={estilos.flecha}>
+            <ChevronDown size={24} color={tema.colors.onSurfaceVariant} />
+          </View>
         </View>
       </Pressable>
       <Modal
@@ -121,6 +133,7 @@ export function SelectorDePais({
 }
 
 const estilos = StyleSheet.create({
+  flecha: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
   caja: { width: ANCHO },
   lista: { position: 'absolute', width: ANCHO, borderRadius: 4, overflow: 'hidden' },
   item: { minWidth: ANCHO, maxWidth: ANCHO },

@@ -39,7 +39,6 @@ const _Opcion = function Opcion({
       onPress={alPulsar}
       style={controles(tema).tarjeta}
       accessibilityRole="button"
-      accessibilityLabel={titulo}
     >
       <View style={styles.opcion}>
         {Icono && <Icono size={24} color={tema.colors.primary} />}
@@ -99,7 +98,6 @@ export function WelcomeView({
           <TouchableRipple
             onPress={alPegarInvitacion}
             accessibilityRole="button"
-            accessibilityLabel="Abrir invitación"
             borderless
             style={[styles.principal, { backgroundColor: c.primary }]}
             rippleColor={c.onPrimary + '33'}

@@ -28,7 +28,8 @@ export function Buscador({ texto, alCambiar }: { texto: string; alCambiar: (t: s
         left={
           <TextInput.Icon
             icon={({ size, color }) => <Search size={size} color={color} />}
-            accessible={false}
+            // Drawn by the field as a button that puts the cursor in it: named for that.
+            accessibilityLabel="Buscar"
           />
         }
       />
