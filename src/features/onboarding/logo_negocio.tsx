@@ -24,6 +24,9 @@ export function LogoNegocio({ url }: { url: string | null }) {
           cachePolicy="memory"
           onError={() => setFallido(url)}
           accessibilityIgnoresInvertColors
+          // The business's name is written beside it: the logo adds nothing to read out.
+          accessible={false}
+          accessibilityLabel=""
           testID="logo-negocio"
         />
       ) : (

@@ -182,6 +182,9 @@ const _Foto = function Foto({ url }: { url: string | null }) {
     <View style={caja}>
       <Image
         testID="foto-producto"
+        // The product's name is written under it: the picture adds nothing to read out.
+        accessible={false}
+        accessibilityLabel=""
         source={{ uri: url }}
         contentFit="cover"
         cachePolicy="memory"
