@@ -108,6 +108,6 @@ test('the main screens, light and dark', async ({ page }) => {
 
   await page.goto('/cuenta');
   await expect(page.getByText('Mi cuenta', { exact: true })).toBeVisible();
-  await expect(page.getByText('Este equipo', { exact: false })).toBeVisible();
+  await expect(page.getByText(/^Este equipo · /)).toBeVisible();
   await ambosTemas(page, 'account');
 });
