@@ -32,8 +32,6 @@ test('"/" without a session shows the welcome screen', async ({ page }) => {
   }
   await expect(page.getByText('Añadir un negocio')).toHaveCount(0);
   await expect(page).toHaveTitle('Vyla Chat');
-  // The README's picture; refreshed on demand so that test runs leave the tree clean.
-  if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: 'docs/welcome.png' });
 });
 
 test('an invitation link pasted with spaces around it opens its activation', async ({ page }) => {

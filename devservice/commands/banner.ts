@@ -10,7 +10,7 @@ export function banner(service: DevService, withApp: boolean): string {
     withApp ? `  Abre la app en el navegador: ${service.url}/` : `  API: ${service.apiBaseUrl}`,
     `  Tiempo real: ${service.realtimeUrl.split('?')[0]}`,
     '',
-    'Invitaciones de demostración (ábrelas en el navegador o pégalas en «Pegar invitación»):',
+    'Invitaciones de demostración (ábrelas en el navegador o pégalas en «Abrir invitación»):',
   ];
   for (const link of ctx.store.demoLinks()) {
     lines.push(`  · ${link.label}`);
