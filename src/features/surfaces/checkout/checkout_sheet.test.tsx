@@ -5,7 +5,7 @@ import { dinero } from '../../../core/formato/formato';
 import { CartState } from '../../../core/models/customer_session';
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
-import { EnvolturaDePrueba } from '../../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar } from '../hoja_double';
 import { MarcoDouble, Pendiente } from '../marco_double';
 import { CheckoutSheet } from './checkout_sheet';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
-import { EnvolturaDePrueba } from '../../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar, relojFijo } from '../hoja_double';
 import { MarcoDouble } from '../marco_double';
 import { RoomPickerSheet } from './room_picker_sheet';

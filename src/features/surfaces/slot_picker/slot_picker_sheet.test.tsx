@@ -4,7 +4,7 @@ import { CustomerApiRejection } from '../../../core/api/customer_api';
 import { TransportError } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
-import { EnvolturaDePrueba } from '../../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar, relojFijo } from '../hoja_double';
 import { MarcoDouble } from '../marco_double';
 import { SlotPickerSheet } from './slot_picker_sheet';
