@@ -158,25 +158,28 @@ describe('SessionController', () => {
   test.each([
     ['logout', 'logout'],
     ['a dead session', 'cerrarPorSesionInvalida'],
-  ] as const)('%s removes the drafts, and the next session starts without them', async (_, cierre) => {
-    const { container, preferences } = setup();
-    const controller = container.read(sessionControllerProvider);
-    await controller.adopt(session('cus_1', 'tok_1'));
-    const borradores = container.read(borradoresProvider);
-    borradores.ponerTexto('tienda', 'a medio escribir');
-    await borradores.guardado();
-    expect([...preferences.values.keys()]).toContain('vyla_borradores_v1:cus_1');
+  ] as const)(
+    '%s removes the drafts, and the next session starts without them',
+    async (_, cierre) => {
+      const { container, preferences } = setup();
+      const controller = container.read(sessionControllerProvider);
+      await controller.adopt(session('cus_1', 'tok_1'));
+      const borradores = container.read(borradoresProvider);
+      borradores.ponerTexto('tienda', 'a medio escribir');
+      await borradores.guardado();
+      expect([...preferences.values.keys()]).toContain('vyla_borradores_v1:cus_1');
 
-    await controller[cierre]();
+      await controller[cierre]();
 
-    expect([...preferences.values.keys()].filter((k) => k.startsWith('vyla_borradores'))).toEqual(
-      [],
-    );
-    const siguiente = container.read(borradoresProvider);
-    expect(siguiente).not.toBe(borradores);
-    await siguiente.guardado();
-    expect(siguiente.de('tienda')).toBeNull();
-  });
+      expect([...preferences.values.keys()].filter((k) => k.startsWith('vyla_borradores'))).toEqual(
+        [],
+      );
+      const siguiente = container.read(borradoresProvider);
+      expect(siguiente).not.toBe(borradores);
+      await siguiente.guardado();
+      expect(siguiente.de('tienda')).toBeNull();
+    },
+  );
 
   test('registrarTokenDePush sends the present token and ignores a failure', async () => {
     const { container, api } = setup();

@@ -30,6 +30,7 @@ function acciones(): jest.Mocked<AccionesDelChat> {
   return {
     enviar: jest.fn<Promise<void>, Parameters<AccionesDelChat['enviar']>>(async () => {}),
     reintentar: jest.fn<Promise<void>, [string]>(async () => {}),
+    borrar: jest.fn<Promise<void>, [string]>(async () => {}),
     refrescar: jest.fn(async () => {}),
     cargarAnteriores: jest.fn(async () => {}),
     marcarLeido: jest.fn(async () => {}),
