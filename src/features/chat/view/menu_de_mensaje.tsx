@@ -46,6 +46,7 @@ export function MenuDeMensaje({
         visible={menu !== null}
         onDismiss={alCerrar}
         anchor={{ x: menu?.x ?? 0, y: menu?.y ?? 0 }}
+        overlayAccessibilityLabel="Cerrar el menú"
         contentStyle={{ backgroundColor: tema.colors.surfaceContainer }}
       >
         {message !== null ? (
