@@ -2,6 +2,7 @@
 // {feature}_slots.ts.
 import { CustomerApi } from '../api/customer_api';
 import { VylaApi } from '../api/vyla_api';
+import { BorradoresStore } from '../borradores/borradores_store';
 import { config } from '../config';
 import { OutboxStore } from '../outbox/outbox_store';
 import { SessionController } from '../session/session_controller';
@@ -47,6 +48,7 @@ export const sessionControllerProvider: Slot<SessionController> = service(
       sessionStore: sessionStoreProvider,
       customerApi: customerApiProvider,
       outbox: outboxStoreProvider,
+      borradores: borradoresProvider,
       push: pushServiceProvider,
       realtime: realtimeServiceProvider,
       router: routerProvider,
@@ -58,6 +60,13 @@ export const sessionControllerProvider: Slot<SessionController> = service(
 export const outboxStoreProvider: Slot<OutboxStore> = service('outboxStoreProvider', (ref) => {
   const session = ref.watch(sessionStoreProvider);
   return new OutboxStore(() => session.readCustomerId(), platform().preferences);
+});
+
+/** What the customer started writing in each chat; a new session starts without drafts. */
+export const borradoresProvider: Slot<BorradoresStore> = service('borradoresProvider', (ref) => {
+  ref.watch(sesionGeneracionProvider);
+  const session = ref.watch(sessionStoreProvider);
+  return new BorradoresStore(() => session.readCustomerId(), platform().preferences);
 });
 
 export const pushServiceProvider = service('pushServiceProvider', (ref) => {

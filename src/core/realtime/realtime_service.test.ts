@@ -284,6 +284,26 @@ describe('RealtimeService liveness', () => {
 });
 
 describe('RealtimeService recovery and stopping', () => {
+  it('tells whether it is subscribed, each time that changes', async () => {
+    const t = setup();
+    const cambios: boolean[] = [];
+    t.service.cambiosDeSuscripcion.listen((s) => cambios.push(s));
+    await t.service.conectar();
+    await establish(t.opener.last);
+    expect(t.service.suscrito).toBe(false);
+    t.opener.last.receiveEvent('pusher_internal:subscription_succeeded', '{}');
+    await flush();
+    expect(t.service.suscrito).toBe(true);
+    t.opener.last.end();
+    await flush();
+    expect(t.service.suscrito).toBe(false);
+    await seconds(1);
+    await subscribe(t.opener.last);
+    await t.service.desconectar();
+    await flush();
+    expect(cambios).toEqual([true, false, true, false]);
+  });
+
   it('announces a recovered channel once, and the first connection never', async () => {
     const t = setup();
     await t.service.conectar();

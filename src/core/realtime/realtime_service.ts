@@ -80,6 +80,8 @@ export class RealtimeService {
    * first one may have missed what was written in between, and loads again.
    */
   readonly suscripciones: Flujo<void>;
+  /** Whether the channel is subscribed, each time that changes. */
+  readonly cambiosDeSuscripcion: Flujo<boolean>;
 
   private readonly _session: Pick<SessionStore, 'readCustomerId'>;
   private readonly _api: Pick<VylaApi, 'get' | 'post'>;
@@ -91,6 +93,7 @@ export class RealtimeService {
   private readonly _mensajes = new Difusion<RealtimeMessage>();
   private readonly _reconexiones = new Difusion<void>();
   private readonly _suscripciones = new Difusion<void>();
+  private readonly _cambiosDeSuscripcion = new Difusion<boolean>();
 
   private _fase: _Fase = { tipo: 'detenido', epoca: 0, motivo: 'inactivo' };
   /** Failed attempts since the last subscription: the index of the next retry's delay. */
@@ -114,6 +117,12 @@ export class RealtimeService {
     this.mensajes = this._mensajes;
     this.reconexiones = this._reconexiones;
     this.suscripciones = this._suscripciones;
+    this.cambiosDeSuscripcion = this._cambiosDeSuscripcion;
+  }
+
+  /** The channel is subscribed: what is written now arrives live. */
+  get suscrito(): boolean {
+    return this._fase.tipo === 'suscrito';
   }
 
   /**
@@ -153,6 +162,7 @@ export class RealtimeService {
     this._mensajes.close();
     this._reconexiones.close();
     this._suscripciones.close();
+    this._cambiosDeSuscripcion.close();
   }
 
   /**
@@ -162,6 +172,9 @@ export class RealtimeService {
   private _pasarA(nueva: _Fase, { socketTerminado = false } = {}): void {
     const vieja = this._fase;
     this._fase = nueva;
+    if ((vieja.tipo === 'suscrito') !== (nueva.tipo === 'suscrito')) {
+      this._cambiosDeSuscripcion.emit(nueva.tipo === 'suscrito');
+    }
     if (vieja.tipo === 'firmando') vieja.vigia.cancel();
     if (vieja.tipo === 'suscrito') vieja.latido.cancel();
     if (vieja.tipo === 'esperando') vieja.reintento.cancel();

@@ -15,6 +15,10 @@ export interface OutboxCierre {
   olvidarClave(): void;
 }
 
+export interface BorradoresCierre {
+  clear(): Promise<void>;
+}
+
 export interface PushTokens {
   token(): Promise<string | null>;
   escucharRotacion(

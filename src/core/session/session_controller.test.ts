@@ -1,5 +1,6 @@
 import { Container, override } from '../providers/container';
 import {
+  borradoresProvider,
   customerApiProvider,
   hasSessionProvider,
   outboxStoreProvider,
@@ -11,6 +12,7 @@ import {
   sessionStoreProvider,
 } from '../providers/slots';
 import { setPlatform } from '../platform/platform';
+import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { testPlatform } from '../platform/platform_double';
 import type { CustomerApi } from '../api/customer_api';
@@ -22,7 +24,8 @@ import { CUSTOMER_ID_KEY, TOKEN_KEY } from './session_store';
 
 function setup(options: { logout?: () => Promise<unknown> } = {}) {
   const storage = new MemorySecureStorage();
-  setPlatform(testPlatform({ secureStorage: storage }));
+  const preferences = new MemoryPreferences();
+  setPlatform(testPlatform({ secureStorage: storage, preferences }));
   const calls: string[] = [];
   const rotations: ((token: string) => void)[] = [];
   const api = {
@@ -67,7 +70,7 @@ function setup(options: { logout?: () => Promise<unknown> } = {}) {
       () => ({ irARaiz: () => void calls.push('irARaiz') }) as unknown as VylaRouter,
     ),
   ]);
-  return { container, storage, calls, api, rotations };
+  return { container, storage, preferences, calls, api, rotations };
 }
 
 const session = (id: string, token: string) => ({ token, customer: { publicId: id } });
@@ -151,6 +154,32 @@ describe('SessionController', () => {
     await controller.cerrarPorSesionInvalida();
     expect(clear).toHaveBeenCalledTimes(2);
   });
+
+  test.each([
+    ['logout', 'logout'],
+    ['a dead session', 'cerrarPorSesionInvalida'],
+  ] as const)(
+    '%s removes the drafts, and the next session starts without them',
+    async (_, cierre) => {
+      const { container, preferences } = setup();
+      const controller = container.read(sessionControllerProvider);
+      await controller.adopt(session('cus_1', 'tok_1'));
+      const borradores = container.read(borradoresProvider);
+      borradores.ponerTexto('tienda', 'a medio escribir');
+      await borradores.guardado();
+      expect([...preferences.values.keys()]).toContain('vyla_borradores_v1:cus_1');
+
+      await controller[cierre]();
+
+      expect([...preferences.values.keys()].filter((k) => k.startsWith('vyla_borradores'))).toEqual(
+        [],
+      );
+      const siguiente = container.read(borradoresProvider);
+      expect(siguiente).not.toBe(borradores);
+      await siguiente.guardado();
+      expect(siguiente.de('tienda')).toBeNull();
+    },
+  );
 
   test('registrarTokenDePush sends the present token and ignores a failure', async () => {
     const { container, api } = setup();

@@ -1,5 +1,6 @@
 import type { AsyncSlot, Container, Slot, StateSlot } from '../providers/container';
 import type {
+  BorradoresCierre,
   Cancelable,
   OutboxCierre,
   PushTokens,
@@ -24,6 +25,7 @@ export interface SessionSlots {
   sessionStore: Slot<SessionStore>;
   customerApi: Slot<SessionApi>;
   outbox: Slot<OutboxCierre>;
+  borradores: Slot<BorradoresCierre>;
   push: Slot<PushTokens>;
   realtime: Slot<RealtimeCierre>;
   router: Slot<RouterRaiz>;
@@ -109,6 +111,12 @@ export class SessionController {
       const outbox = c.read(this.slots.outbox);
       await outbox.clear();
       outbox.olvidarClave();
+      // Unsent drafts are the customer's words too: they go with the session.
+      try {
+        await c.read(this.slots.borradores).clear();
+      } catch {
+        // The next session's drafts live under its own key.
+      }
       await c.read(this.slots.sessionStore).clear();
       this._nuevaGeneracion();
       c.invalidate(this.slots.hasSession);

@@ -422,6 +422,39 @@ describe('ChatController sending', () => {
   });
 });
 
+describe('ChatController deleting a failed message', () => {
+  async function conFallido() {
+    const t = await abierto();
+    const sending = t.chat.enviar('Hola');
+    await settle();
+    t.api.rechazar(new Error('offline'));
+    await sending;
+    return t;
+  }
+
+  it('takes it out of the outbox and the list, and nothing sends it later', async () => {
+    const t = await conFallido();
+    await t.chat.borrar(ID1);
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2']);
+    expect(await t.outbox.all()).toEqual([]);
+    await t.chat.drenarCola();
+    expect(t.api.envios).toEqual([]);
+    await expect(t.chat.reintentar(ID1)).rejects.toThrow(YA_NO_ESTA_EN_LA_COLA);
+  });
+
+  it('leaves a message whose send is under way, and the service copy of a sent one', async () => {
+    const t = await conFallido();
+    const retry = t.chat.reintentar(ID1);
+    await settle();
+    await t.chat.borrar(ID1);
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', 'P:Hola enviando']);
+    t.api.aceptar(3);
+    await retry;
+    await t.chat.borrar(ID1);
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
+  });
+});
+
 describe('ChatController outbox of earlier runs', () => {
   function stored(id: string, attempts: number, conversationId = CONVERSACION) {
     return new OutboxEntry({

@@ -261,6 +261,21 @@ export class ChatController {
   }
 
   /**
+   * Drops a failed message: out of the outbox, so nothing sends it later, and off the list.
+   * A message whose send is under way is left to that attempt.
+   */
+  async borrar(clientMessageId: string): Promise<void> {
+    if (this._eliminado || this._enVuelo.has(clientMessageId)) return;
+    await this._outbox.remove(clientMessageId);
+    this._poner((s) => {
+      const sin = s.messages.filter(
+        (m) => !(m.id === clientMessageId && m.sequence === SECUENCIA_PROVISIONAL && !m.enviando),
+      );
+      return sin.length === s.messages.length ? s : s.copyWith({ messages: sin });
+    });
+  }
+
+  /**
    * Resends the conversation's outbox, one entry after another, skipping entries that have
    * failed too often and those already being sent; then lists whatever is still unsent as
    * failed, so it can be retried.

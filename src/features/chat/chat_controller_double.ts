@@ -25,10 +25,18 @@ export class FakeRealtime implements ChatRealtime {
   readonly mensajes = new Difusion<RealtimeMessage>();
   readonly reconexiones = new Difusion<void>();
   readonly suscripciones = new Difusion<void>();
+  readonly cambiosDeSuscripcion = new Difusion<boolean>();
+  suscrito = false;
   conexiones = 0;
 
   async conectar(): Promise<void> {
     this.conexiones += 1;
+  }
+
+  /** The channel comes up or goes down. */
+  cambiar(suscrito: boolean): void {
+    this.suscrito = suscrito;
+    this.cambiosDeSuscripcion.emit(suscrito);
   }
 
   llega(message: ChatMessage, conversationId = CONVERSACION): void {

@@ -9,8 +9,20 @@ import { SequentialUuid } from '../../core/platform/uuid';
 import { testPlatform } from '../../core/platform/platform_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
-import { businessExperienceProvider, routerProvider } from '../../core/providers/slots';
-import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
+import { BorradoresStore } from '../../core/borradores/borradores_store';
+import type { ClipboardDouble } from '../../core/platform/clipboard_double';
+import {
+  borradoresProvider,
+  businessExperienceProvider,
+  routerProvider,
+} from '../../core/providers/slots';
+import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
+import {
+  chatControllerProvider,
+  conexionProvider,
+  referenciaPendienteProvider,
+} from './chat_slots';
+import { ConexionController } from './conexion_controller';
 import { Rutas } from '../../core/routing/rutas';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
 import { VylaTheme } from '../../core/theme/vyla_theme';
@@ -42,15 +54,26 @@ function mensaje(sequence: number, extra: Record<string, unknown> = {}): ChatMes
   });
 }
 
-function montar({ nombre }: { nombre?: string } = {}) {
-  setPlatform(testPlatform());
+function montar({
+  nombre,
+  prefs = new MemoryPreferences(),
+}: { nombre?: string; prefs?: MemoryPreferences } = {}) {
+  const plataforma = testPlatform({ preferences: prefs });
+  setPlatform(plataforma);
   const api = new FakeChatApi();
   const realtime = new FakeRealtime();
-  const outbox = new OutboxStore(null, new MemoryPreferences());
+  const outbox = new OutboxStore(null, prefs);
+  const mensajero = new Mensajero();
   let experiencia: (e: BusinessExperience) => void = () => {};
   const router = new VylaRouter(new NavegacionEnMemoria());
   router.push(Rutas.chat('tienda'), nombre);
   const container = new Container([
+    override(borradoresProvider, () => new BorradoresStore(null, prefs)),
+    override(conexionProvider, (ref) => {
+      const conexion = new ConexionController(realtime);
+      ref.onDispose(() => conexion.dispose());
+      return conexion;
+    }),
     override(routerProvider, () => router),
     override(
       businessExperienceProvider('tienda'),
@@ -67,7 +90,9 @@ function montar({ nombre }: { nombre?: string } = {}) {
   render(
     <ContainerProvider container={container}>
       <EnvolturaDePrueba>
-        <ChatScreen slug="tienda" />
+        <MensajeroVista mensajero={mensajero}>
+          <ChatScreen slug="tienda" />
+        </MensajeroVista>
       </EnvolturaDePrueba>
     </ContainerProvider>,
   );
@@ -81,7 +106,16 @@ function montar({ nombre }: { nombre?: string } = {}) {
       await settle();
     });
   };
-  return { api, container, abrir, experiencia: (e: BusinessExperience) => experiencia(e) };
+  return {
+    api,
+    container,
+    abrir,
+    realtime,
+    outbox,
+    prefs,
+    clipboard: plataforma.clipboard as ClipboardDouble,
+    experiencia: (e: BusinessExperience) => experiencia(e),
+  };
 }
 
 beforeEach(() => {
@@ -159,4 +193,118 @@ test('a tapped product card becomes the chip, and the next message carries it', 
       '¿Hay en negro?',
     ),
   ).toBeTruthy();
+});
+
+describe('the draft', () => {
+  test('what was typed and the pending reference come back on a rebuilt screen, and go once sent', async () => {
+    const prefs = new MemoryPreferences();
+    const primero = montar({ prefs });
+    await primero.abrir([mensaje(1, TARJETAS)]);
+    fireEvent.press(screen.getByText('Gorra'));
+    fireEvent.changeText(screen.getByPlaceholderText('Escribe un mensaje'), '¿Hay en negro?');
+    await act(async () => primero.container.read(borradoresProvider).guardado());
+    screen.unmount();
+
+    // A new start over the same preferences.
+    const segundo = montar({ prefs });
+    await act(async () => segundo.container.read(borradoresProvider).guardado());
+    expect(screen.getByPlaceholderText('Escribe un mensaje').props.value).toBe('¿Hay en negro?');
+    expect(screen.getByText('Sobre: Gorra')).toBeTruthy();
+    await segundo.abrir([mensaje(1, TARJETAS)]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Enviar'));
+      await settle();
+    });
+    expect(segundo.api.envios[0].options.reference).toEqual({ type: 'product', id: 42 });
+    const borradores = segundo.container.read(borradoresProvider);
+    await act(async () => borradores.guardado());
+    expect(borradores.de('tienda')).toBeNull();
+    expect([...prefs.values.keys()].some((k) => k.startsWith('vyla_borradores'))).toBe(false);
+  });
+
+  test('deleting the chip takes the reference out of the draft', async () => {
+    const t = montar();
+    await t.abrir([mensaje(1, TARJETAS)]);
+    fireEvent.press(screen.getByText('Gorra'));
+    const borradores = t.container.read(borradoresProvider);
+    expect(borradores.de('tienda')?.referencia).toMatchObject({ id: 42 });
+    fireEvent.press(screen.getByLabelText('Quitar referencia'));
+    expect(borradores.de('tienda')).toBeNull();
+  });
+});
+
+describe('"Conectando…"', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const pasar = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+
+  test('appears after 3 s without the live channel and leaves once it is subscribed', async () => {
+    const t = montar();
+    await pasar(2900);
+    expect(screen.queryByText('Conectando…')).toBeNull();
+    await pasar(100);
+    expect(screen.getByText('Conectando…')).toBeTruthy();
+    await act(async () => t.realtime.cambiar(true));
+    expect(screen.queryByText('Conectando…')).toBeNull();
+  });
+
+  test('a short loss says nothing', async () => {
+    const t = montar();
+    await act(async () => t.realtime.cambiar(true));
+    await act(async () => t.realtime.cambiar(false));
+    await pasar(2000);
+    await act(async () => t.realtime.cambiar(true));
+    await pasar(5000);
+    expect(screen.queryByText('Conectando…')).toBeNull();
+    await act(async () => t.realtime.cambiar(false));
+    await pasar(3000);
+    expect(screen.getByText('Conectando…')).toBeTruthy();
+  });
+});
+
+describe('the menu of a bubble', () => {
+  const mantener = (id: string) =>
+    fireEvent(screen.getByTestId(`burbuja-${id}`), 'longPress', {
+      nativeEvent: { pageX: 100, pageY: 200 },
+    });
+
+  test.each([
+    [false, 'Copiado.'],
+    [true, 'No pudimos copiar el mensaje.'],
+  ])('Copiar puts the text on the clipboard (refused: %p) and says "%s"', async (falla, aviso) => {
+    const t = montar();
+    t.clipboard.falla = falla;
+    await t.abrir([mensaje(1, { body: 'Su pedido llega a las 5' })]);
+    mantener('m1');
+    await act(async () => fireEvent.press(screen.getByText('Copiar')));
+    expect(t.clipboard.texto).toBe(falla ? null : 'Su pedido llega a las 5');
+    expect(screen.getByText(aviso)).toBeTruthy();
+  });
+
+  test('Borrar on a failed message, once confirmed, drops it from the outbox and the list', async () => {
+    const t = montar();
+    await t.abrir([mensaje(1)]);
+    fireEvent.changeText(screen.getByPlaceholderText('Escribe un mensaje'), 'Sin señal');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Enviar'));
+      await settle();
+    });
+    await act(async () => {
+      t.api.rechazar();
+      await settle();
+    });
+    const id = (await t.outbox.all())[0].clientMessageId;
+    mantener(id);
+    fireEvent.press(screen.getByText('Borrar'));
+    const dialogo = within(screen.getByLabelText('¿Borrar este mensaje?'));
+    await act(async () => {
+      fireEvent.press(dialogo.getByText('Borrar'));
+      await settle();
+    });
+    expect(await t.outbox.all()).toEqual([]);
+    expect(screen.queryByTestId(`burbuja-${id}`)).toBeNull();
+    expect(screen.queryByText('Sin señal')).toBeNull();
+  });
 });

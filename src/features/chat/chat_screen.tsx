@@ -1,20 +1,29 @@
-// The chat of one business, at /chat/:slug: reads the conversation, the business's experience
-// and the pending reference from their slots and hands them to the bare view.
+// The chat of one business, at /chat/:slug: reads the conversation, the business's experience,
+// the pending reference, the draft and the live channel's state from their slots and hands
+// them to the bare view.
 
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import type { ChatMessage } from '../../core/models/customer_session';
 import { platform } from '../../core/platform/platform';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
 import { businessExperienceProvider, routerProvider } from '../../core/providers/slots';
 import { bandejaProvider } from '../home/home_slots';
-import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
+import {
+  chatControllerProvider,
+  conexionProvider,
+  referenciaPendienteProvider,
+} from './chat_slots';
 import { Rutas } from '../../core/routing/rutas';
+import { AvisoArriba } from '../../core/ui/aviso_arriba';
+import { useMensajeroSiHay } from '../../core/ui/mensajero';
 import { usePedirPush } from '../../core/ui/push_prompt_hoja';
 import { useBarrasDelChat } from './bars/chat_bars';
 import type { ChatController } from './chat_controller';
 import { ChatView, type AccionesDelChat } from './chat_view';
 import type { ChatState } from './chat_state';
+import type { ConexionController } from './conexion_controller';
+import { useBorrador } from './use_borrador';
 import { MediaView } from './content/media_view';
 import { MessageContentScreen } from './content/message_content_screen';
 
@@ -29,6 +38,16 @@ export function ChatScreen({ slug }: { slug: string }) {
   const referencia = useSlot(referenciaSlot);
   const router = useSlot(routerProvider);
   const pedirPush = usePedirPush();
+  const [conectando] = useController<boolean, ConexionController>(conexionProvider);
+  const borrador = useBorrador(slug, referenciaSlot);
+  const mensajero = useMensajeroSiHay();
+  // What the chat's row showed before this screen marks the chat read.
+  const [sinLeer] = useState(() => {
+    if (!container.exists(bandejaProvider)) return 0;
+    const bandeja = container.read(bandejaProvider).getSnapshot();
+    if (bandeja.estado !== 'datos') return 0;
+    return bandeja.valor.find((n) => n.slug === slug)?.unread ?? 0;
+  });
 
   const negocio = experiencia.estado === 'datos' ? experiencia.valor : null;
   const titulo = negocio?.name ?? router.nombreDe(Rutas.chat(slug)) ?? slug;
@@ -37,6 +56,7 @@ export function ChatScreen({ slug }: { slug: string }) {
     () => ({
       enviar: (text, opciones) => controller.enviar(text, opciones),
       reintentar: (id) => controller.reintentar(id),
+      borrar: (id) => controller.borrar(id),
       refrescar: () => controller.refrescar(),
       cargarAnteriores: () => controller.cargarAnteriores(),
       marcarLeido: () => controller.marcarLeido(),
@@ -52,6 +72,19 @@ export function ChatScreen({ slug }: { slug: string }) {
     if (container.exists(bandejaProvider)) container.read(bandejaProvider).marcarLeido(slug);
   }, [container, slug]);
   const alVolver = useCallback(() => router.atras(), [router]);
+  const copiar = useCallback(
+    (texto: string) => {
+      const avisar = (titulo: string) =>
+        AvisoArriba.mostrar(mensajero?.capaMontada ?? null, titulo, '', () => {});
+      platform()
+        .clipboard.copiar(texto)
+        .then(
+          () => avisar('Copiado.'),
+          () => avisar('No pudimos copiar el mensaje.'),
+        );
+    },
+    [mensajero],
+  );
   const contenido = useCallback(
     (m: ChatMessage) =>
       m.content !== null ? (
@@ -78,6 +111,12 @@ export function ChatScreen({ slug }: { slug: string }) {
       alVolver={alVolver}
       contenido={contenido}
       media={_media}
+      conectando={conectando}
+      borrador={borrador.texto}
+      alCambiarBorrador={borrador.alCambiarTexto}
+      quitarBorrador={borrador.quitar}
+      copiar={copiar}
+      sinLeer={sinLeer}
     />
   );
 }

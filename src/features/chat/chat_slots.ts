@@ -11,6 +11,7 @@ import {
   sesionGeneracionProvider,
 } from '../../core/providers/slots';
 import { ChatController } from './chat_controller';
+import { ConexionController } from './conexion_controller';
 
 export const chatControllerProvider = family((slug: string) =>
   service(`chatControllerProvider(${slug})`, (ref) => {
@@ -33,4 +34,15 @@ export const referenciaPendienteProvider = family((slug: string) =>
     ref.watch(sesionGeneracionProvider);
     return null;
   }),
+);
+
+/** Whether an open chat should say it is still connecting; only while a chat is shown. */
+export const conexionProvider = service(
+  'conexionProvider',
+  (ref) => {
+    const conexion = new ConexionController(ref.watch(realtimeServiceProvider));
+    ref.onDispose(() => conexion.dispose());
+    return conexion;
+  },
+  { autoDispose: true },
 );

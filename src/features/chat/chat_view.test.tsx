@@ -30,6 +30,7 @@ function acciones(): jest.Mocked<AccionesDelChat> {
   return {
     enviar: jest.fn<Promise<void>, Parameters<AccionesDelChat['enviar']>>(async () => {}),
     reintentar: jest.fn<Promise<void>, [string]>(async () => {}),
+    borrar: jest.fn<Promise<void>, [string]>(async () => {}),
     refrescar: jest.fn(async () => {}),
     cargarAnteriores: jest.fn(async () => {}),
     marcarLeido: jest.fn(async () => {}),
@@ -438,5 +439,166 @@ describe('the layout', () => {
     const posiciones = orden.map((t) => textos.indexOf(t));
     expect(posiciones.every((p) => p >= 0)).toBe(true);
     expect([...posiciones].sort((a, b) => a - b)).toEqual(posiciones);
+  });
+});
+
+describe('the long-press menu of a bubble', () => {
+  const enviado = () => msg(7, { id: 'mio', outgoing: false, body: 'Quiero la camisa' });
+  const fallido = () =>
+    msg(1073741824, { id: 'cm-9', outgoing: false, body: 'Sin conexión' }).copyWith({
+      fallido: true,
+    });
+  const mantener = (id: string) =>
+    fireEvent(screen.getByTestId(`burbuja-${id}`), 'longPress', {
+      nativeEvent: { pageX: 200, pageY: 300 },
+    });
+
+  test.each([
+    ['a message of the service', enviado, ['Copiar']],
+    ['a failed message', fallido, ['Copiar', 'Reintentar', 'Borrar']],
+  ])('%s offers its items', (_caso, hacer, items) => {
+    const m = hacer();
+    pintar(props({ estado: estado([msg(1), m]), copiar: jest.fn() }));
+    expect(screen.queryByText('Copiar')).toBeNull();
+    mantener(m.id);
+    for (const item of ['Copiar', 'Reintentar', 'Borrar']) {
+      expect(screen.queryByText(item) !== null).toBe(items.includes(item));
+    }
+  });
+
+  test('Copiar hands over the text; Reintentar the id', () => {
+    const chat = acciones();
+    const copiar = jest.fn();
+    const m = fallido();
+    pintar(props({ chat, estado: estado([m]), copiar }));
+    mantener(m.id);
+    fireEvent.press(screen.getByText('Copiar'));
+    expect(copiar).toHaveBeenCalledWith('Sin conexión');
+    mantener(m.id);
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(chat.reintentar).toHaveBeenCalledWith('cm-9');
+  });
+
+  test.each([
+    ['Cancelar', false],
+    ['Borrar', true],
+  ])('Borrar asks first; answering %s deletes it: %p', async (respuesta, borra) => {
+    const chat = acciones();
+    const m = fallido();
+    pintar(props({ chat, estado: estado([m]), copiar: jest.fn() }));
+    mantener(m.id);
+    fireEvent.press(screen.getByText('Borrar'));
+    expect(chat.borrar).not.toHaveBeenCalled();
+    const dialogo = within(screen.getByLabelText('¿Borrar este mensaje?'));
+    expect(
+      dialogo.getByText('No se envió y ya no se enviará. Se borra solo de este teléfono.'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(dialogo.getByText(respuesta)));
+    if (borra) expect(chat.borrar).toHaveBeenCalledWith('cm-9');
+    else expect(chat.borrar).not.toHaveBeenCalled();
+  });
+
+  test('a bubble without text has no menu', () => {
+    const foto = msg(3, { id: 'foto', type: 'image', body: '' });
+    pintar(props({ estado: estado([foto]), copiar: jest.fn() }));
+    mantener('foto');
+    expect(screen.queryByText('Copiar')).toBeNull();
+  });
+});
+
+describe('the unread divider', () => {
+  // The business's messages, oldest first, with one of the customer's in the middle.
+  const conversacion = (n: number) => [
+    ...Array.from({ length: n }, (_, i) => msg(i + 1)),
+    msg(n + 1, { outgoing: false, body: 'mía' }),
+    msg(n + 2),
+  ];
+  // Bubbles and the divider in the order they are drawn in the tree: newest first.
+  const orden = () =>
+    screen
+      .queryAllByTestId(/^(burbuja-|divisor-sin-leer)/)
+      .map((n) => String(n.props.testID).replace('burbuja-', ''));
+
+  test.each([
+    [1, '1 mensaje sin leer', 'm5'],
+    [3, '3 mensajes sin leer', 'm2'],
+  ])('%d unread: "%s" right above the first of them', (n, texto, primera) => {
+    pintar(props({ estado: estado(conversacion(3)), sinLeer: n }));
+    expect(screen.getByText(texto)).toBeTruthy();
+    const o = orden();
+    // The divider is drawn just before the bubble it sits above.
+    expect(o[o.indexOf('divisor-sin-leer') + 1]).toBe(primera);
+  });
+
+  test('12 unread that do not fit: the divider, and the list scrolls to put it at the top', async () => {
+    const salto = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    // Twelve of the business after the customer's, then twelve more of the business.
+    const lista = [...conversacion(10), ...Array.from({ length: 11 }, (_, i) => msg(13 + i))];
+    pintar(props({ estado: estado(lista), sinLeer: 12 }));
+    // Measured, the list draws beyond its first few rows.
+    const l = screen.getByTestId('lista-de-mensajes');
+    fireEvent(l, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(l, 'contentSizeChange', 390, 2400);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    const o = orden();
+    expect(screen.getByText('12 mensajes sin leer')).toBeTruthy();
+    expect(o[o.indexOf('divisor-sin-leer') + 1]).toBe('m12');
+    // The first unread is m12, the 12th message from the newest end (index 11 newest first).
+    expect(salto).toHaveBeenCalledWith({ index: 11, viewPosition: 1, animated: false });
+  });
+
+  test('nothing while loading; the place is kept when new messages arrive', () => {
+    const { volver } = pintar(props({ estado: estado([], { loading: true }), sinLeer: 1 }));
+    expect(screen.queryByTestId('divisor-sin-leer')).toBeNull();
+    volver({ estado: estado([msg(1), msg(2)]), sinLeer: 1 });
+    volver({ estado: estado([msg(1), msg(2), msg(3)]), sinLeer: 1 });
+    const o = orden();
+    expect(o[o.indexOf('divisor-sin-leer') + 1]).toBe('m2');
+  });
+
+  test('no unread count: no divider and no scroll', () => {
+    const salto = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    pintar(props({ estado: estado(conversacion(3)) }));
+    expect(screen.queryByTestId('divisor-sin-leer')).toBeNull();
+    expect(salto).not.toHaveBeenCalled();
+  });
+});
+
+describe('the top bar', () => {
+  test('"Conectando…" under the name only while told so', () => {
+    const { volver } = pintar(props({ estado: estado([msg(1)]) }));
+    expect(screen.queryByText('Conectando…')).toBeNull();
+    volver({ conectando: true });
+    expect(screen.getByText('La Tienda')).toBeTruthy();
+    expect(screen.getByText('Conectando…')).toBeTruthy();
+    volver({ conectando: false });
+    expect(screen.queryByText('Conectando…')).toBeNull();
+  });
+});
+
+describe('the composer and the draft', () => {
+  test('starts with the draft, reports each change, and the send ends the draft', async () => {
+    const alCambiarBorrador = jest.fn();
+    const quitarBorrador = jest.fn();
+    pintar(props({ borrador: 'Hola', alCambiarBorrador, quitarBorrador }));
+    const campo = screen.getByPlaceholderText('Escribe un mensaje');
+    expect(campo.props.value).toBe('Hola');
+    fireEvent.changeText(campo, 'Hola, ¿abren hoy?');
+    expect(alCambiarBorrador).toHaveBeenLastCalledWith('Hola, ¿abren hoy?');
+    await act(async () => fireEvent.press(screen.getByLabelText('Enviar')));
+    expect(quitarBorrador).toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Escribe un mensaje').props.value).toBe('');
+  });
+
+  test('a draft read late fills an empty field, never one already typed in', () => {
+    const vacio = pintar(props({ borrador: null }));
+    vacio.volver({ borrador: 'guardado' });
+    expect(screen.getByPlaceholderText('Escribe un mensaje').props.value).toBe('guardado');
+    vacio.unmount();
+
+    const escrito = pintar(props({ borrador: null }));
+    fireEvent.changeText(screen.getByPlaceholderText('Escribe un mensaje'), 'nuevo');
+    escrito.volver({ borrador: 'guardado' });
+    expect(screen.getByPlaceholderText('Escribe un mensaje').props.value).toBe('nuevo');
   });
 });

@@ -2,7 +2,7 @@
 // operations to call. The connected part (chat_screen.tsx) reads them from the slots; the
 // parts of the view are in view/.
 
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatInteractive, ChatMessage, ChatOption } from '../../core/models/customer_session';
@@ -16,6 +16,7 @@ import { ChatLayout } from './view/chat_layout';
 import { Composer } from './view/composer';
 import { AreaDeMensajes } from './view/lista_de_mensajes';
 import { Mensaje } from './view/mensaje';
+import { MenuDeMensaje, type MenuAbierto } from './view/menu_de_mensaje';
 import { useListaDeMensajes } from './view/use_lista_de_mensajes';
 
 export type { AccionesDelChat } from './view/acciones_del_chat';
@@ -45,6 +46,18 @@ export interface ChatViewProps {
   contenido?(message: ChatMessage): ReactNode;
   /** The attachment of a message, inside its bubble. */
   media?(message: ChatMessage, color: string): ReactNode;
+  /** The live channel has been down for a while. */
+  conectando?: boolean;
+  /** The chat's draft to start the composer with; none while drafts are being read. */
+  borrador?: string | null;
+  /** Every change of the composer's text. */
+  alCambiarBorrador?(texto: string): void;
+  /** The draft was sent. */
+  quitarBorrador?(): void;
+  /** Puts a message's text on the clipboard and says so. */
+  copiar?(texto: string): void;
+  /** The unread count the chat's row showed when it was opened. */
+  sinLeer?: number;
 }
 
 export function ChatView(props: ChatViewProps) {
@@ -68,21 +81,39 @@ const _Pantalla = function Pantalla({
   barraDelCarrito,
   contenido,
   media,
+  conectando = false,
+  borrador,
+  alCambiarBorrador,
+  quitarBorrador,
+  copiar,
+  sinLeer: sinLeerAlAbrir,
 }: ChatViewProps) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
-  const lista = useListaDeMensajes({ estado, chat, marcarLeidoEnBandeja, alPrimerCuadro });
+  const lista = useListaDeMensajes({
+    estado,
+    chat,
+    marcarLeidoEnBandeja,
+    alPrimerCuadro,
+    sinLeerAlAbrir,
+  });
   const { alFinal } = lista;
+  const [menu, setMenu] = useState<MenuAbierto | null>(null);
+  const alMantener = useCallback(
+    (message: ChatMessage, x: number, y: number) => setMenu({ message, x, y }),
+    [],
+  );
 
   // The composer has already checked the text and cleared itself.
   const enviar = useCallback(
     async (texto: string) => {
       const ref = referencia;
       quitarReferencia();
+      quitarBorrador?.();
       await chat.enviar(texto, { reference: ref && _referenciaEnviada(ref) });
       if (montado.current) alFinal(true);
     },
-    [referencia, quitarReferencia, chat, alFinal, montado],
+    [referencia, quitarReferencia, quitarBorrador, chat, alFinal, montado],
   );
 
   const responder = useCallback(
@@ -101,25 +132,42 @@ const _Pantalla = function Pantalla({
     [chat],
   );
 
+  const borrar = useCallback(
+    (id: string) => {
+      chat.borrar(id).catch(() => {});
+    },
+    [chat],
+  );
+
   const vigentes = estado.secuenciaConOpcionesVigentes;
+  const primeraSinLeer = lista.sinLeer;
   const renderizar = useCallback(
     (m: ChatMessage, separador: string | null) => (
       <Mensaje
         message={m}
         separador={separador}
         vigente={m.sequence === vigentes}
+        sinLeer={m.id === primeraSinLeer?.id ? primeraSinLeer.n : null}
         reintentar={reintentar}
+        alMantener={copiar ? alMantener : undefined}
         responder={responder}
         contenido={contenido}
         media={media}
       />
     ),
-    [vigentes, reintentar, responder, contenido, media],
+    [vigentes, primeraSinLeer, reintentar, copiar, alMantener, responder, contenido, media],
   );
 
   return (
     <ChatLayout
-      barraSuperior={<BarraSuperior titulo={titulo} alVolver={alVolver} arriba={insets.top} />}
+      barraSuperior={
+        <BarraSuperior
+          titulo={titulo}
+          alVolver={alVolver}
+          arriba={insets.top}
+          conectando={conectando}
+        />
+      }
       barraDeAcciones={barraDeAcciones}
       barraDelCarrito={barraDelCarrito}
       error={estado.error}
@@ -140,7 +188,20 @@ const _Pantalla = function Pantalla({
           enviando={estado.sending}
           enviar={enviar}
           abajo={insets.bottom}
+          borrador={borrador}
+          alCambiarTexto={alCambiarBorrador}
         />
+      }
+      menu={
+        copiar ? (
+          <MenuDeMensaje
+            menu={menu}
+            alCerrar={() => setMenu(null)}
+            copiar={copiar}
+            reintentar={reintentar}
+            borrar={borrar}
+          />
+        ) : null
       }
     />
   );

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
-import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import { borradoresProvider, hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import { BorradoresStore } from '../../core/borradores/borradores_store';
 import {
   busquedaProvider,
   filtroProvider,
@@ -56,7 +57,9 @@ function montar({
     suscripciones: new Difusion<void>(),
     conectar: async () => {},
   };
+  const borradores = new BorradoresStore(null, prefs);
   const container = new Container([
+    override(borradoresProvider, () => borradores),
     override(hasSessionProvider, () => (Array.isArray(sesion) ? sesion.shift()! : sesion)),
     override(routerProvider, () => router),
     override(negociosFijadosProvider, () => new NegociosFijados(prefs)),
@@ -73,7 +76,7 @@ function montar({
       </EnvolturaDePrueba>
     </ContainerProvider>,
   );
-  return { container, prefs, navegacion, router, businesses };
+  return { container, prefs, navegacion, router, businesses, borradores };
 }
 
 // Rows in the order of the tree: that is the screen's order on a fresh render only, since the
@@ -138,6 +141,17 @@ describe('HomeScreen', () => {
     await screen.findByText('Panadería Sol');
     await act(async () => {});
     expect(filas()).toEqual(['norte', 'sol']);
+  });
+
+  test('a chat with a draft shows it in its row, and the row goes back once it is sent', async () => {
+    const { borradores } = montar();
+    await screen.findByText('Panadería Sol');
+    await act(async () => borradores.ponerTexto('norte', '¿Abren el domingo?'));
+    expect(screen.getByText('Borrador: ¿Abren el domingo?')).toBeTruthy();
+    expect(screen.queryByText('Toca para escribir')).toBeNull();
+    await act(async () => borradores.quitar('norte'));
+    expect(screen.queryByText(/^Borrador: /)).toBeNull();
+    expect(screen.getByText('Toca para escribir')).toBeTruthy();
   });
 
   test('rows, the menu and the top bar push their routes above the list', async () => {

@@ -1,12 +1,13 @@
 // The root page: the chats with a session, the welcome screen without one. The chat list is
 // connected here to its slots: the inbox, the pins, the filter and the search text.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LinkedBusiness } from '../../core/models/customer_session';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
-import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import type { BorradoresStore, EstadoBorradores } from '../../core/borradores/borradores_store';
+import { borradoresProvider, hasSessionProvider, routerProvider } from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
 import { EstadoCargando } from '../../core/ui/estados';
 import { useMontado } from '../../core/ui/use_montado';
@@ -47,6 +48,8 @@ const _MisNegocios = function MisNegocios() {
   const [fijados, negociosFijados] = useController<ReadonlySet<string>, NegociosFijados>(
     negociosFijadosProvider,
   );
+  const [estadoBorradores] = useController<EstadoBorradores, BorradoresStore>(borradoresProvider);
+  const borradores = useMemo(() => _textos(estadoBorradores), [estadoBorradores]);
   const busqueda = useSlot(busquedaProvider);
   const filtro = useSlot(filtroProvider);
   const [refrescando, setRefrescando] = useState(false);
@@ -83,6 +86,7 @@ const _MisNegocios = function MisNegocios() {
         busqueda={busqueda}
         filtro={filtro}
         fijados={fijados}
+        borradores={borradores}
         refrescando={refrescando}
         alBuscar={(texto) => container.set(busquedaProvider, texto)}
         alFiltrar={(f) => container.set(filtroProvider, f)}
@@ -104,6 +108,13 @@ const _MisNegocios = function MisNegocios() {
     </>
   );
 };
+
+/** The drafts that have a text to show, by slug; one with only a reference shows none. */
+function _textos(estado: EstadoBorradores): ReadonlyMap<string, string> {
+  const out = new Map<string, string>();
+  for (const [slug, b] of estado.borradores) if (b.texto.trim() !== '') out.set(slug, b.texto);
+  return out;
+}
 
 const estilos = StyleSheet.create({ pagina: { flex: 1 } });
 

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CustomerApiRejection } from '../../core/api/customer_api';
 import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/customer_session';
+import { VylaTheme } from '../../core/theme/vyla_theme';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import type { EstadoBandeja, FiltroBandeja } from './bandeja_controller';
 import { HomeView, type HomeViewProps } from './home_view';
@@ -46,12 +48,19 @@ function vista(cambios: Partial<HomeViewProps> = {}) {
   return props;
 }
 
-function fila(n: LinkedBusiness, fijado = false) {
+function fila(n: LinkedBusiness, fijado = false, borrador: string | null = null) {
   const alAbrir = jest.fn();
   const alMenu = jest.fn();
   render(
     <EnvolturaDePrueba>
-      <FilaDeChat negocio={n} fijado={fijado} ahora={AHORA} alAbrir={alAbrir} alMenu={alMenu} />
+      <FilaDeChat
+        negocio={n}
+        fijado={fijado}
+        borrador={borrador}
+        ahora={AHORA}
+        alAbrir={alAbrir}
+        alMenu={alMenu}
+      />
     </EnvolturaDePrueba>,
   );
   return { alAbrir, alMenu };
@@ -99,6 +108,17 @@ describe('FilaDeChat', () => {
     } else {
       expect(screen.getByText(insignia)).toBeTruthy();
     }
+  });
+
+  test.each<[string, Partial<LinkedBusinessInit>]>([
+    ['a last message of the customer', { lastPreview: 'Gracias', lastFromBusiness: false }],
+    ['an unread message of the business', { lastPreview: 'Listo', unread: 2 }],
+    ['no message at all', { lastPreview: null }],
+  ])('a draft takes the place of %s, on one line, in the primary colour', (_caso, init) => {
+    fila(negocio('sol', init), false, '  Quiero dos\nbaguettes  ');
+    const borrador = screen.getByText('Borrador: Quiero dos baguettes');
+    expect(StyleSheet.flatten(borrador.props.style).color).toBe(VylaTheme.light().colors.primary);
+    expect(screen.queryByText(/Tú: |Gracias|Listo|Toca para escribir/)).toBeNull();
   });
 
   test('a pinned row shows the pin; a tap opens, a long press asks for the menu', () => {

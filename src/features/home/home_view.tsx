@@ -28,6 +28,8 @@ export interface HomeViewProps {
   busqueda: string;
   filtro: FiltroBandeja;
   fijados: ReadonlySet<string>;
+  /** Drafts by business slug: their text, shown in place of the last message. */
+  borradores?: ReadonlyMap<string, string>;
   refrescando: boolean;
   /** The present time for the rows' times; tests fix it. */
   ahora?: Date;

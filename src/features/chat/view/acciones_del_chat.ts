@@ -5,6 +5,8 @@ import type { EnviarOpciones } from '../chat_controller';
 export interface AccionesDelChat {
   enviar(text: string, opciones?: EnviarOpciones): Promise<void>;
   reintentar(clientMessageId: string): Promise<void>;
+  /** Drops a failed message from the outbox and the list. */
+  borrar(clientMessageId: string): Promise<void>;
   refrescar(): Promise<void>;
   cargarAnteriores(): Promise<void>;
   marcarLeido(): Promise<void>;

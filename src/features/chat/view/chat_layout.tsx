@@ -17,6 +17,8 @@ export interface ChatLayoutProps {
   reintentar?: () => Promise<void>;
   mensajes: ReactNode;
   composer: ReactNode;
+  /** The menu of a long-pressed message, drawn over the rest. */
+  menu?: ReactNode;
 }
 
 export function ChatLayout({
@@ -27,6 +29,7 @@ export function ChatLayout({
   reintentar,
   mensajes,
   composer,
+  menu,
 }: ChatLayoutProps) {
   const tema = useVylaTema();
   return (
@@ -42,6 +45,7 @@ export function ChatLayout({
         <View style={estilos.flex}>{mensajes}</View>
         {composer}
       </KeyboardAvoidingView>
+      {menu}
     </View>
   );
 }

@@ -1,9 +1,10 @@
-// The composer: the pending reference's chip, the text field and the send button.
+// The composer: the pending reference's chip, the text field and the send button. It starts
+// with the chat's draft and reports every change of its text, so the draft is kept.
 
 import Link from 'lucide-react-native/icons/link';
 import SendHorizontal from 'lucide-react-native/icons/send-horizontal';
 import X from 'lucide-react-native/icons/x';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -20,6 +21,8 @@ export const Composer = memo(function Composer({
   enviando,
   enviar,
   abajo,
+  borrador = '',
+  alCambiarTexto,
 }: {
   referencia: JsonObject | null;
   quitarReferencia(): void;
@@ -27,12 +30,30 @@ export const Composer = memo(function Composer({
   /** Given the text when it is not blank; the composer is already cleared. */
   enviar(texto: string): Promise<void>;
   abajo: number;
+  /** The text to start with; none while the stored drafts are still being read. */
+  borrador?: string | null;
+  alCambiarTexto?(texto: string): void;
 }) {
-  const [texto, setTexto] = useState('');
+  const [texto, setTexto] = useState(borrador ?? '');
   const textoRef = useRef(texto);
+  // A draft that arrives late fills the field only if nothing was typed meanwhile.
+  const conBorrador = useRef(borrador !== null);
+  useEffect(() => {
+    if (conBorrador.current || borrador === null) return;
+    conBorrador.current = true;
+    if (textoRef.current === '' && borrador !== '') {
+      textoRef.current = borrador;
+      setTexto(borrador);
+    }
+  }, [borrador]);
+  const alCambiar = useRef(alCambiarTexto);
+  useEffect(() => {
+    alCambiar.current = alCambiarTexto;
+  });
   const cambiar = useCallback((t: string) => {
     textoRef.current = t;
     setTexto(t);
+    alCambiar.current?.(t);
   }, []);
   const alEnviar = useCallback(() => {
     const t = textoRef.current;

@@ -53,6 +53,7 @@ export function AreaDeMensajes({
           lista={lista.lista}
           estado={estado}
           alScroll={lista.alScroll}
+          alFallarScroll={lista.alFallarScroll}
           refrescar={refrescar}
           renderizar={renderizar}
         />
@@ -85,6 +86,7 @@ interface _ListaProps {
   lista: RefObject<FlatList<ChatMessage> | null>;
   estado: ChatState;
   alScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  alFallarScroll(info: { index: number; averageItemLength: number }): void;
   refrescar(): Promise<void>;
   renderizar(message: ChatMessage, separador: string | null): ReactNode;
 }
@@ -94,6 +96,7 @@ const _Lista = memo(function Lista({
   lista,
   estado,
   alScroll,
+  alFallarScroll,
   refrescar,
   renderizar,
 }: _ListaProps) {
@@ -130,6 +133,7 @@ const _Lista = memo(function Lista({
       renderItem={render}
       extraData={estado.secuenciaConOpcionesVigentes}
       onScroll={alScroll}
+      onScrollToIndexFailed={alFallarScroll}
       scrollEventThrottle={16}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"

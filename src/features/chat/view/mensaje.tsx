@@ -10,7 +10,7 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Video from 'lucide-react-native/icons/video';
 import type { LucideIcon } from 'lucide-react-native';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { horaCorta, plural } from '../../../core/formato/formato';
@@ -23,6 +23,7 @@ import type {
 import { estiloDeTexto } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import { DivisorSinLeer } from './divisor_sin_leer';
 import { SeparadorDeDia } from './separador_de_dia';
 
 const ETIQUETAS_DE_MEDIA: Record<string, { icono: LucideIcon; texto: string }> = {
@@ -38,7 +39,11 @@ export interface MensajeProps {
   /** The day label above the message, when it starts a day. */
   separador: string | null;
   vigente: boolean;
+  /** The number of unread messages, when the divider goes above this one. */
+  sinLeer?: number | null;
   reintentar(id: string): void;
+  /** A long press on a bubble with text, at that point of the screen. */
+  alMantener?(message: ChatMessage, x: number, y: number): void;
   responder(interactive: ChatInteractive, option: ChatOption): Promise<void>;
   contenido?(message: ChatMessage): ReactNode;
   media?(message: ChatMessage, color: string): ReactNode;
@@ -48,7 +53,9 @@ export const Mensaje = memo(function Mensaje({
   message,
   separador,
   vigente,
+  sinLeer,
   reintentar,
+  alMantener,
   responder,
   contenido,
   media,
@@ -58,9 +65,11 @@ export const Mensaje = memo(function Mensaje({
   return (
     <View>
       {separador !== null ? <SeparadorDeDia texto={separador} /> : null}
+      {sinLeer != null && sinLeer > 0 ? <DivisorSinLeer n={sinLeer} /> : null}
       <_Burbuja
         message={message}
         reintentar={reintentar}
+        alMantener={alMantener}
         media={media}
         seguidaDeContenido={message.content !== null}
       />
@@ -82,11 +91,13 @@ function _colores(tema: VylaTema, message: ChatMessage): { fondo: string; texto:
 const _Burbuja = function Burbuja({
   message,
   reintentar,
+  alMantener,
   media,
   seguidaDeContenido,
 }: {
   message: ChatMessage;
   reintentar(id: string): void;
+  alMantener?(message: ChatMessage, x: number, y: number): void;
   media?(message: ChatMessage, color: string): ReactNode;
   seguidaDeContenido: boolean;
 }) {
@@ -97,9 +108,18 @@ const _Burbuja = function Burbuja({
     message.media === null && message.isMedia ? ETIQUETAS_DE_MEDIA[message.type] : null;
   const cuerpo = message.texto;
   const pequeno = { ...estiloDeTexto(tema, 'labelSmall'), color };
+  // Only a bubble with text has something to copy.
+  const mantener =
+    alMantener && cuerpo !== ''
+      ? (e: GestureResponderEvent) =>
+          alMantener(message, e.nativeEvent.pageX ?? 0, e.nativeEvent.pageY ?? 0)
+      : undefined;
   return (
-    <View
+    <Pressable
       testID={`burbuja-${message.id}`}
+      onLongPress={mantener}
+      disabled={mantener === undefined}
+      accessibilityHint={mantener ? 'Mantén pulsado para copiar' : undefined}
       style={[
         estilos.burbuja,
         delCliente ? estilos.burbujaCliente : estilos.burbujaNegocio,
@@ -119,7 +139,9 @@ const _Burbuja = function Burbuja({
         </View>
       ) : null}
       {cuerpo !== '' ? (
-        <Text variant="bodyMedium" style={{ color }} selectable>
+        // On a phone the long press opens the bubble's menu, which copies; the web keeps the
+        // mouse's own selection.
+        <Text variant="bodyMedium" style={{ color }} selectable={Platform.OS === 'web'}>
           {cuerpo}
         </Text>
       ) : null}
@@ -147,7 +169,7 @@ const _Burbuja = function Burbuja({
           </View>
         </TouchableRipple>
       ) : null}
-    </View>
+    </Pressable>
   );
 };
 

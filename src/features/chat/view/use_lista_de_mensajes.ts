@@ -1,13 +1,14 @@
 // The rules of the message list: after the first frame mark the chat read, ask for the
 // notification prompt and jump to the newest message; follow new messages only while near the
-// newest end, and mark them read; load the older page near the oldest end.
+// newest end, and mark them read; load the older page near the oldest end. A chat opened with
+// unread messages marks where they start and scrolls there when they do not fit.
 
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '../../../core/models/customer_session';
 import { useMontado } from '../../../core/ui/use_montado';
-import type { ChatState } from '../chat_state';
+import { SECUENCIA_PROVISIONAL, type ChatState } from '../chat_state';
 import type { AccionesDelChat } from './acciones_del_chat';
 
 /** Beyond this distance from the newest message the view stops following new ones. */
@@ -22,6 +23,33 @@ export interface ListaDeMensajes {
   /** To the newest message after the next frame; unless forced, not while `lejos`. */
   alFinal(forzar: boolean): void;
   alScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** Where the unread messages start, fixed at the first load; none without unread ones. */
+  sinLeer: SinLeer | null;
+  /** The list could not yet scroll to a message it has not drawn. */
+  alFallarScroll(info: { index: number; averageItemLength: number }): void;
+}
+
+export interface SinLeer {
+  /** The first unread message. */
+  id: string;
+  n: number;
+}
+
+/**
+ * The oldest of the `n` newest messages of the business; when fewer are listed, the oldest
+ * listed one.
+ */
+export function primeraSinLeer(messages: readonly ChatMessage[], n: number): SinLeer | null {
+  if (n <= 0) return null;
+  let vistos = 0;
+  let ultima: ChatMessage | null = null;
+  for (let i = messages.length - 1; i >= 0 && vistos < n; i--) {
+    const m = messages[i];
+    if (!m.outgoing || m.sequence === SECUENCIA_PROVISIONAL) continue;
+    vistos += 1;
+    ultima = m;
+  }
+  return ultima === null ? null : { id: ultima.id, n };
 }
 
 export function useListaDeMensajes({
@@ -29,11 +57,14 @@ export function useListaDeMensajes({
   chat,
   marcarLeidoEnBandeja,
   alPrimerCuadro,
+  sinLeerAlAbrir = 0,
 }: {
   estado: ChatState;
   chat: AccionesDelChat;
   marcarLeidoEnBandeja(): void;
   alPrimerCuadro?(): void;
+  /** The unread count the chat's row showed when it was opened. */
+  sinLeerAlAbrir?: number;
 }): ListaDeMensajes {
   const montado = useMontado();
   const lista = useRef<FlatList<ChatMessage>>(null);
@@ -82,6 +113,42 @@ export function useListaDeMensajes({
     }
   }, [estado.messages, alFinal]);
 
+  // Fixed once the first messages are in: later ones do not move the line.
+  const [sinLeer, setSinLeer] = useState<SinLeer | null | undefined>(
+    sinLeerAlAbrir > 0 ? undefined : null,
+  );
+  if (sinLeer === undefined && !estado.loading && estado.messages.length > 0) {
+    setSinLeer(primeraSinLeer(estado.messages, sinLeerAlAbrir));
+  }
+  const mensajes = useRef(estado.messages);
+  useEffect(() => {
+    mensajes.current = estado.messages;
+  });
+  useEffect(() => {
+    if (sinLeer == null) return;
+    // After the jump to the newest message, with the line at the top of the screen. When
+    // every unread message fits, that is no scroll at all.
+    const todos = mensajes.current;
+    const index = todos.length - 1 - todos.findIndex((m) => m.id === sinLeer.id);
+    if (index <= 0 || index >= todos.length) return;
+    requestAnimationFrame(() => {
+      if (!montado.current) return;
+      lista.current?.scrollToIndex({ index, viewPosition: 1, animated: false });
+    });
+  }, [sinLeer, montado]);
+
+  const alFallarScroll = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      // Not drawn yet: go near it, so it is drawn, and try again.
+      lista.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+      setTimeout(() => {
+        if (!montado.current) return;
+        lista.current?.scrollToIndex({ index, viewPosition: 1, animated: false });
+      }, 50);
+    },
+    [montado],
+  );
+
   const alScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -97,5 +164,5 @@ export function useListaDeMensajes({
     [chat],
   );
 
-  return { lista, lejos, alFinal, alScroll };
+  return { lista, lejos, alFinal, alScroll, sinLeer: sinLeer ?? null, alFallarScroll };
 }

@@ -17,12 +17,15 @@ const RADIO_AVATAR = 24;
 export function FilaDeChat({
   negocio,
   fijado,
+  borrador = null,
   ahora,
   alAbrir,
   alMenu,
 }: {
   negocio: LinkedBusiness;
   fijado: boolean;
+  /** What the customer started writing in this chat, shown in place of the last message. */
+  borrador?: string | null;
   ahora?: Date;
   alAbrir: (negocio: LinkedBusiness) => void;
   alMenu: (negocio: LinkedBusiness) => void;
@@ -73,8 +76,14 @@ export function FilaDeChat({
                 sinLeer ? { color: tema.colors.onSurface, fontWeight: '600' } : null,
               ]}
             >
-              {preview != null && !negocio.lastFromBusiness ? 'Tú: ' : ''}
-              {preview ?? 'Toca para escribir'}
+              {borrador !== null ? (
+                <Text style={{ color: primario }}>{`Borrador: ${_unaLinea(borrador)}`}</Text>
+              ) : (
+                <>
+                  {preview != null && !negocio.lastFromBusiness ? 'Tú: ' : ''}
+                  {preview ?? 'Toca para escribir'}
+                </>
+              )}
             </Text>
             {sinLeer ? (
               <View style={[estilos.insignia, { backgroundColor: primario }]}>
@@ -88,6 +97,11 @@ export function FilaDeChat({
       </View>
     </TouchableRipple>
   );
+}
+
+/** A draft of several lines reads as one in the row. */
+function _unaLinea(texto: string): string {
+  return texto.trim().replace(/\s+/g, ' ');
 }
 
 /** The badge's text: the count, or "99+" from 100 on. */

@@ -21,6 +21,8 @@ export interface ListaDeChatsProps {
   busqueda: string;
   filtro: FiltroBandeja;
   fijados: ReadonlySet<string>;
+  /** Drafts by business slug: their text. */
+  borradores?: ReadonlyMap<string, string>;
   refrescando: boolean;
   ahora?: Date;
   alBuscar: (texto: string) => void;
@@ -32,6 +34,7 @@ export interface ListaDeChatsProps {
 
 export function ListaDeChats(props: ListaDeChatsProps) {
   const { lista, busqueda, filtro, fijados, ahora } = props;
+  const borradores = props.borradores ?? _SIN_BORRADORES;
   const tema = useVylaTema();
   const chips = chipsDeFiltro(contar(lista, fijados));
   const efectivo = filtroEfectivo(filtro, chips);
@@ -41,11 +44,12 @@ export function ListaDeChats(props: ListaDeChatsProps) {
     <FlashList
       data={filas}
       keyExtractor={(n) => n.slug}
-      extraData={fijados}
+      extraData={[fijados, borradores]}
       renderItem={({ item }) => (
         <FilaDeChat
           negocio={item}
           fijado={fijados.has(item.slug)}
+          borrador={borradores.get(item.slug) ?? null}
           ahora={ahora}
           alAbrir={props.alAbrirChat}
           alMenu={props.alMenuDeChat}
@@ -71,6 +75,8 @@ export function ListaDeChats(props: ListaDeChatsProps) {
     />
   );
 }
+
+const _SIN_BORRADORES: ReadonlyMap<string, string> = new Map();
 
 const estilos = StyleSheet.create({
   bajoElBoton: { height: 88 },

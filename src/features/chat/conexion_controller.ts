@@ -1,0 +1,67 @@
+// Whether the chat should say that it is still connecting: the realtime channel has been
+// without a subscription for a while, so nothing written now would arrive live.
+
+import type { Suscripcion } from '../../core/flujos/flujos';
+import type { RealtimeService } from '../../core/realtime/realtime_service';
+
+export type ConexionRealtime = Pick<RealtimeService, 'suscrito' | 'cambiosDeSuscripcion'>;
+
+/** A short gap (a reconnection, the first opening) says nothing. */
+export const ESPERA_ANTES_DE_AVISAR_MS = 3000;
+
+export class ConexionController {
+  private _conectando = false;
+  private readonly _oyentes = new Set<() => void>();
+  private _espera: ReturnType<typeof setTimeout> | null = null;
+  private _cambios: Suscripcion | null;
+  private _eliminado = false;
+
+  constructor(private readonly _realtime: ConexionRealtime) {
+    this._cambios = _realtime.cambiosDeSuscripcion.listen((suscrito) => this._alCambiar(suscrito));
+    this._alCambiar(_realtime.suscrito);
+  }
+
+  /** True once the channel has been down for longer than the wait, until it is back. */
+  getSnapshot = (): boolean => this._conectando;
+
+  subscribe = (oyente: () => void): (() => void) => {
+    this._oyentes.add(oyente);
+    return () => {
+      this._oyentes.delete(oyente);
+    };
+  };
+
+  dispose(): void {
+    this._eliminado = true;
+    this._cancelarEspera();
+    this._cambios?.cancel();
+    this._cambios = null;
+    this._oyentes.clear();
+  }
+
+  private _alCambiar(suscrito: boolean): void {
+    if (this._eliminado) return;
+    if (suscrito) {
+      this._cancelarEspera();
+      this._poner(false);
+      return;
+    }
+    if (this._espera !== null || this._conectando) return;
+    this._espera = setTimeout(() => {
+      this._espera = null;
+      // The stream may not have told yet: ask the channel itself.
+      if (!this._realtime.suscrito) this._poner(true);
+    }, ESPERA_ANTES_DE_AVISAR_MS);
+  }
+
+  private _cancelarEspera(): void {
+    if (this._espera !== null) clearTimeout(this._espera);
+    this._espera = null;
+  }
+
+  private _poner(conectando: boolean): void {
+    if (this._eliminado || conectando === this._conectando) return;
+    this._conectando = conectando;
+    for (const oyente of [...this._oyentes]) oyente();
+  }
+}
