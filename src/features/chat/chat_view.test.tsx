@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { ChatMessage } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
@@ -304,6 +304,22 @@ describe('the composer', () => {
     const campo = screen.getByPlaceholderText('Escribe un mensaje');
     expect(campo.props.multiline).toBe(true);
     expect(campo.props.numberOfLines).toBeUndefined();
+  });
+
+  // Lines of 22 points at the system's font scale, plus the field's padding.
+  test.each([
+    ['an empty field', 0, 1],
+    ['one line', 1, 1],
+    ['three lines', 3, 3],
+    ['six lines, held at five', 6, 5],
+  ])('the field is as high as its text: %s', (_caso, lineas, vistas) => {
+    const linea = 22 * Dimensions.get('window').fontScale;
+    pintar(props());
+    const campo = () => screen.getByPlaceholderText('Escribe un mensaje');
+    fireEvent(campo(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 200, height: lineas * linea + (lineas ? 16 : 0) } },
+    });
+    expect(StyleSheet.flatten(campo().props.style).height).toBe(vistas * linea + 16);
   });
 
   test('without a pending reference the send carries none', async () => {

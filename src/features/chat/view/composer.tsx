@@ -5,7 +5,14 @@ import Link from 'lucide-react-native/icons/link';
 import SendHorizontal from 'lucide-react-native/icons/send-horizontal';
 import X from 'lucide-react-native/icons/x';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInputContentSizeChangeEvent,
+} from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { JsonObject } from '../../../core/models/json';
@@ -109,6 +116,15 @@ const _Campo = memo(function Campo({
   texto: string;
   setTexto(texto: string): void;
 }) {
+  // One line to five, then it scrolls: the height follows the text, on Android and on the web
+  // (whose text area does not grow by itself), and the lines follow the font scale.
+  const linea = _LINEA * useWindowDimensions().fontScale;
+  const [contenido, setContenido] = useState(0);
+  const alCambiarTamano = useCallback(
+    (e: TextInputContentSizeChangeEvent) => setContenido(e.nativeEvent.contentSize.height),
+    [],
+  );
+  const alto = Math.min(Math.max(contenido, linea + _RELLENO), _LINEAS * linea + _RELLENO);
   return (
     <CampoTexto
       value={texto}
@@ -117,13 +133,18 @@ const _Campo = memo(function Campo({
       accessibilityLabel="Escribe un mensaje"
       multiline
       // The web's text area starts at two rows without it; on Android it would fix the field
-      // at one line, so it grows instead up to its maximum height.
+      // at one line.
       numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+      onContentSizeChange={alCambiarTamano}
       dense
-      style={[estilos.flex, estilos.campo]}
+      style={[estilos.flex, { height: alto }]}
     />
   );
 });
+
+const _LINEA = 22;
+const _LINEAS = 5;
+const _RELLENO = 16;
 
 // A plain pressable: the platform's own ripple on Android, and none drawn by script on the web,
 // where it would delay the provisional bubble.
@@ -164,7 +185,6 @@ const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   composer: { paddingHorizontal: 8, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth },
   chip: { alignSelf: 'flex-start', marginBottom: 6 },
-  campo: { maxHeight: 5 * 22 + 16 },
   enviar: {
     width: 48,
     height: 48,
