@@ -23,6 +23,8 @@ const ignorados = ['/node_modules/', '/e2e/', '/dist', '<rootDir>/android/', '<r
 // `Platform.OS === 'android'`. The web-only files and branches, which only the development
 // build in a browser uses, are tested in `*.web.test.ts(x)` files under the web preset.
 module.exports = {
+  // A worker's first render loads the whole toolkit: seconds on a cold cache or a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       ...comun,
