@@ -4,6 +4,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { revisarAccesibilidad } from './accesibilidad';
+import {
+  abrirAccion,
+  abrirChat,
+  asentada,
+  llamar,
+  platoSinOpciones,
+  tocarHasta,
+} from './chat_ayudas';
+import { abrirCuenta, abrirLoMio } from './pantallas_ayudas';
 import { clienteDe, iniciarSesionEn, invitar, numeroNuevo, type Sesion } from './servicio';
 
 const NEGOCIOS = ['la-brasa', 'mercado-andino', 'santa-lucia', 'casa-del-mar'];
@@ -28,6 +37,8 @@ async function conMarca(page: Page, slug: string, color: string): Promise<void> 
 
 interface Pantalla {
   nombre: string;
+  /** A known fault not mended yet: the check is kept, and reported as to be fixed. */
+  pendiente?: string;
   abrir(page: Page): Promise<void>;
 }
 
@@ -41,6 +52,166 @@ const chat = (slug: string, color?: string): Pantalla => ({
     await expect(page.locator('[data-testid^="burbuja-"]').first()).toBeVisible();
   },
 });
+
+const dialogo = (page: Page) => page.getByRole('dialog');
+
+/** The account screen, and each of its dialogs open over it. */
+function cuenta(): Pantalla[] {
+  const conDialogo = (nombre: string, abrirDialogo: (page: Page) => Promise<void>): Pantalla => ({
+    nombre: `mi cuenta: ${nombre}`,
+    async abrir(page) {
+      // Two businesses, two devices: one of them is another device to sign out.
+      await abrirCuenta(page, await clienteDe(['la-brasa', 'mercado-andino']));
+      await abrirDialogo(page);
+      await expect(dialogo(page)).toBeVisible();
+    },
+  });
+  return [
+    {
+      nombre: 'mi cuenta',
+      async abrir(page) {
+        await abrirCuenta(page, sesion);
+        await expect(page.getByText('Este equipo', { exact: false }).first()).toBeVisible();
+      },
+    },
+    conDialogo('desvincular', (page) =>
+      page.getByLabel('Dejar de usar Vyla Chat con La Brasa de Rosa').click(),
+    ),
+    conDialogo('cerrar otra sesión', (page) =>
+      page.getByRole('button', { name: 'Cerrar la sesión de Navegador de prueba' }).click(),
+    ),
+    conDialogo('mis datos', async (page) => {
+      await page.getByText('Ver y copiar mis datos').click();
+      await expect(page.getByTestId('mis-datos')).toBeVisible();
+    }),
+    conDialogo('eliminar', async (page) => {
+      await page.getByText('Eliminar mi cuenta').click();
+      await expect(dialogo(page).getByText('Esta acción no se puede deshacer.')).toBeVisible();
+    }),
+    {
+      nombre: 'mi cuenta: salir con un mensaje sin enviar',
+      async abrir(page) {
+        const propia = await clienteDe('mercado-andino');
+        // This page's sends fail, so one message stays in the outbox.
+        await page.route('**/conversations/*/messages', (route) =>
+          route.request().method() === 'POST' ? route.abort('failed') : route.fallback(),
+        );
+        await abrirChat(page, propia, 'mercado-andino');
+        await page.getByPlaceholder('Escribe un mensaje').fill('¿Tienen panela?');
+        await page.getByLabel('Enviar').click();
+        await expect(page.getByText('No se envió · Reintentar')).toBeVisible();
+        await page.getByLabel('Atrás').click();
+        await page.getByLabel('Mi cuenta').click();
+        await page.getByText('Salir de este equipo').click();
+        await expect(dialogo(page).getByText(/mensaje sin enviar/)).toBeVisible();
+      },
+    },
+  ];
+}
+
+/** "Lo mío" on each of its tabs, filled with the demo customer's history. */
+function loMio(): Pantalla[] {
+  return (['Pedidos', 'Citas', 'Mi plan'] as const).map((pestana, i) => ({
+    nombre: `lo mío: ${pestana}`,
+    async abrir(page) {
+      await abrirLoMio(page);
+      await page.getByRole('tab', { name: pestana }).click();
+      await expect(page.getByRole('tab', { name: pestana })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      const contenido = page.getByTestId(`pagina-${i}`);
+      await expect(
+        i === 2 ? contenido.getByTestId('plan').first() : contenido.getByRole('heading').first(),
+      ).toBeVisible();
+    },
+  }));
+}
+
+/** Every sheet a chat opens, each with something chosen so its controls are all drawn. */
+function hojas(): Pantalla[] {
+  const hoja = (
+    nombre: string,
+    slug: string,
+    abrirHoja: (page: Page, propia: Sesion) => Promise<void>,
+  ): Pantalla => ({
+    nombre: `hoja ${nombre}`,
+    async abrir(page) {
+      const propia = await clienteDe(slug);
+      await abrirChat(page, propia, slug);
+      await abrirHoja(page, propia);
+    },
+  });
+  return [
+    hoja('de productos', 'mercado-andino', async (page) => {
+      await page.getByRole('button', { name: 'Ver productos' }).click();
+      await asentada(page, 'Café Sierra Nevada 500 g');
+      await tocarHasta(
+        page,
+        page.getByLabel('Uno más de Café Sierra Nevada 500 g'),
+        page.getByLabel('1 de Café Sierra Nevada 500 g'),
+      );
+    }),
+    hoja('de la carta', 'la-brasa', async (page) => {
+      await page.getByRole('button', { name: 'Ver la carta' }).click();
+      await asentada(page, 'Hoy no hay');
+      await tocarHasta(
+        page,
+        page.getByLabel('Añadir Empanadas de pipián (3)'),
+        page.getByText('1 plato'),
+      );
+    }),
+    hoja('de opciones de un plato', 'la-brasa', async (page) => {
+      await page.getByRole('button', { name: 'Ver la carta' }).click();
+      await asentada(page, 'Hoy no hay');
+      await tocarHasta(
+        page,
+        page.getByLabel('Elegir opciones de Ajiaco santafereño'),
+        page.getByRole('button', { name: 'Añadir', exact: true }),
+      );
+      await asentada(page, 'Grande');
+    }),
+    hoja('del pedido', 'la-brasa', async (page, propia) => {
+      await llamar(
+        'POST',
+        '/businesses/la-brasa/cart/confirm-selection',
+        { items: [{ product_id: await platoSinOpciones(propia), quantity: 2 }] },
+        propia.token,
+      );
+      await page.reload();
+      await page.getByRole('button', { name: /Ver tu pedido/ }).click();
+      await expect(page.getByText('Tu pedido', { exact: true })).toBeVisible();
+      await page.getByText('A domicilio', { exact: true }).click();
+      await expect(page.getByLabel('¿A dónde lo llevamos?')).toBeVisible();
+      await page.getByText('Nequi', { exact: true }).click();
+    }),
+    hoja('de mesas', 'la-brasa', async (page) => {
+      await abrirAccion(page, 'Reservar mesa');
+      await expect(page.getByText('Reservar mesa', { exact: true }).last()).toBeVisible();
+      await page.getByText('4', { exact: true }).click();
+      await expect(page.getByText('La mesa se guarda 1,5 horas.')).toBeVisible();
+    }),
+    hoja('de citas', 'santa-lucia', async (page) => {
+      await abrirAccion(page, 'Agendar cita');
+      await page.getByRole('button', { name: 'Odontología', exact: true }).click();
+      await expect(page.getByRole('button', { name: /^\d\d:\d\d$/ }).first()).toBeVisible();
+    }),
+    hoja('de habitaciones', 'casa-del-mar', async (page) => {
+      await abrirAccion(page, 'Reservar habitación');
+      await expect(page.getByRole('button', { name: 'Elegir fechas' })).toBeVisible();
+    }),
+    {
+      ...hoja('de fechas de la estadía', 'casa-del-mar', async (page) => {
+        await abrirAccion(page, 'Reservar habitación');
+        await page.getByRole('button', { name: 'Elegir fechas' }).click();
+        await expect(page.getByText('Entrada y salida')).toBeVisible();
+      }),
+      pendiente:
+        'the date library keeps its typed-date form, unlabelled, in the page while hidden, ' +
+        'and fades the empty "Entrada"/"Salida" below 4.5:1',
+    },
+  ];
+}
 
 const PANTALLAS: Pantalla[] = [
   {
@@ -82,6 +253,9 @@ const PANTALLAS: Pantalla[] = [
   },
   ...NEGOCIOS.map((slug) => chat(slug)),
   chat('la-brasa', '#FFF59D'),
+  ...cuenta(),
+  ...loMio(),
+  ...hojas(),
 ];
 
 for (const tema of ['light', 'dark'] as const) {
@@ -89,6 +263,7 @@ for (const tema of ['light', 'dark'] as const) {
     test(`${pantalla.nombre}, tema ${tema === 'light' ? 'claro' : 'oscuro'}: accesible`, async ({
       page,
     }) => {
+      test.fixme(pantalla.pendiente !== undefined, pantalla.pendiente);
       await page.emulateMedia({ colorScheme: tema });
       await pantalla.abrir(page);
       // The theme eases in; check the settled colours.

@@ -86,3 +86,69 @@ export function envios(page: Page): EnvioVisto[] {
 }
 
 export const burbujas = (page: Page) => page.locator('[data-testid^="burbuja-"]');
+
+/** Opens one of the chat's quick actions. */
+export async function abrirAccion(page: Page, etiqueta: string) {
+  await page.getByRole('toolbar', { name: 'Acciones rápidas' }).getByText(etiqueta).click();
+}
+
+/** Waits until the sheet has slid in: a tap while it moves may land elsewhere. */
+export async function asentada(page: Page, texto: string) {
+  const sitio = async () => (await page.getByText(texto).first().boundingBox())?.y ?? -1;
+  const vistos: number[] = [];
+  await expect
+    .poll(
+      async () => {
+        vistos.push(await sitio());
+        const ultimos = vistos.slice(-4);
+        return ultimos.length === 4 && ultimos.every((y) => y >= 0 && y === ultimos[0]);
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Taps where the control is drawn, as a finger would. Playwright's own click first scrolls the
+ * control into view, and inside a sheet that scrolls the sheet's clipped frame as well.
+ */
+export async function tocar(page: Page, control: ReturnType<Page['getByText']>) {
+  const caja = await control.boundingBox();
+  if (caja === null) throw new Error('the control is not on screen');
+  await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+}
+
+/**
+ * Taps until `hecho` holds. Under load the first tap on a sheet that has just settled is
+ * sometimes lost by the browser's gesture layer; every tap is made only while `hecho` fails,
+ * so none is counted twice.
+ */
+export async function tocarHasta(
+  page: Page,
+  control: ReturnType<Page['getByText']>,
+  hecho: ReturnType<Page['getByText']>,
+) {
+  await expect(async () => {
+    if (!(await hecho.isVisible())) await tocar(page, control);
+    await expect(hecho).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** A dish of the restaurant's menu that has no option groups. */
+export async function platoSinOpciones(sesion: Sesion): Promise<number> {
+  const respuesta = await fetch(
+    `${process.env.E2E_API_ORIGIN}/api/app/v1/businesses/la-brasa/surfaces/menu_picker/open`,
+    {
+      method: 'POST',
+      headers: { accept: 'application/json', authorization: `Bearer ${sesion.token}` },
+    },
+  );
+  const sobre = (await respuesta.json()) as {
+    data: { id: number; option_groups?: unknown[]; available?: boolean; in_stock?: boolean }[];
+  };
+  const plato = sobre.data.find(
+    (d) => (d.option_groups ?? []).length === 0 && d.in_stock !== false && d.available !== false,
+  );
+  if (!plato) throw new Error('no dish without options');
+  return plato.id;
+}

@@ -5,17 +5,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { abrirCuenta } from './pantallas_ayudas';
 import { clienteDe, iniciarSesionEn, llamar, type Sesion } from './servicio';
 
 const BIENVENIDA = 'No creamos ninguna cuenta hasta que elijas un negocio.';
-
-async function abrirCuenta(page: Page, sesion: Sesion) {
-  await iniciarSesionEn(page, sesion);
-  await page.goto('/');
-  await expect(page.getByText('Mis chats', { exact: true })).toBeVisible();
-  await page.getByLabel('Mi cuenta').click();
-  await expect(page.getByText('Mi cuenta', { exact: true })).toBeVisible();
-}
 
 /** Whether the service still takes this session. */
 async function sesionViva(sesion: Sesion): Promise<boolean> {

@@ -5,7 +5,14 @@
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { abrirChat, clienteDe, llamar, type Sesion } from './chat_ayudas';
+import {
+  abrirAccion,
+  abrirChat,
+  clienteDe,
+  llamar,
+  platoSinOpciones,
+  type Sesion,
+} from './chat_ayudas';
 
 const RESTAURANTE = 'la-brasa';
 const CLINICA = 'santa-lucia';
@@ -57,10 +64,6 @@ function etiquetaDelDia(i: number): string {
 /** The free times of a booking sheet (the chat's own times are not buttons). */
 const horas = (page: Page) => page.getByRole('button', { name: /^\d\d:\d\d$/ });
 const fotos = (nombre: string) => `test-results/pedido_y_reservas/${nombre}.png`;
-
-async function abrirAccion(page: Page, etiqueta: string) {
-  await page.getByRole('toolbar', { name: 'Acciones rápidas' }).getByText(etiqueta).click();
-}
 
 test('a restaurant cart ordered by delivery with a zone and a tip becomes an order', async ({
   page,
@@ -232,22 +235,3 @@ test('at 20:00 in Bogotá, "Hoy" books today', async ({ page }) => {
   await expect(page.getByText('Reserva confirmada.').first()).toBeVisible();
   expect(await citas(sesion)).toContainEqual(expect.objectContaining({ date: hoy, time: hora }));
 });
-
-/** A dish of the restaurant's menu that has no option groups. */
-async function platoSinOpciones(sesion: Sesion): Promise<number> {
-  const respuesta = await fetch(
-    `${process.env.E2E_API_ORIGIN}/api/app/v1/businesses/${RESTAURANTE}/surfaces/menu_picker/open`,
-    {
-      method: 'POST',
-      headers: { accept: 'application/json', authorization: `Bearer ${sesion.token}` },
-    },
-  );
-  const sobre = (await respuesta.json()) as {
-    data: { id: number; option_groups?: unknown[]; available?: boolean; in_stock?: boolean }[];
-  };
-  const plato = sobre.data.find(
-    (d) => (d.option_groups ?? []).length === 0 && d.in_stock !== false && d.available !== false,
-  );
-  if (!plato) throw new Error('no dish without options');
-  return plato.id;
-}

@@ -4,30 +4,11 @@
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { iniciarSesionEn, invitar, llamar, type Sesion } from './servicio';
-
-const DEMO = '573001234567';
+import { abrirLoMio } from './pantallas_ayudas';
+import { llamar } from './servicio';
 
 // One of these journeys makes the service fail the next orders call: they run one at a time.
 test.describe.configure({ mode: 'serial' });
-
-/** A session of the demo customer of its own (a new device of hers). */
-async function laura(): Promise<Sesion> {
-  const { token } = await invitar('santa-lucia', DEMO);
-  const data = await llamar<{ token: string; customer: { public_id: string } }>(
-    'POST',
-    '/activate',
-    { token, platform: 'android', model: 'Navegador de prueba', app_version: '1.0.0' },
-  );
-  return { token: data.token, publicId: data.customer.public_id };
-}
-
-async function abrirLoMio(page: Page) {
-  await iniciarSesionEn(page, await laura());
-  await page.goto('/');
-  await page.getByLabel('Lo mío: pedidos, citas y mi plan').click();
-  await expect(page.getByText('Lo mío', { exact: true })).toBeVisible();
-}
 
 const pagina = (page: Page, i: number) => page.getByTestId(`pagina-${i}`);
 const encabezados = (p: Locator) => p.getByRole('heading').allInnerTexts();

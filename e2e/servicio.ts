@@ -85,3 +85,16 @@ export function iniciarSesionEn(page: Page, sesion: Sesion) {
     [sesion.token, sesion.publicId],
   );
 }
+
+const DEMO = '573001234567';
+
+/** A session of the demo customer of its own (a new device of hers). */
+export async function laura(): Promise<Sesion> {
+  const { token } = await invitar('santa-lucia', DEMO);
+  const data = await llamar<{ token: string; customer: { public_id: string } }>(
+    'POST',
+    '/activate',
+    { token, platform: 'android', model: 'Navegador de prueba', app_version: '1.0.0' },
+  );
+  return { token: data.token, publicId: data.customer.public_id };
+}

@@ -5,7 +5,7 @@
 
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { abrirChat, clienteDe, falla } from './chat_ayudas';
+import { abrirChat, asentada, clienteDe, falla, tocar, tocarHasta } from './chat_ayudas';
 
 // Confirms go to one path for every customer, so a fault set for one test would reach the
 // confirms of another running beside it: these run one after another.
@@ -44,52 +44,10 @@ function aperturas(page: Page): string[] {
 const hoja = (page: Page) => page.getByRole('heading', { name: 'Mercado Andino' }).last();
 const confirmar = (page: Page) => page.getByRole('button', { name: /^Confirmar/ }).last();
 
-/** Waits until the sheet has slid in: a tap while it moves may land elsewhere. */
-async function asentada(page: Page, texto: string) {
-  const sitio = async () => (await page.getByText(texto).first().boundingBox())?.y ?? -1;
-  const vistos: number[] = [];
-  await expect
-    .poll(
-      async () => {
-        vistos.push(await sitio());
-        const ultimos = vistos.slice(-4);
-        return ultimos.length === 4 && ultimos.every((y) => y >= 0 && y === ultimos[0]);
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
-}
-
 async function abrirCatalogo(page: Page) {
   await page.getByRole('button', { name: 'Ver productos' }).click();
   await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
   await asentada(page, 'Café Sierra Nevada 500 g');
-}
-
-/**
- * Taps where the control is drawn, as a finger would. Playwright's own click first scrolls the
- * control into view, and inside a sheet that scrolls the sheet's clipped frame as well.
- */
-async function tocar(page: Page, control: ReturnType<Page['getByText']>) {
-  const caja = await control.boundingBox();
-  if (caja === null) throw new Error('the control is not on screen');
-  await page.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
-}
-
-/**
- * Taps until `hecho` holds. Under load the first tap on a sheet that has just settled is
- * sometimes lost by the browser's gesture layer; every tap is made only while `hecho` fails,
- * so none is counted twice.
- */
-async function tocarHasta(
-  page: Page,
-  control: ReturnType<Page['getByText']>,
-  hecho: ReturnType<Page['getByText']>,
-) {
-  await expect(async () => {
-    if (!(await hecho.isVisible())) await tocar(page, control);
-    await expect(hecho).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
 }
 
 /** The picker's search field is there only while the sheet is up. */

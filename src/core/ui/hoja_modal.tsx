@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controles } from '../theme/controles';
 import { useVylaTema } from './use_vyla_tema';
+import { PARTES_DE_HOJA } from './partes_de_hoja';
 
 export function HojaModal({
   ref,
@@ -48,6 +49,7 @@ export function HojaModal({
       backdropComponent={fondo}
       backgroundStyle={estilo.fondo}
       handleIndicatorStyle={estilo.asa}
+      {...PARTES_DE_HOJA}
     >
       <BottomSheetView style={{ paddingBottom: insets.bottom + margenInferior }}>
         {children}

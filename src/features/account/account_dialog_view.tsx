@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { Dialogo as Modal } from '../../core/ui/dialogo';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import type { DialogoDeCuenta as Dialogo } from './account_controller';
 
@@ -21,7 +22,8 @@ export function DialogoDeCuenta(props: {
   };
   return (
     <Portal>
-      <Dialog
+      {/* Paper's own dialog names its backdrop in English. */}
+      <Modal
         visible={dialogo !== null}
         onDismiss={descartar}
         style={[controles(tema).dialogo, dialogo?.tipo === 'datos' ? estilos.dialogoDatos : null]}
@@ -45,7 +47,7 @@ export function DialogoDeCuenta(props: {
             )}
           </View>
         ) : null}
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
@@ -110,7 +112,8 @@ function MisDatos({
     <>
       <Dialog.Title style={estiloDeTexto(tema, 'titleLarge')}>Mis datos</Dialog.Title>
       <Dialog.ScrollArea style={estilos.areaDatos}>
-        <ScrollView>
+        {/* Focusable, so the text can be scrolled from the keyboard too. */}
+        <ScrollView tabIndex={0} accessibilityLabel="Mis datos">
           <Text
             selectable
             testID="mis-datos"

@@ -48,7 +48,13 @@ export function PaginaDeLista<T>({
   }
   if (valor.valor.length === 0) {
     return (
-      <ScrollView contentContainerStyle={estilos.crecer} refreshControl={refresco}>
+      // No control inside: focusable itself, so the keyboard can scroll it.
+      <ScrollView
+        tabIndex={0}
+        accessibilityLabel={vacio.titulo}
+        contentContainerStyle={estilos.crecer}
+        refreshControl={refresco}
+      >
         <EstadoVacio icono={vacio.icono} titulo={vacio.titulo} detalle={vacio.detalle} />
       </ScrollView>
     );

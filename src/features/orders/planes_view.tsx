@@ -43,7 +43,13 @@ export function PlanesView(props: PlanesViewProps) {
       alRecargar={props.alRecargar}
     >
       {(lista, refresco) => (
-        <ScrollView refreshControl={refresco} contentContainerStyle={estilos.lista}>
+        // No control inside: focusable itself, so the keyboard can scroll it.
+        <ScrollView
+          tabIndex={0}
+          accessibilityLabel="Mis planes"
+          refreshControl={refresco}
+          contentContainerStyle={estilos.lista}
+        >
           {lista.map((plan, i) => (
             <_Plan key={i} plan={plan} ahora={props.ahora} />
           ))}

@@ -18,6 +18,7 @@ import { useContainer } from '../../core/providers/react';
 import { controles } from '../../core/theme/controles';
 import { useMensajeroSiHay } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { PARTES_DE_HOJA } from '../../core/ui/partes_de_hoja';
 import type { HojaConstruida, MarcoDeHoja, ResultadoDeHoja } from './hoja_de_superficie';
 import type { PantallaDeSuperficies } from './surface_host';
 
@@ -179,6 +180,7 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
       backdropComponent={fondo}
       backgroundStyle={estilo.fondo}
       handleIndicatorStyle={estilo.asa}
+      {...PARTES_DE_HOJA}
       accessibilityViewIsModal
     >
       {llena ? (

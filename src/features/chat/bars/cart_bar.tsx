@@ -42,10 +42,11 @@ export function CartBar({
   const linea = `Tu pedido · ${plural(itemsCount, 'unidad', 'unidades')}`;
   const total = dinero(subtotal, currency);
   return (
+    // The whole strip takes a tap, but screen readers get one control, its button: a button
+    // inside a button cannot be reached on its own.
     <TouchableRipple
       onPress={abrir}
-      accessibilityRole="button"
-      accessibilityLabel={`${linea}, ${total}. Ver tu pedido`}
+      accessible={false}
       style={{ backgroundColor: c.primaryContainer }}
     >
       <View style={styles.fila}>
@@ -58,7 +59,12 @@ export function CartBar({
             {total}
           </Text>
         </View>
-        <Button mode="contained" onPress={abrir} style={controles(tema).boton}>
+        <Button
+          mode="contained"
+          onPress={abrir}
+          accessibilityLabel={`${linea}, ${total}. Ver tu pedido`}
+          style={controles(tema).boton}
+        >
           Confirmar
         </Button>
       </View>

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controles } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import { PARTES_DE_HOJA } from '../../../core/ui/partes_de_hoja';
 
 /** The bar pinned at the foot is about this tall; the content leaves room for it. */
 const ALTO_PIE = 72;
@@ -82,6 +83,7 @@ export function HojaAnidada({
       footerComponent={pie ? footer : undefined}
       backgroundStyle={estilo.fondo}
       handleIndicatorStyle={estilo.asa}
+      {...PARTES_DE_HOJA}
       accessibilityViewIsModal
     >
       <BottomSheetScrollView

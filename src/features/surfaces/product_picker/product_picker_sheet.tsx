@@ -147,7 +147,11 @@ export function ProductPickerView({
             placeholder="Buscar"
             accessibilityLabel="Buscar"
             left={
-              <TextInput.Icon icon={({ size, color }) => <Search size={size} color={color} />} />
+              <TextInput.Icon
+                icon={({ size, color }) => <Search size={size} color={color} />}
+                // Drawn by the field as a button that puts the cursor in it: named for that.
+                accessibilityLabel="Buscar"
+              />
             }
             outlineStyle={{ borderRadius: 24 }}
             render={(props) => <BottomSheetTextInput {...(props as object)} />}
@@ -298,8 +302,6 @@ const _Categoria = function Categoria({
       showSelectedCheck={false}
       mode={elegida ? 'flat' : 'outlined'}
       onPress={alElegir}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: elegida }}
       style={controles(tema).chip}
     >
       {nombre}
