@@ -3,6 +3,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The web host of invitation links decides which App Links Android hands to us.
 const webHost = process.env.EXPO_PUBLIC_WEB_HOST || 'chat.vyla.test';
 
+// The benchmarks export their bare and peer pages from folders of their own with the same
+// toolchain, so that nothing of them reaches the app's bundle.
+const paginasDeBanco = process.env.VYLA_BENCH_PAGINAS;
+if (paginasDeBanco !== undefined && !/^[a-z]+$/.test(paginasDeBanco)) {
+  throw new Error(`VYLA_BENCH_PAGINAS: unknown folder ${paginasDeBanco}`);
+}
+const raiz = paginasDeBanco ? `./bench/paginas/${paginasDeBanco}` : './app';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vyla Chat',
@@ -27,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-router', { root: './app' }],
+    ['expo-router', { root: raiz }],
     'expo-secure-store',
     'expo-localization',
     'expo-notifications',
