@@ -59,8 +59,6 @@ interface Sondas {
   __vistoEn: number | null;
 }
 
-const sondas = (w: Window) => w as unknown as Sondas;
-
 /** A page of this browser with the probes in place and the CPU slowed down. */
 export async function paginaFrenada(
   nueva: () => Promise<Page>,
@@ -92,27 +90,27 @@ export function vigilar(page: Page, texto: string): Promise<void> {
 
 /** The time of the first frame that showed the watched text, once it has shown. */
 export function visto(page: Page): Promise<number> {
-  return page.evaluate(() => sondas(window).__visto);
+  return page.evaluate(() => (window as unknown as Sondas).__visto);
 }
 
 /** The same without waiting: null while the text has not shown. */
 export function vistoYa(page: Page): Promise<number | null> {
-  return page.evaluate(() => sondas(window).__vistoEn);
+  return page.evaluate(() => (window as unknown as Sondas).__vistoEn);
 }
 
 export function pulsado(page: Page): Promise<number> {
-  return page.evaluate(() => sondas(window).__pulsado);
+  return page.evaluate(() => (window as unknown as Sondas).__pulsado);
 }
 
 export function llegada(page: Page, marca: string): Promise<number> {
-  return page.evaluate((m) => sondas(window).__llegadas.get(m) ?? NaN, marca);
+  return page.evaluate((m) => (window as unknown as Sondas).__llegadas.get(m) ?? NaN, marca);
 }
 
 /** The longest task that started at or after `desde` (page time), 0 when none reached 50 ms. */
 export function tareaMasLarga(page: Page, desde: number, hasta = Infinity): Promise<number> {
   return page.evaluate(
     ([d, h]) =>
-      sondas(window)
+      (window as unknown as Sondas)
         .__tareas.filter(([inicio]) => inicio >= d && inicio <= h)
         .reduce((max, [, duracion]) => Math.max(max, duracion), 0),
     [desde, hasta] as const,

@@ -58,7 +58,10 @@ export function imprimir(cifras: readonly Cifra[]): void {
 
 function versionDeChromium(ruta: string): string {
   try {
-    return execFileSync(ruta, ['--version'], { encoding: 'utf8' }).trim();
+    return execFileSync(ruta, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return 'unknown';
   }
