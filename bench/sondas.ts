@@ -110,8 +110,8 @@ export function llegada(page: Page, marca: string): Promise<number> {
 export function tareaMasLarga(page: Page, desde: number, hasta = Infinity): Promise<number> {
   return page.evaluate(
     ([d, h]) =>
-      (window as unknown as Sondas)
-        .__tareas.filter(([inicio]) => inicio >= d && inicio <= h)
+      (window as unknown as Sondas).__tareas
+        .filter(([inicio]) => inicio >= d && inicio <= h)
         .reduce((max, [, duracion]) => Math.max(max, duracion), 0),
     [desde, hasta] as const,
   );

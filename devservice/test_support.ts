@@ -40,6 +40,13 @@ export class TestService {
     return new TestService(await startDevService(config));
   }
 
+  /** A fresh service with the demo customer signed in: what most tests start from. */
+  static async startSignedIn(): Promise<{ service: TestService; token: string }> {
+    const service = await TestService.start();
+    const { token } = await service.activate();
+    return { service, token };
+  }
+
   get api(): string {
     return this.service.apiBaseUrl;
   }

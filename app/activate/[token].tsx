@@ -1,1 +1,1 @@
-export { ActivationRoute as default } from '../../src/features/onboarding/onboarding_routes';
+export { ActivationRoute as default } from '../../src/app/route_screens';

@@ -1,1 +1,1 @@
-export { PublicBusinessRoute as default } from '../../src/features/onboarding/onboarding_routes';
+export { PublicBusinessRoute as default } from '../../src/app/route_screens';

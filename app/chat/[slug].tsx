@@ -1,1 +1,1 @@
-export { default } from '../../src/features/chat/chat_screen';
+export { ChatRoute as default } from '../../src/app/route_screens';

@@ -4,10 +4,7 @@ import { TestService } from '../test_support';
 let service: TestService;
 let token: string;
 
-beforeEach(async () => {
-  service = await TestService.start();
-  ({ token } = await service.activate());
-});
+beforeEach(async () => ({ service, token } = await TestService.startSignedIn()));
 
 afterEach(() => service.close());
 

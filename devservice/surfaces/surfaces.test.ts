@@ -5,10 +5,7 @@ import { addDays, localDate, weekday } from '../util/time';
 let service: TestService;
 let token: string;
 
-beforeEach(async () => {
-  service = await TestService.start();
-  ({ token } = await service.activate());
-});
+beforeEach(async () => ({ service, token } = await TestService.startSignedIn()));
 
 afterEach(() => service.close());
 

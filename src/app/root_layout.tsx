@@ -10,7 +10,7 @@ import { main, type Arranque } from './main';
 import { VylaChatApp } from './vyla_chat_app';
 
 /** The page stack in the app's colours. */
-function TemaDeNavegacion({ children }: { children: ReactNode }) {
+const _TemaDeNavegacion = function TemaDeNavegacion({ children }: { children: ReactNode }) {
   const tema = useVylaTema();
   const base = tema.dark ? DarkTheme : DefaultTheme;
   const c = tema.colors;
@@ -33,7 +33,7 @@ function TemaDeNavegacion({ children }: { children: ReactNode }) {
       {children}
     </ThemeProvider>
   );
-}
+};
 
 export default function RootLayout() {
   const [arranque, setArranque] = useState<Arranque | null>(null);
@@ -48,9 +48,9 @@ export default function RootLayout() {
   return (
     <VylaChatApp container={arranque.container}>
       <SeguirRuta navegacion={arranque.navegacion} />
-      <TemaDeNavegacion>
+      <_TemaDeNavegacion>
         <Stack screenOptions={{ headerShown: false, title: 'Vyla Chat' }} />
-      </TemaDeNavegacion>
+      </_TemaDeNavegacion>
     </VylaChatApp>
   );
 }

@@ -10,7 +10,7 @@ import {
 import { setPlatform } from '../core/platform/platform';
 import { FakePushPlatform, remoteMessage } from '../core/platform/push_platform_double';
 import type { RemoteMessage } from '../core/platform/push_platform';
-import { testPlatform } from '../core/platform/test_platform';
+import { testPlatform } from '../core/platform/platform_double';
 import { NavegacionEnMemoria, VylaRouter } from '../core/routing/vyla_router';
 import { AvisoArriba } from '../core/ui/aviso_arriba';
 import { VylaChatApp } from './vyla_chat_app';

@@ -14,7 +14,7 @@ import { FormatError, type JsonObject } from '../models/json';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { SessionStore } from '../session/session_store';
 import { CustomerApi, CustomerApiRejection } from './customer_api';
-import { installNodeFetch, reply, startTestServer, type TestServer } from './test_server';
+import { installNodeFetch, reply, startTestServer, type TestServer } from './api_server_double';
 import { FALLO_CONEXION, textoDeError } from './texto_de_error';
 import { SessionRevokedException, TransportError, VylaApi } from './vyla_api';
 

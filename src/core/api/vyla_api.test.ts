@@ -3,7 +3,7 @@
 import { FormatError } from '../models/json';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { SessionStore } from '../session/session_store';
-import { installNodeFetch, reply, startTestServer, type TestServer } from './test_server';
+import { installNodeFetch, reply, startTestServer, type TestServer } from './api_server_double';
 import {
   SessionRevokedException,
   TransportError,

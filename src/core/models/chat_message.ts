@@ -14,7 +14,7 @@ import {
   readText,
   readValue,
 } from './json';
-import { _fecha, _noEnBlanco, _congelada } from './wire_values';
+import { fecha, noEnBlanco, congelada } from './wire_values';
 
 const MEDIA_TYPES: readonly string[] = ['image', 'video', 'audio', 'document', 'sticker'];
 
@@ -182,7 +182,7 @@ export class ChatOption {
     return new ChatOption({
       id: readText(o, 'id'),
       title: readText(o, 'title'),
-      description: _noEnBlanco(readOptionalText(o, 'description')),
+      description: noEnBlanco(readOptionalText(o, 'description')),
     });
   }
 }
@@ -199,7 +199,7 @@ export class ChatInteractive {
 
   constructor(init: ChatInteractiveInit) {
     this.kind = init.kind;
-    this.options = _congelada(init.options);
+    this.options = congelada(init.options);
     Object.freeze(this);
   }
 
@@ -328,7 +328,7 @@ export class ChatMessage {
       interactive: interactive && ChatInteractive.fromJson(interactive),
       media: media && ChatMedia.desdeJson(media),
       reference: reference && ChatReference.desdeJson(reference),
-      createdAt: _fecha(readValue(o, 'created_at')),
+      createdAt: fecha(readValue(o, 'created_at')),
       content: MessageContent.desdeJson(o),
     });
   }

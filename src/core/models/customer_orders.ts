@@ -17,7 +17,7 @@ import {
   readValue,
   toInt,
 } from './json';
-import { _numero, _congelada } from './wire_values';
+import { numero, congelada } from './wire_values';
 
 export interface CartLineInit {
   productId: number;
@@ -43,7 +43,7 @@ export class CartLine {
     this.quantity = init.quantity;
     this.lineTotal = init.lineTotal;
     this.currency = init.currency;
-    this.optionIds = _congelada(init.optionIds);
+    this.optionIds = congelada(init.optionIds);
     Object.freeze(this);
   }
 
@@ -60,7 +60,7 @@ export class CartLine {
       productId: readInt(o, 'product_id'),
       productName: readOptionalText(o, 'product_name') ?? readText(o, 'name'),
       quantity: readInt(o, 'quantity', 1),
-      lineTotal: _numero(readValue(o, 'line_total')),
+      lineTotal: numero(readValue(o, 'line_total')),
       currency: readText(o, 'currency'),
       optionIds,
     });
@@ -82,7 +82,7 @@ export class CartState {
   readonly currency: string;
 
   constructor(init: CartStateInit) {
-    this.items = _congelada(init.items);
+    this.items = congelada(init.items);
     this.itemsCount = init.itemsCount;
     this.subtotal = init.subtotal;
     this.currency = init.currency;
@@ -134,7 +134,7 @@ export class CustomerOrder {
     this.currency = init.currency;
     this.businessName = init.businessName;
     this.itemsCount = init.itemsCount;
-    this.items = _congelada(init.items);
+    this.items = congelada(init.items);
     this.placedAt = init.placedAt ?? null;
     this.serviceMode = init.serviceMode ?? null;
     this.scheduledFor = init.scheduledFor ?? null;
@@ -151,7 +151,7 @@ export class CustomerOrder {
     const order = new CustomerOrder({
       orderNumber: readText(o, 'order_number'),
       status: readText(o, 'status', 'pending'),
-      total: _numero(readValue(o, 'total')),
+      total: numero(readValue(o, 'total')),
       currency: readText(o, 'currency'),
       businessName: readText(o, 'business_name', 'el negocio'),
       itemsCount: readInt(o, 'items_count'),
@@ -269,7 +269,7 @@ export class PlanMovement {
     const o = asJsonObject(json, 'movement');
     return new PlanMovement({
       type: readText(o, 'type'),
-      amount: _numero(readValue(o, 'amount')),
+      amount: numero(readValue(o, 'amount')),
       description: readOptionalText(o, 'description'),
       at: parseIsoDateTime(readText(o, 'at')),
     });
@@ -309,7 +309,7 @@ export class CustomerPlan {
     this.unitsBalance = init.unitsBalance;
     this.unitsConsumedCycle = init.unitsConsumedCycle;
     this.cycle = init.cycle ?? null;
-    this.movements = _congelada(init.movements);
+    this.movements = congelada(init.movements);
     Object.freeze(this);
   }
 
@@ -326,8 +326,8 @@ export class CustomerPlan {
       pausedReason: readOptionalText(o, 'paused_reason'),
       planName: readOptionalText(o, 'plan_name'),
       unitLabel: readText(o, 'unit_label', 'unidad'),
-      unitsBalance: _numero(readValue(o, 'units_balance')),
-      unitsConsumedCycle: _numero(readValue(o, 'units_consumed_cycle')),
+      unitsBalance: numero(readValue(o, 'units_balance')),
+      unitsConsumedCycle: numero(readValue(o, 'units_consumed_cycle')),
       cycle: cycle && PlanCycle.fromJson(cycle),
       movements: readListOf(o, 'movements', PlanMovement.fromJson),
     });

@@ -14,7 +14,7 @@ import {
   readText,
   readValue,
 } from './json';
-import { _fecha } from './wire_values';
+import { fecha } from './wire_values';
 
 export * from './chat_message';
 export * from './linked_business';
@@ -113,7 +113,7 @@ export class CustomerDevice {
       platform: readOptionalText(o, 'platform'),
       model: readOptionalText(o, 'model'),
       appVersion: readOptionalText(o, 'app_version'),
-      lastSeenAt: _fecha(readValue(o, 'last_seen_at')),
+      lastSeenAt: fecha(readValue(o, 'last_seen_at')),
       isCurrent: readFlag(o, 'is_current'),
     });
   }

@@ -13,7 +13,7 @@ import {
   readText,
   readValue,
 } from './json';
-import { _fecha, _noEnBlanco, _congelada } from './wire_values';
+import { fecha, noEnBlanco, congelada } from './wire_values';
 
 export interface LinkedBusinessInit {
   slug: string;
@@ -81,10 +81,10 @@ export class LinkedBusiness {
       slug: slug ?? '',
       name: typeof name === 'string' && name.trim() !== '' ? name.trim() : (slug ?? 'Negocio'),
       logoUrl: readOptionalText(o, 'logo_url'),
-      linkedAt: _fecha(readValue(o, 'linked_at')),
+      linkedAt: fecha(readValue(o, 'linked_at')),
       conversationId: readOptionalInt(o, 'conversation_id'),
       lastPreview: last && (readOptionalText(last, 'preview')?.trim() ?? null),
-      lastAt: last && _fecha(readValue(last, 'at')),
+      lastAt: last && fecha(readValue(last, 'at')),
       lastFromBusiness: last !== null && readFlag(last, 'from_business'),
       unread: readInt(o, 'unread'),
     });
@@ -121,7 +121,7 @@ export class BusinessCapability {
       label: readText(o, 'label'),
       icon: readText(o, 'icon', 'more'),
       surface: readText(o, 'surface'),
-      fallbackUrl: _noEnBlanco(readOptionalText(o, 'fallback_url')),
+      fallbackUrl: noEnBlanco(readOptionalText(o, 'fallback_url')),
     });
     readOptionalText(o, 'key');
     return capability;
@@ -144,7 +144,7 @@ export class BusinessExperience {
   constructor(init: BusinessExperienceInit) {
     this.name = init.name;
     this.primaryColor = init.primaryColor ?? null;
-    this.capabilities = _congelada(init.capabilities);
+    this.capabilities = congelada(init.capabilities);
     Object.freeze(this);
   }
 

@@ -1,8 +1,8 @@
-// Every slot of the app, in one list.
+// The slots of the core services; each feature declares the slots of its own classes in its
+// {feature}_slots.ts.
 import { CustomerApi } from '../api/customer_api';
 import { VylaApi } from '../api/vyla_api';
 import { config } from '../config';
-import type { JsonObject } from '../models/json';
 import { OutboxStore } from '../outbox/outbox_store';
 import { SessionController } from '../session/session_controller';
 import { SessionStore } from '../session/session_store';
@@ -10,9 +10,6 @@ import { platform } from '../platform/platform';
 import { PushService } from '../push/push_service';
 import { RealtimeService } from '../realtime/realtime_service';
 import type { VylaRouter } from '../routing/vyla_router';
-import { BandejaController, type FiltroBandeja } from '../../features/home/bandeja_controller';
-import { NegociosFijados } from '../../features/home/negocios_fijados';
-import { ChatController } from '../../features/chat/chat_controller';
 import { asyncValue, family, service, state, type Slot } from './container';
 
 export const sessionStoreProvider = service(
@@ -88,56 +85,9 @@ export const realtimeServiceProvider: Slot<RealtimeService> = service(
   },
 );
 
-export const chatControllerProvider = family((slug: string) =>
-  service(`chatControllerProvider(${slug})`, (ref) => {
-    ref.watch(sesionGeneracionProvider);
-    const chat = new ChatController(
-      ref.watch(customerApiProvider),
-      ref.watch(outboxStoreProvider),
-      ref.watch(realtimeServiceProvider),
-      slug,
-      { uuid: platform().uuid },
-    );
-    ref.onDispose(() => chat.dispose());
-    return chat;
-  }),
-);
-
-/** The reference (for instance a product) the next message of that chat will carry. */
-export const referenciaPendienteProvider = family((slug: string) =>
-  state(`referenciaPendienteProvider(${slug})`, (ref): JsonObject | null => {
-    ref.watch(sesionGeneracionProvider);
-    return null;
-  }),
-);
-
 /** The business's name, brand colour and quick actions; kept for the whole run. */
 export const businessExperienceProvider = family((slug: string) =>
   asyncValue(`businessExperienceProvider(${slug})`, (ref) =>
     ref.watch(customerApiProvider).experience(slug),
   ),
 );
-
-export const bandejaProvider = service(
-  'bandejaProvider',
-  (ref) => {
-    ref.watch(sesionGeneracionProvider);
-    const bandeja = new BandejaController(
-      ref.watch(customerApiProvider),
-      ref.watch(realtimeServiceProvider),
-    );
-    ref.onDispose(() => bandeja.dispose());
-    return bandeja;
-  },
-  { autoDispose: true },
-);
-
-// The pins, the inbox filter and the search text outlive the home screen and the session.
-export const negociosFijadosProvider = service(
-  'negociosFijadosProvider',
-  () => new NegociosFijados(platform().preferences),
-);
-
-export const _filtroProvider = state('_filtroProvider', (): FiltroBandeja => 'todos');
-
-export const _busquedaProvider = state('_busquedaProvider', () => '');

@@ -3,7 +3,7 @@ import { customerApiProvider, pushServiceProvider } from '../providers/slots';
 import { setPlatform } from '../platform/platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { FakePushPlatform } from '../platform/push_platform_double';
-import { testPlatform } from '../platform/test_platform';
+import { testPlatform } from '../platform/platform_double';
 import type { CustomerApi } from '../api/customer_api';
 import { CLAVE_PUSH_PROMPT, PushPrompt, type RespuestaPush } from './push_prompt';
 

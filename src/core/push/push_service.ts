@@ -8,7 +8,7 @@ import type {
   RemoteMessage,
 } from '../platform/push_platform';
 import type { Cancelable, PushTokens } from '../session/collaborators';
-import { FlujoDifundido, FlujoUnico, type Flujo } from './flujos';
+import { Difusion, FlujoUnico, type Flujo } from '../flujos/flujos';
 
 /** Which chat a notification leads to. */
 export class PushTap {
@@ -37,7 +37,7 @@ export class PushService implements PushTokens {
   private _started = false;
   private _available = false;
   private readonly _toques = new FlujoUnico<PushTap>();
-  private readonly _avisos = new FlujoDifundido<AvisoEnPrimerPlano>();
+  private readonly _avisos = new Difusion<AvisoEnPrimerPlano>('inmediata');
   private readonly _suscripciones: PushSubscription[] = [];
 
   constructor(private readonly _platform: PushPlatform) {}
@@ -106,11 +106,11 @@ export class PushService implements PushTokens {
   }
 
   aterrizar(toque: PushTap): void {
-    this._toques.add(toque);
+    this._toques.emit(toque);
   }
 
   anunciar(aviso: AvisoEnPrimerPlano): void {
-    this._avisos.add(aviso);
+    this._avisos.emit(aviso);
   }
 
   dispose(): void {

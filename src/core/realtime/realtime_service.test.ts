@@ -1,4 +1,4 @@
-import { FakeWebSocketOpener, type FakeSocket } from '../platform/web_socket_fake';
+import { FakeWebSocketOpener, type FakeSocket } from '../platform/web_socket_double';
 import { ChatMessage } from '../models/customer_session';
 import type { JsonObject } from '../models/json';
 import type { RealtimeMessage } from './realtime_message';

@@ -8,7 +8,7 @@ import { isJsonObject, type Json, type JsonObject, toInt } from '../models/json'
 import { type Clock, systemClock } from '../platform/clock';
 import type { SocketConnection, SocketListening, WebSocketOpener } from '../platform/web_socket';
 import type { SessionStore } from '../session/session_store';
-import { Difusion, type Flujo } from './difusion';
+import { Difusion, type Flujo } from '../flujos/flujos';
 import { RealtimeMessage } from './realtime_message';
 
 export const PREFIJO_CANAL = 'private-vyla-app.customer.';
@@ -16,6 +16,8 @@ export const SIN_FIRMA = 'el servidor no devolvió la firma del canal';
 
 const LIMITE_APERTURA_MS = 15_000;
 const VIGIA_MS = 20_000;
+const CADA_LATIDO_MS = 25_000;
+const MARGEN_DEL_PONG_MS = 10_000;
 /** Delays of the 1st to 6th retry; every later one waits as long as the 6th. */
 export const RETRASOS_MS: readonly number[] = [1_000, 2_000, 5_000, 10_000, 20_000, 30_000];
 
@@ -37,6 +39,39 @@ interface Temporizador {
   cancel(): void;
 }
 
+/** What the socket phases share: the socket, its listening, its channel. */
+interface _ConSocket {
+  readonly epoca: number;
+  readonly canal: string;
+  readonly socket: SocketConnection;
+  readonly escucha: SocketListening;
+  /** The one timer a phase gains during its life: a ping asked for its pong. */
+  esperaDelPong: Temporizador | null;
+}
+
+/**
+ * The connection, one phase at a time. `epoca` is raised by each stop, so an opening that
+ * outlives a stop gives up.
+ */
+type _Fase =
+  | {
+      readonly tipo: 'detenido';
+      readonly epoca: number;
+      /**
+       * `inactivo`: never opened, refused, or without a customer; the foreground opens it.
+       * `desconectado`: nothing reopens by itself until the next `conectar`.
+       * `eliminado`: for good.
+       */
+      readonly motivo: 'inactivo' | 'desconectado' | 'eliminado';
+    }
+  | { readonly tipo: 'abriendo'; readonly epoca: number; readonly canal: string }
+  /** Open: waiting for the socket id, its signature and the subscription, under a watchdog. */
+  | (_ConSocket & { readonly tipo: 'firmando'; readonly vigia: Temporizador })
+  | (_ConSocket & { readonly tipo: 'suscrito'; readonly latido: Temporizador })
+  | { readonly tipo: 'esperando'; readonly epoca: number; readonly reintento: Temporizador };
+
+type _FaseConSocket = Extract<_Fase, _ConSocket>;
+
 export class RealtimeService {
   readonly mensajes: Flujo<RealtimeMessage>;
   readonly reconexiones: Flujo<void>;
@@ -57,25 +92,14 @@ export class RealtimeService {
   private readonly _reconexiones = new Difusion<void>();
   private readonly _suscripciones = new Difusion<void>();
 
-  private _socket: SocketConnection | null = null;
-  private _escucha: SocketListening | null = null;
-  private _canal: string | null = null;
-  private _suscrito = false;
-  private _detenido = false;
-  private _eliminado = false;
+  private _fase: _Fase = { tipo: 'detenido', epoca: 0, motivo: 'inactivo' };
+  /** Failed attempts since the last subscription: the index of the next retry's delay. */
   private _intentos = 0;
-  private _reintento: Temporizador | null = null;
-  private _vigia: Temporizador | null = null;
+  /** A channel that was lost: its next subscription is a reconnection. */
   private _avisarReconexion = false;
-  private _latido: Temporizador | null = null;
-  private _esperaDelPong: Temporizador | null = null;
   private _ultimaSenal: Date;
-  private readonly _cadaLatido = 25_000;
-  private readonly _margenDelPong = 10_000;
-  /** The opening in progress; a `conectar` made meanwhile waits for it instead of opening. */
-  private _abriendo: Promise<void> | null = null;
-  /** Raised by `desconectar` and `dispose`, so an opening that outlives them gives up. */
-  private _epoca = 0;
+  /** The `conectar` in progress; one made meanwhile waits for it instead of opening. */
+  private _conectando: Promise<void> | null = null;
 
   constructor(options: RealtimeServiceOptions) {
     this._session = options.session;
@@ -97,29 +121,26 @@ export class RealtimeService {
    * only a failure to read the stored customer id reaches the caller.
    */
   conectar(): Promise<void> {
-    if (this._abriendo !== null) return this._abriendo;
-    const abriendo = this._abrir().finally(() => {
-      if (this._abriendo === abriendo) this._abriendo = null;
+    if (this._conectando !== null) return this._conectando;
+    const conectando = this._abrir().finally(() => {
+      if (this._conectando === conectando) this._conectando = null;
     });
-    this._abriendo = abriendo;
-    return abriendo;
+    this._conectando = conectando;
+    return conectando;
   }
 
   /** Stops: nothing reconnects by itself until the next `conectar`. */
   async desconectar(): Promise<void> {
-    this._detenido = true;
     this._avisarReconexion = false;
-    this._cancelar('_reintento');
-    this._canal = null;
     this._intentos = 0;
-    this._olvidarApertura();
-    this._cerrar();
+    this._detener('desconectado');
   }
 
   /** The app came back to the foreground: find a socket that died in the background. */
   alVolverAPrimerPlano(): void {
-    if (this._detenido) return;
-    if (this._socket === null) {
+    const fase = this._fase;
+    if (fase.tipo === 'detenido' && fase.motivo !== 'inactivo') return;
+    if (!_conSocket(fase)) {
       this._conectarEnSilencio();
       return;
     }
@@ -128,66 +149,89 @@ export class RealtimeService {
 
   /** Stops for good and closes both streams. */
   dispose(): void {
-    this._detenido = true;
-    this._eliminado = true;
-    this._cancelar('_reintento');
-    this._olvidarApertura();
-    this._cerrar();
+    this._detener('eliminado');
     this._mensajes.close();
     this._reconexiones.close();
     this._suscripciones.close();
   }
 
+  /**
+   * The one way from phase to phase: what the old phase started (its timers, its socket and
+   * the listening to it) ends here, unless the new phase carries the same socket on.
+   */
+  private _pasarA(nueva: _Fase, { socketTerminado = false } = {}): void {
+    const vieja = this._fase;
+    this._fase = nueva;
+    if (vieja.tipo === 'firmando') vieja.vigia.cancel();
+    if (vieja.tipo === 'suscrito') vieja.latido.cancel();
+    if (vieja.tipo === 'esperando') vieja.reintento.cancel();
+    if (!_conSocket(vieja)) return;
+    vieja.esperaDelPong?.cancel();
+    vieja.esperaDelPong = null;
+    if (_conSocket(nueva) && nueva.socket === vieja.socket) return;
+    vieja.escucha.cancel();
+    if (!socketTerminado) _cerrarSinQueja(vieja.socket);
+  }
+
+  private _detener(motivo: 'desconectado' | 'eliminado'): void {
+    this._conectando = null;
+    this._pasarA({ tipo: 'detenido', epoca: this._fase.epoca + 1, motivo });
+  }
+
   private async _abrir(): Promise<void> {
-    if (this._eliminado) return;
-    const epoca = this._epoca;
+    if (this._fase.tipo === 'detenido' && this._fase.motivo === 'eliminado') return;
+    const epoca = this._fase.epoca;
     const id = await this._session.readCustomerId();
-    if (epoca !== this._epoca) return;
+    if (this._fase.epoca !== epoca) return;
     const canal = id ? PREFIJO_CANAL + id : null;
-    if (this._socket !== null) {
-      if (canal === this._canal) return;
+    const fase = this._fase;
+    if (_conSocket(fase)) {
+      if (canal === fase.canal) return;
       // Another customer's session was adopted under the open socket: its channel belongs
       // to the previous customer, who must not go on hearing here, and the new one would
       // hear nothing.
-      this._cerrar();
       this._avisarReconexion = false;
       this._intentos = 0;
-      this._canal = null;
+      this._pasarA({ tipo: 'detenido', epoca, motivo: 'inactivo' });
     }
     if (canal === null) return;
 
-    this._detenido = false;
-    this._canal = canal;
     // This attempt replaces a pending retry; otherwise both would open a socket.
-    this._cancelar('_reintento');
-    let socket: SocketConnection;
-    try {
-      socket = await this._abrirConLimite();
-    } catch {
-      if (epoca !== this._epoca) return;
+    const abriendo: _Fase = { tipo: 'abriendo', epoca, canal };
+    this._pasarA(abriendo);
+    const socket = await this._abrirConLimite().catch(() => null);
+    if (this._fase !== abriendo) {
+      // Stopped while it opened.
+      if (socket !== null) _cerrarSinQueja(socket);
+      return;
+    }
+    if (socket === null) {
       this._avisarReconexion = true;
-      this._socket = null;
       this._programarReintento();
       return;
     }
-    if (epoca !== this._epoca) {
-      _cerrarSinQueja(socket);
-      return;
-    }
-    this._socket = socket;
-    this._escucha = socket.listen({
+    this._escucharEn(socket, epoca, canal);
+  }
+
+  private _escucharEn(socket: SocketConnection, epoca: number, canal: string): void {
+    // The socket may hand over frames (or its end) inside `listen`: the phase is set first,
+    // and a listening cancelled meanwhile is cancelled once it exists.
+    let listening: SocketListening | null = null;
+    let cancelada = false;
+    const escucha: SocketListening = {
+      cancel: () => {
+        cancelada = true;
+        listening?.cancel();
+      },
+    };
+    const vigia = this._temporizador(VIGIA_MS, () => this._perdida());
+    this._pasarA({ tipo: 'firmando', epoca, canal, socket, escucha, esperaDelPong: null, vigia });
+    listening = socket.listen({
       onFrame: (data) => this._alRecibirCrudo(data),
       onEnd: () => this._alCerrarse(),
       onError: () => this._alCerrarse(),
     });
-    this._cancelar('_vigia');
-    this._vigia = this._temporizador(VIGIA_MS, () => {
-      this._vigia = null;
-      if (this._suscrito) return;
-      this._avisarReconexion = true;
-      this._cerrar();
-      this._programarReintento();
-    });
+    if (cancelada) listening.cancel();
   }
 
   /** The opener's socket, or a failure after 15 s; a socket that opens too late is closed. */
@@ -234,7 +278,11 @@ export class RealtimeService {
     }
     if (!isJsonObject(frame)) return;
     this._ultimaSenal = this._clock.now();
-    this._cancelar('_esperaDelPong');
+    const fase = this._fase;
+    if (_conSocket(fase) && fase.esperaDelPong !== null) {
+      fase.esperaDelPong.cancel();
+      fase.esperaDelPong = null;
+    }
 
     const data = _miembro(frame, 'data');
     switch (_miembro(frame, 'event')) {
@@ -266,30 +314,34 @@ export class RealtimeService {
 
   private async _alEstablecerse(data: Json): Promise<void> {
     const socketId = _socketIdDe(data);
-    const canal = this._canal;
-    if (socketId === null || canal === null) return;
-    const socket = this._socket;
+    const fase = this._fase;
+    if (socketId === null || !_conSocket(fase)) return;
+    const { socket, canal } = fase;
     let firma: JsonObject;
     try {
       firma = await this._firmarCon(canal, socketId);
     } catch {
       // Only if the socket it was for is still the one held.
-      if (socket === null || this._socket !== socket) return;
-      this._avisarReconexion = true;
-      this._cerrar();
-      this._programarReintento();
+      if (_socketDe(this._fase) !== socket) return;
+      this._perdida();
       return;
     }
     // A signature is bound to its socket id: never send it on a newer socket.
-    if (this._socket !== socket || this._canal !== canal) return;
+    if (_socketDe(this._fase) !== socket) return;
     this._enviar({ event: 'pusher:subscribe', data: { channel: canal, ...firma } });
   }
 
   private _alSuscribirse(): void {
-    this._cancelar('_vigia');
-    this._suscrito = true;
+    const fase = this._fase;
+    if (!_conSocket(fase)) return;
     this._intentos = 0;
-    this._arrancarLatido();
+    const latido = this._repetir(CADA_LATIDO_MS, () => {
+      if (this._clock.now().getTime() - this._ultimaSenal.getTime() >= CADA_LATIDO_MS) {
+        this._preguntarSiSigueVivo();
+      }
+    });
+    const { epoca, canal, socket, escucha } = fase;
+    this._pasarA({ tipo: 'suscrito', epoca, canal, socket, escucha, esperaDelPong: null, latido });
     this._suscripciones.emit();
     if (this._avisarReconexion && !this._reconexiones.cerrada) {
       this._avisarReconexion = false;
@@ -299,10 +351,11 @@ export class RealtimeService {
 
   private _alSerRechazado(data: Json): void {
     // A channel that was up and is now refused has lost messages, as a dropped one has.
-    if (this._suscrito) this._avisarReconexion = true;
-    this._suscrito = false;
+    if (this._fase.tipo === 'suscrito') this._avisarReconexion = true;
     this._log(`Vyla Chat · tiempo real rechazado: ${_textoDe(data)}`);
-    this._cerrar();
+    if (_conSocket(this._fase)) {
+      this._pasarA({ tipo: 'detenido', epoca: this._fase.epoca, motivo: 'inactivo' });
+    }
   }
 
   private _alRecibirMensaje(data: Json): void {
@@ -324,67 +377,42 @@ export class RealtimeService {
     this._api.get('/me').catch(() => undefined);
   }
 
-  private _arrancarLatido(): void {
-    this._cancelar('_latido');
-    const latir = () => {
-      this._latido = this._temporizador(this._cadaLatido, latir);
-      if (this._clock.now().getTime() - this._ultimaSenal.getTime() >= this._cadaLatido) {
-        this._preguntarSiSigueVivo();
-      }
-    };
-    this._latido = this._temporizador(this._cadaLatido, latir);
-  }
-
   private _preguntarSiSigueVivo(): void {
-    if (this._socket === null || this._esperaDelPong !== null) return;
+    const fase = this._fase;
+    if (!_conSocket(fase) || fase.esperaDelPong !== null) return;
     this._enviar({ event: 'pusher:ping', data: {} });
-    this._esperaDelPong = this._temporizador(this._margenDelPong, () => {
-      this._esperaDelPong = null;
-      this._avisarReconexion = true;
-      this._cerrar();
-      this._programarReintento();
+    fase.esperaDelPong = this._temporizador(MARGEN_DEL_PONG_MS, () => {
+      fase.esperaDelPong = null;
+      this._perdida();
     });
   }
 
-  private _programarReintento(): void {
-    if (this._detenido) return;
-    this._cancelar('_reintento');
+  /** The socket held is given up as dead (no pong, no subscription, no signature). */
+  private _perdida(): void {
+    this._avisarReconexion = true;
+    this._programarReintento();
+  }
+
+  private _programarReintento({ socketTerminado = false } = {}): void {
+    const fase = this._fase;
+    if (fase.tipo === 'detenido' && fase.motivo !== 'inactivo') return;
     const delay = RETRASOS_MS[Math.min(Math.max(this._intentos, 0), RETRASOS_MS.length - 1)];
     this._intentos += 1;
-    this._reintento = this._temporizador(delay, () => {
-      this._reintento = null;
-      this._conectarEnSilencio();
-    });
+    const reintento = this._temporizador(delay, () => this._conectarEnSilencio());
+    this._pasarA({ tipo: 'esperando', epoca: fase.epoca, reintento }, { socketTerminado });
   }
 
   /** The socket ended or failed by itself. */
   private _alCerrarse(): void {
-    if (this._suscrito) this._avisarReconexion = true;
-    this._cancelar('_vigia');
-    this._cancelar('_esperaDelPong');
-    this._cancelar('_latido');
-    this._suscrito = false;
-    this._escucha?.cancel();
-    this._escucha = null;
-    this._socket = null;
-    if (!this._detenido) this._programarReintento();
-  }
-
-  private _cerrar(): void {
-    this._cancelar('_latido');
-    this._cancelar('_esperaDelPong');
-    this._cancelar('_vigia');
-    this._escucha?.cancel();
-    this._escucha = null;
-    if (this._socket !== null) _cerrarSinQueja(this._socket);
-    this._socket = null;
-    this._suscrito = false;
+    if (this._fase.tipo === 'suscrito') this._avisarReconexion = true;
+    if (_conSocket(this._fase)) this._programarReintento({ socketTerminado: true });
   }
 
   private _enviar(frame: JsonObject): void {
-    if (this._socket === null) return;
+    const socket = _socketDe(this._fase);
+    if (socket === null) return;
     try {
-      this._socket.send(JSON.stringify(frame));
+      socket.send(JSON.stringify(frame));
     } catch {
       // a socket that cannot send is found by the heartbeat
     }
@@ -405,20 +433,29 @@ export class RealtimeService {
     this.conectar().catch(() => undefined);
   }
 
-  private _olvidarApertura(): void {
-    this._epoca += 1;
-    this._abriendo = null;
-  }
-
   private _temporizador(ms: number, fn: () => void): Temporizador {
     const handle = this._clock.setTimeout(fn, ms);
     return { cancel: () => this._clock.clearTimeout(handle) };
   }
 
-  private _cancelar(campo: '_reintento' | '_vigia' | '_latido' | '_esperaDelPong'): void {
-    this[campo]?.cancel();
-    this[campo] = null;
+  /** Every `ms` until cancelled. */
+  private _repetir(ms: number, fn: () => void): Temporizador {
+    let actual: Temporizador;
+    const latir = () => {
+      actual = this._temporizador(ms, latir);
+      fn();
+    };
+    actual = this._temporizador(ms, latir);
+    return { cancel: () => actual.cancel() };
   }
+}
+
+function _conSocket(fase: _Fase): fase is _FaseConSocket {
+  return fase.tipo === 'firmando' || fase.tipo === 'suscrito';
+}
+
+function _socketDe(fase: _Fase): SocketConnection | null {
+  return _conSocket(fase) ? fase.socket : null;
 }
 
 function _miembro(o: JsonObject, key: string): Json {

@@ -2,7 +2,7 @@
 // The channel announces a subscription that follows a loss on both streams; the first
 // subscription a listener sees also matters when the listener loaded before it.
 
-import type { Suscripcion } from './difusion';
+import type { Suscripcion } from '../flujos/flujos';
 import type { RealtimeService } from './realtime_service';
 
 export type CanalRecuperable = Pick<RealtimeService, 'reconexiones' | 'suscripciones'>;

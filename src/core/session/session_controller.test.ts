@@ -12,7 +12,7 @@ import {
 } from '../providers/slots';
 import { setPlatform } from '../platform/platform';
 import { MemorySecureStorage } from '../platform/secure_storage';
-import { testPlatform } from '../platform/test_platform';
+import { testPlatform } from '../platform/platform_double';
 import type { CustomerApi } from '../api/customer_api';
 import type { OutboxStore } from '../outbox/outbox_store';
 import type { PushService } from '../push/push_service';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AvisoArriba } from './aviso_arriba';
-import { EnvolturaDePrueba } from './envoltura_de_prueba';
+import { EnvolturaDePrueba } from './shell_double';
 import { Mensajero, MensajeroVista } from './mensajero';
 
 function montar() {

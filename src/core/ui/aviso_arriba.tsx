@@ -55,7 +55,7 @@ function mostrar(
   };
   _actual = aviso;
   aviso.quitar = capa.insertar(
-    <TarjetaAviso titulo={titulo} cuerpo={cuerpo} alPulsar={alPulsar} alDescartar={alDescartar} />,
+    <_TarjetaAviso titulo={titulo} cuerpo={cuerpo} alPulsar={alPulsar} alDescartar={alDescartar} />,
   );
   setTimeout(() => {
     if (_actual === aviso) ocultar();
@@ -113,7 +113,7 @@ class Movimiento {
   }
 }
 
-function TarjetaAviso({
+const _TarjetaAviso = function TarjetaAviso({
   titulo,
   cuerpo,
   alPulsar,
@@ -162,7 +162,7 @@ function TarjetaAviso({
       </Pressable>
     </Animated.View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   marco: { margin: 8 },

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { CustomerApiRejection } from '../api/customer_api';
 import { SessionRevokedException } from '../api/vyla_api';
-import { EnvolturaDePrueba } from './envoltura_de_prueba';
+import { EnvolturaDePrueba } from './shell_double';
 import { EstadoCargando, EstadoDeError, EstadoVacio } from './estados';
 
 const FALLBACK = 'No pudimos cargar tus pedidos.';

@@ -94,7 +94,7 @@ export function useMensajero(): Mensajero {
 
 const DURACION_SNACK = 4000;
 
-function Capa({ capa }: { capa: CapaSuperior }) {
+const _Capa = function Capa({ capa }: { capa: CapaSuperior }) {
   const entradas = useSyncExternalStore(capa.subscribe, capa.getSnapshot, capa.getSnapshot);
   const insets = useSafeAreaInsets();
   if (entradas.length === 0) return null;
@@ -107,9 +107,9 @@ function Capa({ capa }: { capa: CapaSuperior }) {
       ))}
     </View>
   );
-}
+};
 
-function SnackBar({ mensajero }: { mensajero: Mensajero }) {
+const _SnackBar = function SnackBar({ mensajero }: { mensajero: Mensajero }) {
   const snack = useSyncExternalStore(
     mensajero.subscribe,
     mensajero.getSnapshot,
@@ -129,7 +129,7 @@ function SnackBar({ mensajero }: { mensajero: Mensajero }) {
       {snack.texto}
     </Snackbar>
   );
-}
+};
 
 /** The pages, with the messenger's snack bar and overlay drawn above them. */
 export function MensajeroVista({
@@ -141,18 +141,18 @@ export function MensajeroVista({
 }) {
   return (
     <MensajeroContext.Provider value={mensajero}>
-      <Montaje mensajero={mensajero} />
+      <_Montaje mensajero={mensajero} />
       <View style={styles.llenar}>{children}</View>
-      <SnackBar mensajero={mensajero} />
-      <Capa capa={mensajero.capa} />
+      <_SnackBar mensajero={mensajero} />
+      <_Capa capa={mensajero.capa} />
     </MensajeroContext.Provider>
   );
 }
 
-function Montaje({ mensajero }: { mensajero: Mensajero }) {
+const _Montaje = function Montaje({ mensajero }: { mensajero: Mensajero }) {
   useEffect(() => mensajero.montar(), [mensajero]);
   return null;
-}
+};
 
 const styles = StyleSheet.create({
   llenar: { flex: 1 },

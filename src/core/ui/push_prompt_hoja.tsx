@@ -2,7 +2,7 @@
 
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import BellRing from 'lucide-react-native/icons/bell-ring';
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { PushPrompt, type RespuestaPush } from '../push/push_prompt';
 import { controles, estiloDeTexto } from '../theme/controles';
 import { HojaModal } from './hoja_modal';
 import { useVylaTema } from './use_vyla_tema';
+import { useMontado } from './use_montado';
 
 export function PushPromptContenido({ alResponder }: { alResponder: (r: 'si' | 'no') => void }) {
   const tema = useVylaTema();
@@ -99,17 +100,11 @@ export function PushPromptAnfitrion({ children }: { children: ReactNode }) {
 export function usePedirPush(): () => void {
   const container = useContainer();
   const preguntar = useContext(PreguntarContext);
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
   return useCallback(() => {
     if (!preguntar) return;
     void PushPrompt.pedirSiHaceFalta({ montado: () => montado.current, preguntar }, container);
-  }, [container, preguntar]);
+  }, [container, preguntar, montado]);
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
 import { type ChatApi, ChatController } from './chat_controller';
-import { CONVERSACION, FakeRealtime, mensaje, settle } from './chat_controller_fakes';
+import { CONVERSACION, FakeRealtime, mensaje, settle } from './chat_controller_double';
 import { SECUENCIA_PROVISIONAL } from './chat_state';
 
 interface Respuesta {

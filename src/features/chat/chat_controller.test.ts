@@ -6,7 +6,7 @@ import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
 import { ChatController, YA_NO_ESTA_EN_LA_COLA } from './chat_controller';
-import { CONVERSACION, FakeChatApi, FakeRealtime, mensaje, settle } from './chat_controller_fakes';
+import { CONVERSACION, FakeChatApi, FakeRealtime, mensaje, settle } from './chat_controller_double';
 import { ChatState, SECUENCIA_PROVISIONAL } from './chat_state';
 
 const AHORA = new Date(2025, 2, 5, 10, 0, 0);

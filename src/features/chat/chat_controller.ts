@@ -9,7 +9,7 @@ import type { JsonObject } from '../../core/models/json';
 import { OutboxEntry } from '../../core/outbox/outbox_entry';
 import type { OutboxStore } from '../../core/outbox/outbox_store';
 import type { UuidSource } from '../../core/platform/uuid';
-import type { Suscripcion } from '../../core/realtime/difusion';
+import type { Suscripcion } from '../../core/flujos/flujos';
 import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 import type { RealtimeService } from '../../core/realtime/realtime_service';
 import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';

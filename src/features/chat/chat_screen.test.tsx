@@ -6,22 +6,18 @@ import { OutboxStore } from '../../core/outbox/outbox_store';
 import { setPlatform } from '../../core/platform/platform';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
-import { testPlatform } from '../../core/platform/test_platform';
+import { testPlatform } from '../../core/platform/platform_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
-import {
-  businessExperienceProvider,
-  chatControllerProvider,
-  referenciaPendienteProvider,
-  routerProvider,
-} from '../../core/providers/slots';
+import { businessExperienceProvider, routerProvider } from '../../core/providers/slots';
+import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
 import { Rutas } from '../../core/routing/rutas';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
 import { VylaTheme } from '../../core/theme/vyla_theme';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { ChatController } from './chat_controller';
-import { FakeChatApi, FakeRealtime, settle } from './chat_controller_fakes';
-import { ChatDelNegocio } from './chat_screen';
+import { FakeChatApi, FakeRealtime, settle } from './chat_controller_double';
+import { ChatScreen } from './chat_screen';
 
 const TARJETAS = {
   content_type: 'catalog.products',
@@ -71,7 +67,7 @@ function montar({ nombre }: { nombre?: string } = {}) {
   render(
     <ContainerProvider container={container}>
       <EnvolturaDePrueba>
-        <ChatDelNegocio slug="tienda" />
+        <ChatScreen slug="tienda" />
       </EnvolturaDePrueba>
     </ContainerProvider>,
   );

@@ -1,34 +1,24 @@
 // The chat of one business, at /chat/:slug: reads the conversation, the business's experience
 // and the pending reference from their slots and hands them to the bare view.
 
-import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
 
 import type { ChatMessage } from '../../core/models/customer_session';
 import { platform } from '../../core/platform/platform';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
-import {
-  bandejaProvider,
-  businessExperienceProvider,
-  chatControllerProvider,
-  referenciaPendienteProvider,
-  routerProvider,
-} from '../../core/providers/slots';
+import { businessExperienceProvider, routerProvider } from '../../core/providers/slots';
+import { bandejaProvider } from '../home/home_slots';
+import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
 import { Rutas } from '../../core/routing/rutas';
 import { usePedirPush } from '../../core/ui/push_prompt_hoja';
 import type { ChatController } from './chat_controller';
-import { ChatScreenView, type AccionesDelChat } from './chat_screen_view';
+import { ChatView, type AccionesDelChat } from './chat_view';
 import type { ChatState } from './chat_state';
 import { MediaView } from './content/media_view';
-import { MessageContentConectado } from './content/message_content_conectado';
-
-export default function ChatScreen() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <ChatDelNegocio slug={String(slug ?? '')} />;
-}
+import { MessageContentScreen } from './content/message_content_screen';
 
 /** The screen for one slug; the route gives the slug from its path. */
-export function ChatDelNegocio({ slug }: { slug: string }) {
+export function ChatScreen({ slug }: { slug: string }) {
   const container = useContainer();
   const [estado, controller] = useController<ChatState, ChatController>(
     chatControllerProvider(slug),
@@ -64,16 +54,13 @@ export function ChatDelNegocio({ slug }: { slug: string }) {
   const contenido = useCallback(
     (m: ChatMessage) =>
       m.content !== null ? (
-        <MessageContentConectado content={m.content} slug={slug} abrirUrl={_abrirUrl} />
+        <MessageContentScreen content={m.content} slug={slug} abrirUrl={_abrirUrl} />
       ) : null,
     [slug],
   );
 
-  // The quick-actions and cart bars go here.
-  const barras: ReactNode = null;
-
   return (
-    <ChatScreenView
+    <ChatView
       slug={slug}
       titulo={titulo}
       primaryColor={negocio?.primaryColor ?? null}
@@ -84,7 +71,6 @@ export function ChatDelNegocio({ slug }: { slug: string }) {
       marcarLeidoEnBandeja={marcarLeidoEnBandeja}
       alPrimerCuadro={pedirPush}
       alVolver={alVolver}
-      barras={barras}
       contenido={contenido}
       media={_media}
     />

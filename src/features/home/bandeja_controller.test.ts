@@ -1,8 +1,8 @@
 import { LinkedBusiness } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
-import { Difusion } from '../../core/realtime/difusion';
+import { Difusion } from '../../core/flujos/flujos';
 import { RealtimeMessage } from '../../core/realtime/realtime_message';
-import { mensaje } from '../chat/chat_controller_fakes';
+import { mensaje } from '../chat/chat_controller_double';
 import { type BandejaApi, BandejaController, type EstadoBandeja } from './bandeja_controller';
 
 const AHORA = new Date(2025, 2, 5, 10, 0, 0);

@@ -4,7 +4,7 @@
 import type { CustomerApi } from '../../core/api/customer_api';
 import type { ChatMessage, LinkedBusiness } from '../../core/models/customer_session';
 import type { AsyncValue } from '../../core/providers/container';
-import type { Suscripcion } from '../../core/realtime/difusion';
+import type { Suscripcion } from '../../core/flujos/flujos';
 import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 import type { RealtimeService } from '../../core/realtime/realtime_service';
 import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';

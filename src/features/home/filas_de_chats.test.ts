@@ -1,13 +1,13 @@
 import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/customer_session';
 import type { FiltroBandeja } from './bandeja_controller';
-import { _chips, _contar, _filtrar, _filtroEfectivo, _ordenar } from './filas_de_chats';
+import { chipsDeFiltro, contar, filtrar, filtroEfectivo, ordenar } from './filas_de_chats';
 
 const negocio = (slug: string, init: Partial<LinkedBusinessInit> = {}) =>
   new LinkedBusiness({ slug, name: slug, ...init });
 
 const slugs = (lista: readonly LinkedBusiness[]) => lista.map((n) => n.slug);
 
-describe('_filtrar', () => {
+describe('filtrar', () => {
   const lista = [
     negocio('panaderia', { name: 'Panadería Sol', lastPreview: 'Tu pedido está LISTO', unread: 2 }),
     negocio('barberia', { name: 'Barbería Norte', lastPreview: null }),
@@ -27,11 +27,11 @@ describe('_filtrar', () => {
     ['search and filter together', 'a', 'sinLeer', ['panaderia', 'farmacia']],
     ['search that the filter then removes', 'barber', 'sinLeer', []],
   ])('%s', (_caso, busqueda, filtro, esperado) => {
-    expect(slugs(_filtrar(lista, busqueda, filtro, fijados))).toEqual(esperado);
+    expect(slugs(filtrar(lista, busqueda, filtro, fijados))).toEqual(esperado);
   });
 });
 
-describe('_ordenar', () => {
+describe('ordenar', () => {
   const en = (iso: string) => new Date(iso);
 
   test('pinned first, then by last message, else linking time, else the start of 1970', () => {
@@ -50,7 +50,7 @@ describe('_ordenar', () => {
     ];
     const fijados = new Set(['fijado-viejo', 'fijado-nuevo']);
 
-    expect(slugs(_ordenar(lista, fijados))).toEqual([
+    expect(slugs(ordenar(lista, fijados))).toEqual([
       'fijado-nuevo',
       'fijado-viejo',
       'mensaje-hoy',
@@ -69,19 +69,19 @@ describe('_ordenar', () => {
       negocio('b', { lastAt: new Date('2024-05-10T12:00:00Z') }),
       negocio('c', { lastAt: new Date('2024-05-10T10:00:00Z') }),
     ];
-    expect(slugs(_ordenar(lista, new Set(['a'])))).toEqual(['a', 'b', 'c']);
-    expect(slugs(_ordenar(lista, new Set()))).toEqual(['b', 'c', 'a']);
+    expect(slugs(ordenar(lista, new Set(['a'])))).toEqual(['a', 'b', 'c']);
+    expect(slugs(ordenar(lista, new Set()))).toEqual(['b', 'c', 'a']);
   });
 
   test('businesses of the same time keep the order the service sent', () => {
     const lista = [negocio('x'), negocio('y'), negocio('z')];
-    expect(slugs(_ordenar(lista, new Set()))).toEqual(['x', 'y', 'z']);
+    expect(slugs(ordenar(lista, new Set()))).toEqual(['x', 'y', 'z']);
   });
 });
 
 describe('filter chips', () => {
   const textos = (lista: LinkedBusiness[], fijados: string[] = []) =>
-    _chips(_contar(lista, new Set(fijados))).map((c) => c.texto);
+    chipsDeFiltro(contar(lista, new Set(fijados))).map((c) => c.texto);
 
   test.each<[string, LinkedBusiness[], string[], string[]]>([
     ['one business, nothing unread, no pins: no chips', [negocio('a')], [], []],
@@ -107,22 +107,22 @@ describe('filter chips', () => {
 
   test('the counters are of the whole inbox, not of the rows left by the search', () => {
     const lista = [negocio('a', { unread: 1 }), negocio('b', { unread: 2 }), negocio('c')];
-    const filas = _filtrar(lista, 'a', 'todos', new Set());
+    const filas = filtrar(lista, 'a', 'todos', new Set());
     expect(filas).toHaveLength(1);
-    expect(_contar(lista, new Set())).toEqual({ negocios: 3, sinLeer: 2, fijados: 0 });
+    expect(contar(lista, new Set())).toEqual({ negocios: 3, sinLeer: 2, fijados: 0 });
   });
 
   test('a chosen filter whose chip is gone falls back to all chats', () => {
     const solo = [negocio('a')];
-    const conFijado = _chips(_contar(solo, new Set(['a'])));
-    const sinChips = _chips(_contar(solo, new Set()));
-    const dos = _chips(_contar([negocio('a'), negocio('b')], new Set()));
+    const conFijado = chipsDeFiltro(contar(solo, new Set(['a'])));
+    const sinChips = chipsDeFiltro(contar(solo, new Set()));
+    const dos = chipsDeFiltro(contar([negocio('a'), negocio('b')], new Set()));
 
-    expect(_filtroEfectivo('fijados', conFijado)).toBe('fijados');
-    expect(_filtroEfectivo('fijados', sinChips)).toBe('todos');
-    expect(_filtroEfectivo('sinLeer', sinChips)).toBe('todos');
-    expect(_filtroEfectivo('fijados', dos)).toBe('todos');
+    expect(filtroEfectivo('fijados', conFijado)).toBe('fijados');
+    expect(filtroEfectivo('fijados', sinChips)).toBe('todos');
+    expect(filtroEfectivo('sinLeer', sinChips)).toBe('todos');
+    expect(filtroEfectivo('fijados', dos)).toBe('todos');
     // "No leídos" stays on screen with nothing unread, so its choice stands.
-    expect(_filtroEfectivo('sinLeer', dos)).toBe('sinLeer');
+    expect(filtroEfectivo('sinLeer', dos)).toBe('sinLeer');
   });
 });

@@ -5,7 +5,7 @@ import type { LinkedBusiness } from '../../core/models/customer_session';
 import type { FiltroBandeja } from './bandeja_controller';
 
 /** Rows left by the search text (name or last preview, any case) and then by the filter. */
-export function _filtrar(
+export function filtrar(
   lista: readonly LinkedBusiness[],
   busqueda: string,
   filtro: FiltroBandeja,
@@ -38,7 +38,7 @@ function _momento(negocio: LinkedBusiness): number {
 }
 
 /** Pinned first; then the most recent (last message, else linking, else 1970) first. */
-export function _ordenar(
+export function ordenar(
   filas: readonly LinkedBusiness[],
   fijados: ReadonlySet<string>,
 ): LinkedBusiness[] {
@@ -58,10 +58,7 @@ export interface Contadores {
   fijados: number;
 }
 
-export function _contar(
-  lista: readonly LinkedBusiness[],
-  fijados: ReadonlySet<string>,
-): Contadores {
+export function contar(lista: readonly LinkedBusiness[], fijados: ReadonlySet<string>): Contadores {
   return {
     negocios: lista.length,
     sinLeer: lista.filter((n) => n.unread >= 1).length,
@@ -75,7 +72,7 @@ export interface Chip {
 }
 
 /** The chips to show, in order; none when there is nothing to filter. */
-export function _chips(c: Contadores): Chip[] {
+export function chipsDeFiltro(c: Contadores): Chip[] {
   if (c.negocios < 2 && c.sinLeer === 0 && c.fijados === 0) return [];
   const chips: Chip[] = [
     { filtro: 'todos', texto: 'Todos' },
@@ -90,6 +87,6 @@ export function _chips(c: Contadores): Chip[] {
  * a filter whose chip went away (the last pin removed, the last unread chat read with a single
  * business) cannot leave an empty list with no way back.
  */
-export function _filtroEfectivo(elegido: FiltroBandeja, chips: readonly Chip[]): FiltroBandeja {
+export function filtroEfectivo(elegido: FiltroBandeja, chips: readonly Chip[]): FiltroBandeja {
   return chips.some((chip) => chip.filtro === elegido) ? elegido : 'todos';
 }

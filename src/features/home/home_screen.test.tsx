@@ -2,20 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
+import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
 import {
-  _busquedaProvider,
-  _filtroProvider,
+  busquedaProvider,
+  filtroProvider,
   bandejaProvider,
-  hasSessionProvider,
   negociosFijadosProvider,
-  routerProvider,
-} from '../../core/providers/slots';
+} from './home_slots';
 import { LinkedBusiness } from '../../core/models/customer_session';
 import { MemoryPreferences } from '../../core/platform/preferences';
-import { Difusion } from '../../core/realtime/difusion';
+import { Difusion } from '../../core/flujos/flujos';
 import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { BandejaController } from './bandeja_controller';
 import { HomeScreen } from './home_screen';
 import { CLAVE_NEGOCIOS_FIJADOS, NegociosFijados } from './negocios_fijados';
@@ -164,12 +163,12 @@ describe('HomeScreen', () => {
     await screen.findByText('Panadería Sol');
 
     fireEvent.changeText(screen.getByLabelText('Buscar negocio'), 'BARB');
-    expect(container.read(_busquedaProvider)).toBe('BARB');
+    expect(container.read(busquedaProvider)).toBe('BARB');
     expect(filas()).toEqual(['norte']);
 
     fireEvent.changeText(screen.getByLabelText('Buscar negocio'), '');
     fireEvent.press(screen.getByText('No leídos · 1'));
-    expect(container.read(_filtroProvider)).toBe('sinLeer');
+    expect(container.read(filtroProvider)).toBe('sinLeer');
     expect(filas()).toEqual(['sol']);
   });
 
@@ -185,12 +184,12 @@ describe('HomeScreen', () => {
 
     await act(() => container.read(bandejaProvider).cargar());
     expect(screen.getByText('No pudimos cargar tus chats. Revisa tu conexión.')).toBeTruthy();
-    expect(container.read(_busquedaProvider)).toBe('barb');
+    expect(container.read(busquedaProvider)).toBe('barb');
 
     await act(async () => fireEvent.press(screen.getByText('Reintentar')));
     expect(await screen.findByText('Panadería Sol')).toBeTruthy();
     expect(screen.getByLabelText('Buscar negocio').props.value).toBe('');
-    expect(container.read(_busquedaProvider)).toBe('');
+    expect(container.read(busquedaProvider)).toBe('');
     expect(filas()).toEqual(['sol', 'norte']);
     expect(businesses).toHaveBeenCalledTimes(3);
   });

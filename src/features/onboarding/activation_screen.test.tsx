@@ -4,7 +4,7 @@ import { CustomerApiRejection } from '../../core/api/customer_api';
 import { SessionRevokedException } from '../../core/api/vyla_api';
 import { ActivationPreview, type CustomerSession } from '../../core/models/customer_session';
 import type { DeviceRegistration } from '../../core/device/device_registration';
-import { entradaDePrueba, renderEn, sesionDePrueba } from './apoyo_de_prueba';
+import { entradaDePrueba, renderEn, sesionDePrueba } from './onboarding_double';
 import { ActivationScreen } from './activation_screen';
 
 const NOTA =

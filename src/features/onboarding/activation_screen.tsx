@@ -4,16 +4,17 @@
 import Link2Off from 'lucide-react-native/icons/link-2-off';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ActivationPreview } from '../../core/models/customer_session';
 import { useContainer, useSlot } from '../../core/providers/react';
 import { routerProvider } from '../../core/providers/slots';
-import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { estiloDeTexto } from '../../core/theme/controles';
 import type { VylaTema } from '../../core/theme/vyla_theme';
 import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { ActivacionController, type ActivacionState } from './activacion_controller';
+import { AvisoSinSalida } from './aviso_sin_salida';
+import { ActivationController, type ActivationState } from './activation_controller';
 import { BarraSuperior } from './barra_superior';
 import { BotonLleno } from './boton_lleno';
 import { LogoNegocio } from './logo_negocio';
@@ -21,7 +22,7 @@ import { LogoNegocio } from './logo_negocio';
 export function ActivationScreen({ token }: { token: string }) {
   const container = useContainer();
   const router = useSlot(routerProvider);
-  const [activacion] = useState(() => new ActivacionController(container, token));
+  const [activacion] = useState(() => new ActivationController(container, token));
   useEffect(() => {
     activacion.montar();
     return () => activacion.desmontar();
@@ -32,7 +33,7 @@ export function ActivationScreen({ token }: { token: string }) {
     activacion.getSnapshot,
   );
   return (
-    <ActivacionVista
+    <ActivationView
       estado={estado}
       alActivar={() => void activacion._canjear()}
       alVolverAlInicio={() => router.irARaiz()}
@@ -41,19 +42,19 @@ export function ActivationScreen({ token }: { token: string }) {
   );
 }
 
-export interface ActivacionVistaProps {
-  estado: ActivacionState;
+export interface ActivationViewProps {
+  estado: ActivationState;
   alActivar: () => void;
   alVolverAlInicio: () => void;
   alVolver: () => void;
 }
 
-export function ActivacionVista({
+export function ActivationView({
   estado,
   alActivar,
   alVolverAlInicio,
   alVolver,
-}: ActivacionVistaProps) {
+}: ActivationViewProps) {
   const tema = useVylaTema();
   const { preview } = estado;
   return (
@@ -64,9 +65,9 @@ export function ActivacionVista({
           <IndicadorDeProgreso />
         </View>
       ) : preview.estado === 'error' ? (
-        <_Aviso tema={tema} mensaje={preview.mensaje} alVolverAlInicio={alVolverAlInicio} />
+        <_Aviso mensaje={preview.mensaje} alVolverAlInicio={alVolverAlInicio} />
       ) : (
-        <Invitacion
+        <_Invitacion
           preview={preview.valor}
           ocupado={estado.ocupado}
           error={estado.error}
@@ -78,38 +79,24 @@ export function ActivacionVista({
 }
 
 /** The dead-end notice of an invitation that expired or was already used. */
-function _Aviso({
-  tema,
+const _Aviso = function Aviso({
   mensaje,
   alVolverAlInicio,
 }: {
-  tema: VylaTema;
   mensaje: string;
   alVolverAlInicio: () => void;
 }) {
-  const c = controles(tema);
   return (
-    <View style={[estilos.centro, estilos.aviso]}>
-      <Link2Off size={48} color={tema.colors.onSurfaceVariant} />
-      <Text style={[estiloDeTexto(tema, 'titleMedium'), estilos.centrado]}>
-        Esta invitación ya no sirve
-      </Text>
-      <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado, estilos.apagado(tema)]}>
-        {mensaje}
-      </Text>
-      <Button
-        mode="text"
-        onPress={alVolverAlInicio}
-        style={c.boton}
-        contentStyle={c.contenidoBoton}
-      >
-        Volver al inicio
-      </Button>
-    </View>
+    <AvisoSinSalida
+      icono={Link2Off}
+      titulo="Esta invitación ya no sirve"
+      mensaje={mensaje}
+      alVolverAlInicio={alVolverAlInicio}
+    />
   );
-}
+};
 
-function Invitacion({
+const _Invitacion = function Invitacion({
   preview,
   ocupado,
   error,
@@ -152,13 +139,12 @@ function Invitacion({
       ) : null}
     </ScrollView>
   );
-}
+};
 
 const estilos = {
   ...StyleSheet.create({
     pagina: { flex: 1 },
     centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    aviso: { padding: 24, gap: 12 },
     columna: {
       padding: 24,
       gap: 16,

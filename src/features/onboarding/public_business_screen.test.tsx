@@ -7,7 +7,7 @@ import type { DeviceRegistration } from '../../core/device/device_registration';
 import type { CustomerSession } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
 import { VylaTheme } from '../../core/theme/vyla_theme';
-import { entradaDePrueba, renderEn, sesionDePrueba } from './apoyo_de_prueba';
+import { entradaDePrueba, renderEn, sesionDePrueba } from './onboarding_double';
 import { leerPortada, PublicBusinessScreen } from './public_business_screen';
 
 const consentimiento = (negocio: string) =>

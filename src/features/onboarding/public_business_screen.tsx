@@ -5,7 +5,7 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Store from 'lucide-react-native/icons/store';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLO_ABRIR_NEGOCIO, textoDeError } from '../../core/api/texto_de_error';
@@ -19,16 +19,17 @@ import {
 } from '../../core/models/json';
 import { useContainer, useSlot } from '../../core/providers/react';
 import { customerApiProvider, routerProvider } from '../../core/providers/slots';
-import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { estiloDeTexto } from '../../core/theme/controles';
 import { VylaTheme, type VylaTema } from '../../core/theme/vyla_theme';
 import { EstadoVacio } from '../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { AvisoSinSalida } from './aviso_sin_salida';
 import { BarraSuperior } from './barra_superior';
 import { iniciarSesion } from './iniciar_sesion';
 import { LogoNegocio } from './logo_negocio';
-import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow';
+import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow_view';
 import { PedidoUnico, type EstadoPedido } from './pedido_unico';
 
 /** What the page shows of the business's public landing. */
@@ -93,7 +94,7 @@ export function PublicBusinessScreen({ slug }: { slug: string }) {
   );
 
   return (
-    <PublicBusinessVista
+    <PublicBusinessView
       estado={estado}
       pedir={pedir}
       verificar={_verificar}
@@ -103,7 +104,7 @@ export function PublicBusinessScreen({ slug }: { slug: string }) {
   );
 }
 
-export interface PublicBusinessVistaProps {
+export interface PublicBusinessViewProps {
   estado: EstadoPedido<Portada>;
   pedir: PedirCodigo;
   verificar: VerificarCodigo;
@@ -111,16 +112,15 @@ export interface PublicBusinessVistaProps {
   alVolverAlInicio: () => void;
 }
 
-export function PublicBusinessVista({
+export function PublicBusinessView({
   estado,
   pedir,
   verificar,
   alVolver,
   alVolverAlInicio,
-}: PublicBusinessVistaProps) {
+}: PublicBusinessViewProps) {
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
-  const c = controles(tema);
   if (estado.estado === 'cargando') {
     return (
       <View style={[estilos.pagina, estilos.centro, { backgroundColor: tema.colors.surface }]}>
@@ -132,20 +132,11 @@ export function PublicBusinessVista({
     return (
       <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
         <BarraSuperior alVolver={alVolver} />
-        <View style={[estilos.centro, estilos.aviso]}>
-          <Store size={48} color={tema.colors.onSurfaceVariant} />
-          <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado]}>
-            {textoDeError(estado.error, FALLO_ABRIR_NEGOCIO)}
-          </Text>
-          <Button
-            mode="text"
-            onPress={alVolverAlInicio}
-            style={c.boton}
-            contentStyle={c.contenidoBoton}
-          >
-            Volver al inicio
-          </Button>
-        </View>
+        <AvisoSinSalida
+          icono={Store}
+          mensaje={textoDeError(estado.error, FALLO_ABRIR_NEGOCIO)}
+          alVolverAlInicio={alVolverAlInicio}
+        />
       </View>
     );
   }
@@ -165,7 +156,7 @@ export function PublicBusinessVista({
 }
 
 /** The page body of a loaded landing, in the business's theme. */
-function _Portada({
+const _Portada = function Portada({
   tema,
   portada,
   pedir,
@@ -213,12 +204,11 @@ function _Portada({
       )}
     </ScrollView>
   );
-}
+};
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  aviso: { padding: 24, gap: 12 },
   columna: { padding: 24, gap: 16, width: '100%', maxWidth: 420, alignSelf: 'center' },
   titulo: { textAlign: 'center', fontWeight: '600' },
   centrado: { textAlign: 'center' },

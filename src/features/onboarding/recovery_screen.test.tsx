@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CustomerApiRejection } from '../../core/api/customer_api';
 import type { DeviceRegistration } from '../../core/device/device_registration';
 import type { CustomerSession } from '../../core/models/customer_session';
-import { entradaDePrueba, renderEn, sesionDePrueba } from './apoyo_de_prueba';
+import { entradaDePrueba, renderEn, sesionDePrueba } from './onboarding_double';
 import { RecoveryScreen } from './recovery_screen';
 
 function preparar() {

@@ -2,7 +2,7 @@
 // recovery operations. It never tells whether a number has an account.
 
 import History from 'lucide-react-native/icons/history';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,18 +12,13 @@ import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { BarraSuperior } from './barra_superior';
 import { iniciarSesion } from './iniciar_sesion';
-import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow';
+import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow_view';
+import { useMontado } from '../../core/ui/use_montado';
 
 export function RecoveryScreen() {
   const container = useContainer();
   const router = useSlot(routerProvider);
-  const montada = useRef(false);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const montada = useMontado();
 
   const pedir = useCallback<PedirCodigo>(
     (telefono) => container.read(customerApiProvider).requestRecovery(telefono),
@@ -37,12 +32,12 @@ export function RecoveryScreen() {
         (api, registro) => api.verifyRecovery(telefono, codigo, registro),
         () => montada.current,
       ),
-    [container],
+    [container, montada],
   );
-  return <RecoveryVista pedir={pedir} verificar={verificar} alVolver={() => router.atras()} />;
+  return <RecoveryView pedir={pedir} verificar={verificar} alVolver={() => router.atras()} />;
 }
 
-export function RecoveryVista({
+export function RecoveryView({
   pedir,
   verificar,
   alVolver,

@@ -4,7 +4,7 @@ import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
 import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
 import { AVISO_ENLACE_AJENO, WelcomeScreen } from './welcome_screen';
 

@@ -1,7 +1,7 @@
 // The welcome screen: what a person without a session sees at "/", and the screen of "/entrar".
 // It only turns what is pasted or typed into a route and goes there.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { CampoTexto } from '../../core/ui/campo_texto';
 import { useMensajero, type Mensajero } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { WelcomeView } from './welcome_view';
+import { useMontado } from '../../core/ui/use_montado';
 
 export const AVISO_ENLACE_AJENO =
   'Ese enlace no es de Vyla Chat. Copia el que te llegó por WhatsApp, completo.';
@@ -76,7 +77,7 @@ async function _escribirCodigo(context: Contexto): Promise<void> {
   context.router.push(VylaLinks.routeFor(VylaLinks.parse(codigo)) ?? Rutas.negocio(codigo));
 }
 
-function CuerpoDelDialogo({ pedido }: { pedido: PedidoDeTexto }) {
+const _CuerpoDelDialogo = function CuerpoDelDialogo({ pedido }: { pedido: PedidoDeTexto }) {
   const tema = useVylaTema();
   const [texto, setTexto] = useState('');
   const c = controles(tema);
@@ -109,9 +110,9 @@ function CuerpoDelDialogo({ pedido }: { pedido: PedidoDeTexto }) {
       </Dialog.Actions>
     </>
   );
-}
+};
 
-function DialogoDeTexto({ pedido }: { pedido: PedidoDeTexto | null }) {
+const _DialogoDeTexto = function DialogoDeTexto({ pedido }: { pedido: PedidoDeTexto | null }) {
   const tema = useVylaTema();
   return (
     <Portal>
@@ -120,11 +121,11 @@ function DialogoDeTexto({ pedido }: { pedido: PedidoDeTexto | null }) {
         onDismiss={() => pedido?.responder(null)}
         style={controles(tema).dialogo}
       >
-        {pedido && <CuerpoDelDialogo key={pedido.id} pedido={pedido} />}
+        {pedido && <_CuerpoDelDialogo key={pedido.id} pedido={pedido} />}
       </Dialog>
     </Portal>
   );
-}
+};
 
 let _pedidos = 0;
 
@@ -133,13 +134,7 @@ export function WelcomeScreen() {
   const sesion = useSlot(hasSessionProvider);
   const mensajero = useMensajero();
   const [pedido, setPedido] = useState<PedidoDeTexto | null>(null);
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
+  const montado = useMontado();
 
   const contexto = useCallback(
     (): Contexto => ({
@@ -158,7 +153,7 @@ export function WelcomeScreen() {
       router: container.read(routerProvider),
       mensajero,
     }),
-    [container, mensajero],
+    [container, mensajero, montado],
   );
 
   // Not known yet, or unreadable: no session.
@@ -172,7 +167,7 @@ export function WelcomeScreen() {
         alRecuperar={() => container.read(routerProvider).push(Rutas.recuperar)}
         alVolver={() => container.read(routerProvider).atras()}
       />
-      <DialogoDeTexto pedido={pedido} />
+      <_DialogoDeTexto pedido={pedido} />
     </>
   );
 }

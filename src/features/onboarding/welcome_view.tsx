@@ -20,7 +20,7 @@ export interface WelcomeViewProps {
   alVolver: () => void;
 }
 
-function Opcion({
+const _Opcion = function Opcion({
   icono: Icono,
   titulo,
   subtitulo,
@@ -54,7 +54,7 @@ function Opcion({
       </View>
     </Card>
   );
-}
+};
 
 export function WelcomeView({
   conSesion,
@@ -120,13 +120,13 @@ export function WelcomeView({
               </View>
             </View>
           </TouchableRipple>
-          <Opcion
+          <_Opcion
             icono={QrCode}
             titulo="Escanear QR o código"
             subtitulo="En el mostrador, un volante o un anuncio"
             alPulsar={alEscribirCodigo}
           />
-          <Opcion
+          <_Opcion
             titulo="Ya tengo cuenta"
             subtitulo="Cambié de celular y quiero recuperarla"
             alPulsar={alRecuperar}

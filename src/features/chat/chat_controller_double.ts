@@ -4,7 +4,7 @@
 import type { MessagesPage, SentMessage, SendMessageOptions } from '../../core/api/customer_api';
 import { ChatMessage } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
-import { Difusion } from '../../core/realtime/difusion';
+import { Difusion } from '../../core/flujos/flujos';
 import { RealtimeMessage } from '../../core/realtime/realtime_message';
 import type { ChatApi, ChatRealtime } from './chat_controller';
 

@@ -6,10 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Store } from './store/store';
-import { nodeFetch } from './test_support';
+import { Store } from '../store/store';
+import { nodeFetch } from '../test_support';
 
-const TSX = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const TSX = path.resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 
 let child: ChildProcess;
 let origin: string;
@@ -23,7 +23,7 @@ beforeAll(async () => {
   const tsx = TSX;
   child = spawn(
     tsx,
-    [path.join(__dirname, 'main.ts'), '--memory', '--port', '0', '--quiet', '--static', root],
+    [path.join(__dirname, 'serve.ts'), '--memory', '--port', '0', '--quiet', '--static', root],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
     },

@@ -4,10 +4,10 @@ import { CustomerApiRejection } from '../../core/api/customer_api';
 import { SessionRevokedException } from '../../core/api/vyla_api';
 import { FakeDeviceInfo } from '../../core/platform/device_info';
 import { setPlatform } from '../../core/platform/platform';
-import { testPlatform } from '../../core/platform/test_platform';
+import { testPlatform } from '../../core/platform/platform_double';
 import { PrefijoPais } from '../../core/telefono/prefijo_pais';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
-import { OtpFlow } from './otp_flow';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { OtpFlow } from './otp_flow_view';
 
 const CONSENTIMIENTO = 'Acepto que me escriban por WhatsApp.';
 const EJEMPLO = '300 123 4567';

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 
 import type { JsonObject } from '../../../core/models/json';
 import { useContainer } from '../../../core/providers/react';
-import { referenciaPendienteProvider } from '../../../core/providers/slots';
+import { referenciaPendienteProvider } from '../chat_slots';
 import type { AbrirUrl } from './abrir';
 import { MessageContentView } from './message_content_view';
 import type { MessageContent } from '../../../core/models/customer_session';
@@ -20,7 +20,7 @@ export function useElegirProducto(): (slug: string, referencia: JsonObject) => v
   );
 }
 
-export function MessageContentConectado(props: {
+export function MessageContentScreen(props: {
   content: MessageContent;
   slug: string;
   abrirUrl: AbrirUrl;

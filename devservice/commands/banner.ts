@@ -1,6 +1,6 @@
 // What the console shows at start: where to open the app and how to get in.
 
-import type { DevService } from './server';
+import type { DevService } from '../server';
 
 export function banner(service: DevService, withApp: boolean): string {
   const { ctx } = service;

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import type { CustomerApi } from '../../core/api/customer_api';
 import { CustomerSession } from '../../core/models/customer_session';
 import { setPlatform } from '../../core/platform/platform';
-import { testPlatform } from '../../core/platform/test_platform';
+import { testPlatform } from '../../core/platform/platform_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
 import {
@@ -20,7 +20,7 @@ import type { PushService } from '../../core/push/push_service';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
 import type { SessionController } from '../../core/session/session_controller';
 import type { VylaTema } from '../../core/theme/vyla_theme';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 
 export function sesionDePrueba(token = 'tok-1'): CustomerSession {
   return CustomerSession.fromJson({ token, customer: { public_id: 'cus_1', name: 'Ana' } });

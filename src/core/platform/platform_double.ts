@@ -5,7 +5,7 @@ import { FakePushPlatform } from './push_platform_double';
 import { MemorySecureStorage } from './secure_storage';
 import { FakeUrlLauncher } from './url_launcher_double';
 import { SequentialUuid } from './uuid';
-import { FakeWebSocketOpener } from './web_socket_fake';
+import { FakeWebSocketOpener } from './web_socket_double';
 
 /** In-memory doubles of every facility, for tests. */
 export function testPlatform(overrides: Partial<Platform> = {}): Platform {

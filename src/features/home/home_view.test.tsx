@@ -2,14 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { CustomerApiRejection } from '../../core/api/customer_api';
 import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/customer_session';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import type { EstadoBandeja, FiltroBandeja } from './bandeja_controller';
-import {
-  _FilaDeChat,
-  MenuDeChatContenido,
-  MisNegociosVista,
-  type MisNegociosVistaProps,
-} from './mis_negocios_vista';
+import { HomeView, type HomeViewProps } from './home_view';
+import { FilaDeChat } from './view/fila_de_chat';
+import { MenuDeChatContenido } from './view/menu_de_chat';
 
 const AHORA = new Date('2024-05-10T15:00:00-05:00');
 
@@ -22,8 +19,8 @@ const datos = (lista: LinkedBusiness[]): EstadoBandeja => ({
   recargando: false,
 });
 
-function vista(cambios: Partial<MisNegociosVistaProps> = {}) {
-  const props: MisNegociosVistaProps = {
+function vista(cambios: Partial<HomeViewProps> = {}) {
+  const props: HomeViewProps = {
     estado: datos([]),
     busqueda: '',
     filtro: 'todos',
@@ -43,7 +40,7 @@ function vista(cambios: Partial<MisNegociosVistaProps> = {}) {
   };
   render(
     <EnvolturaDePrueba>
-      <MisNegociosVista {...props} />
+      <HomeView {...props} />
     </EnvolturaDePrueba>,
   );
   return props;
@@ -54,13 +51,13 @@ function fila(n: LinkedBusiness, fijado = false) {
   const alMenu = jest.fn();
   render(
     <EnvolturaDePrueba>
-      <_FilaDeChat negocio={n} fijado={fijado} ahora={AHORA} alAbrir={alAbrir} alMenu={alMenu} />
+      <FilaDeChat negocio={n} fijado={fijado} ahora={AHORA} alAbrir={alAbrir} alMenu={alMenu} />
     </EnvolturaDePrueba>,
   );
   return { alAbrir, alMenu };
 }
 
-describe('_FilaDeChat', () => {
+describe('FilaDeChat', () => {
   test('a last message of the customer reads "Tú: " before the preview, with the time', () => {
     fila(
       negocio('sol', {
@@ -116,7 +113,7 @@ describe('_FilaDeChat', () => {
   });
 });
 
-describe('MisNegociosVista', () => {
+describe('HomeView', () => {
   const tres = [
     negocio('sol', {
       name: 'Panadería Sol',

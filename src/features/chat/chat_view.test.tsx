@@ -3,9 +3,9 @@ import { FlatList, Text } from 'react-native';
 
 import { ChatMessage } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
-import { EnvolturaDePrueba } from '../../core/ui/envoltura_de_prueba';
+import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { ChatState } from './chat_state';
-import { ChatScreenView, type AccionesDelChat, type ChatScreenViewProps } from './chat_screen_view';
+import { ChatView, type AccionesDelChat, type ChatViewProps } from './chat_view';
 
 const HOY = new Date();
 const HACE_UN_RATO = new Date(HOY.getTime() - 60_000);
@@ -36,7 +36,7 @@ function acciones(): jest.Mocked<AccionesDelChat> {
   };
 }
 
-function props(cambios: Partial<ChatScreenViewProps> = {}): ChatScreenViewProps {
+function props(cambios: Partial<ChatViewProps> = {}): ChatViewProps {
   return {
     slug: 'tienda',
     titulo: 'La Tienda',
@@ -50,18 +50,18 @@ function props(cambios: Partial<ChatScreenViewProps> = {}): ChatScreenViewProps 
   };
 }
 
-function pintar(p: ChatScreenViewProps) {
+function pintar(p: ChatViewProps) {
   const r = render(
     <EnvolturaDePrueba>
-      <ChatScreenView {...p} />
+      <ChatView {...p} />
     </EnvolturaDePrueba>,
   );
   return {
     ...r,
-    volver: (cambios: Partial<ChatScreenViewProps>) =>
+    volver: (cambios: Partial<ChatViewProps>) =>
       r.rerender(
         <EnvolturaDePrueba>
-          <ChatScreenView {...p} {...cambios} />
+          <ChatView {...p} {...cambios} />
         </EnvolturaDePrueba>,
       ),
   };
@@ -407,5 +407,29 @@ describe('scrolling', () => {
     expect(salto).not.toHaveBeenCalled();
     volver({ estado: estado([msg(3), msg(4), msg(5), msg(6), msg(7)]) });
     expect(salto).toHaveBeenCalledWith({ offset: 0, animated: false });
+  });
+});
+
+describe('the layout', () => {
+  test('the quick-actions bar, then the cart bar, sit under the top bar and above the error and the messages', () => {
+    pintar(
+      props({
+        estado: estado([msg(1)], { error: 'No pudimos conectar.' }),
+        barraDeAcciones: <Text>barra de acciones</Text>,
+        barraDelCarrito: <Text>barra del carrito</Text>,
+      }),
+    );
+    const orden = [
+      'La Tienda',
+      'barra de acciones',
+      'barra del carrito',
+      'No pudimos conectar.',
+      'texto 1',
+    ];
+    // In the order they are drawn, top to bottom.
+    const textos = screen.getAllByText(/./).map((n) => String(n.props.children));
+    const posiciones = orden.map((t) => textos.indexOf(t));
+    expect(posiciones.every((p) => p >= 0)).toBe(true);
+    expect([...posiciones].sort((a, b) => a - b)).toEqual(posiciones);
   });
 });

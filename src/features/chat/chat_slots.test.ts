@@ -2,18 +2,17 @@
 
 import type { CustomerApi } from '../../core/api/customer_api';
 import { setPlatform } from '../../core/platform/platform';
-import { testPlatform } from '../../core/platform/test_platform';
-import type { FakeWebSocketOpener } from '../../core/platform/web_socket_fake';
+import { testPlatform } from '../../core/platform/platform_double';
+import type { FakeWebSocketOpener } from '../../core/platform/web_socket_double';
 import { Container, override } from '../../core/providers/container';
 import {
-  bandejaProvider,
-  chatControllerProvider,
   customerApiProvider,
   outboxStoreProvider,
   realtimeServiceProvider,
-  referenciaPendienteProvider,
   sesionGeneracionProvider,
 } from '../../core/providers/slots';
+import { bandejaProvider } from '../home/home_slots';
+import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
 
 function setup() {
   const plataforma = testPlatform();

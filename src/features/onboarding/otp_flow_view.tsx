@@ -62,16 +62,16 @@ export function OtpFlow({
   return (
     <View style={estilos.columna}>
       {estado.codigoEnviado ? (
-        <PasoCodigo flujo={flujo} estado={estado} />
+        <_PasoCodigo flujo={flujo} estado={estado} />
       ) : (
-        <PasoTelefono
+        <_PasoTelefono
           flujo={flujo}
           estado={estado}
           consentimiento={consentimiento}
           etiquetaPedir={etiquetaPedir}
         />
       )}
-      {estado.error ? <CajaDeError texto={estado.error} /> : null}
+      {estado.error ? <_CajaDeError texto={estado.error} /> : null}
     </View>
   );
 }
@@ -81,7 +81,7 @@ interface PasoProps {
   estado: OtpFlowState;
 }
 
-function PasoTelefono({
+const _PasoTelefono = function PasoTelefono({
   flujo,
   estado,
   consentimiento,
@@ -136,9 +136,9 @@ function PasoTelefono({
       />
     </>
   );
-}
+};
 
-function PasoCodigo({ flujo, estado }: PasoProps) {
+const _PasoCodigo = function PasoCodigo({ flujo, estado }: PasoProps) {
   const tema = useVylaTema();
   const c = controles(tema);
   return (
@@ -184,9 +184,9 @@ function PasoCodigo({ flujo, estado }: PasoProps) {
       </Button>
     </>
   );
-}
+};
 
-function CajaDeError({ texto }: { texto: string }) {
+const _CajaDeError = function CajaDeError({ texto }: { texto: string }) {
   const tema = useVylaTema();
   const color = tema.colors.onErrorContainer;
   return (
@@ -198,7 +198,7 @@ function CajaDeError({ texto }: { texto: string }) {
       <Text style={[estiloDeTexto(tema, 'bodySmall'), estilos.flexible, { color }]}>{texto}</Text>
     </View>
   );
-}
+};
 
 const estilos = StyleSheet.create({
   columna: { gap: 16 },

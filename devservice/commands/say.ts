@@ -1,8 +1,9 @@
 // `npm run devservice:say -- <business code> <text…> [--to <phone or customer id>]`: writes as
 // the business to its customers, over the realtime channel of the running service.
 
-import { parseArgs } from './config';
+import { parseArgs } from '../config';
 import { callRunning } from './dev_client';
+import { runCommand } from './run';
 
 const USAGE =
   'Uso: npm run devservice:say -- <código del negocio> <texto> [--to <número o id del cliente>]';
@@ -42,7 +43,4 @@ async function main(): Promise<void> {
   console.log(sent === 1 ? 'Enviado a 1 cliente.' : `Enviado a ${sent} clientes.`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

@@ -3,11 +3,12 @@
 
 import fs from 'node:fs';
 
-import { parseArgs } from './config';
+import { parseArgs } from '../config';
 import { callRunning } from './dev_client';
-import { seed } from './seed/seed';
-import { databaseFile } from './store/db';
-import { Store } from './store/store';
+import { seed } from '../seed/seed';
+import { databaseFile } from '../store/db';
+import { Store } from '../store/store';
+import { runCommand } from './run';
 
 async function main(): Promise<void> {
   const { config } = parseArgs(process.argv.slice(2));
@@ -27,7 +28,4 @@ async function main(): Promise<void> {
   store.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

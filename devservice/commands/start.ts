@@ -7,10 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { banner } from './banner';
-import { parseArgs } from './config';
-import { startDevService } from './server';
+import { parseArgs } from '../config';
+import { startDevService } from '../server';
+import { closeOnSignal, runCommand } from './run';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.vyla-build.json');
 const SOURCES = [
@@ -91,14 +92,7 @@ async function main(): Promise<void> {
   }
   const service = await startDevService({ ...config, staticDir: DIST });
   console.log(banner(service, true));
-  const stop = (): void => {
-    service.close().finally(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(service);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

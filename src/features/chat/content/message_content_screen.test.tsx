@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { MessageContent } from '../../../core/models/customer_session';
 import { Container } from '../../../core/providers/container';
 import { ContainerProvider } from '../../../core/providers/react';
-import { referenciaPendienteProvider } from '../../../core/providers/slots';
+import { referenciaPendienteProvider } from '../chat_slots';
 import { VylaTheme } from '../../../core/theme/vyla_theme';
-import { MessageContentConectado } from './message_content_conectado';
+import { MessageContentScreen } from './message_content_screen';
 
 const tarjetas = (...items: { id: number; name: string }[]) =>
   new MessageContent({
@@ -21,14 +21,14 @@ function dibujarDosChats(container: Container) {
     <ContainerProvider container={container}>
       <PaperProvider theme={VylaTheme.light()}>
         <View testID="la-brasa">
-          <MessageContentConectado
+          <MessageContentScreen
             content={tarjetas({ id: 7, name: 'Café' }, { id: 8, name: 'Panela' })}
             slug="la-brasa"
             abrirUrl={jest.fn()}
           />
         </View>
         <View testID="tienda">
-          <MessageContentConectado
+          <MessageContentScreen
             content={tarjetas({ id: 7, name: 'Café' })}
             slug="tienda"
             abrirUrl={jest.fn()}

@@ -15,15 +15,15 @@ export type EstadoPreview =
   | { readonly estado: 'datos'; readonly valor: ActivationPreview }
   | { readonly estado: 'error'; readonly mensaje: string };
 
-export interface ActivacionState {
+export interface ActivationState {
   readonly preview: EstadoPreview;
   readonly ocupado: boolean;
   /** The last redemption failure in words; empty when there is none. */
   readonly error: string;
 }
 
-export class ActivacionController {
-  private _estado: ActivacionState = Object.freeze({
+export class ActivationController {
+  private _estado: ActivationState = Object.freeze({
     preview: { estado: 'cargando' } as const,
     ocupado: false,
     error: '',
@@ -42,7 +42,7 @@ export class ActivacionController {
     return () => this._oyentes.delete(oyente);
   };
 
-  getSnapshot = (): ActivacionState => this._estado;
+  getSnapshot = (): ActivationState => this._estado;
 
   get vivo(): boolean {
     return this._vivo;
@@ -88,7 +88,7 @@ export class ActivacionController {
   }
 
   // Kept while off screen (a remount reads it again); only a shown screen is redrawn.
-  private _poner(cambios: Partial<ActivacionState>): void {
+  private _poner(cambios: Partial<ActivationState>): void {
     this._estado = Object.freeze({ ...this._estado, ...cambios });
     if (this._vivo) for (const oyente of [...this._oyentes]) oyente();
   }

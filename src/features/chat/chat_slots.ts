@@ -1,0 +1,36 @@
+// The chat feature's slots: one controller and one pending reference per business, both
+// dropped with the session.
+
+import type { JsonObject } from '../../core/models/json';
+import { platform } from '../../core/platform/platform';
+import { family, service, state } from '../../core/providers/container';
+import {
+  customerApiProvider,
+  outboxStoreProvider,
+  realtimeServiceProvider,
+  sesionGeneracionProvider,
+} from '../../core/providers/slots';
+import { ChatController } from './chat_controller';
+
+export const chatControllerProvider = family((slug: string) =>
+  service(`chatControllerProvider(${slug})`, (ref) => {
+    ref.watch(sesionGeneracionProvider);
+    const chat = new ChatController(
+      ref.watch(customerApiProvider),
+      ref.watch(outboxStoreProvider),
+      ref.watch(realtimeServiceProvider),
+      slug,
+      { uuid: platform().uuid },
+    );
+    ref.onDispose(() => chat.dispose());
+    return chat;
+  }),
+);
+
+/** The reference (for instance a product) the next message of that chat will carry. */
+export const referenciaPendienteProvider = family((slug: string) =>
+  state(`referenciaPendienteProvider(${slug})`, (ref): JsonObject | null => {
+    ref.watch(sesionGeneracionProvider);
+    return null;
+  }),
+);

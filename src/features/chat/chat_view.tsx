@@ -1,0 +1,156 @@
+// The chat screen as plain props: the state of the conversation, the pending reference and the
+// operations to call. The connected part (chat_screen.tsx) reads them from the slots; the
+// parts of the view are in view/.
+
+import { useCallback, type ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ChatInteractive, ChatMessage, ChatOption } from '../../core/models/customer_session';
+import type { JsonObject } from '../../core/models/json';
+import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
+import { useMontado } from '../../core/ui/use_montado';
+import type { ChatState } from './chat_state';
+import type { AccionesDelChat } from './view/acciones_del_chat';
+import { BarraSuperior } from './view/barra_superior';
+import { ChatLayout } from './view/chat_layout';
+import { Composer } from './view/composer';
+import { AreaDeMensajes } from './view/lista_de_mensajes';
+import { Mensaje } from './view/mensaje';
+import { useListaDeMensajes } from './view/use_lista_de_mensajes';
+
+export type { AccionesDelChat } from './view/acciones_del_chat';
+
+export interface ChatViewProps {
+  slug: string;
+  titulo: string;
+  /** The business's brand colour; none until its experience has loaded. */
+  primaryColor: string | null;
+  estado: ChatState;
+  /** The reference the next message will carry, or none. */
+  referencia: JsonObject | null;
+  chat: AccionesDelChat;
+  /** Sets the pending reference of this chat to none. */
+  quitarReferencia(): void;
+  /** The business's unread count in the inbox becomes zero. */
+  marcarLeidoEnBandeja(): void;
+  /** Called once, after the first frame (the notification prompt). */
+  alPrimerCuadro?(): void;
+  /** Back to the page below; without it the top bar has no back button. */
+  alVolver?(): void;
+  /** The quick-actions bar, under the top bar. */
+  barraDeAcciones?: ReactNode;
+  /** The cart bar, under the quick-actions bar. */
+  barraDelCarrito?: ReactNode;
+  /** The structured content of a message, below its bubble. */
+  contenido?(message: ChatMessage): ReactNode;
+  /** The attachment of a message, inside its bubble. */
+  media?(message: ChatMessage, color: string): ReactNode;
+}
+
+export function ChatView(props: ChatViewProps) {
+  return (
+    <TemaDeNegocio primaryColor={props.primaryColor}>
+      <_Pantalla {...props} />
+    </TemaDeNegocio>
+  );
+}
+
+const _Pantalla = function Pantalla({
+  titulo,
+  estado,
+  referencia,
+  chat,
+  quitarReferencia,
+  marcarLeidoEnBandeja,
+  alPrimerCuadro,
+  alVolver,
+  barraDeAcciones,
+  barraDelCarrito,
+  contenido,
+  media,
+}: ChatViewProps) {
+  const insets = useSafeAreaInsets();
+  const montado = useMontado();
+  const lista = useListaDeMensajes({ estado, chat, marcarLeidoEnBandeja, alPrimerCuadro });
+  const { alFinal } = lista;
+
+  // The composer has already checked the text and cleared itself.
+  const enviar = useCallback(
+    async (texto: string) => {
+      const ref = referencia;
+      quitarReferencia();
+      await chat.enviar(texto, { reference: ref && _referenciaEnviada(ref) });
+      if (montado.current) alFinal(true);
+    },
+    [referencia, quitarReferencia, chat, alFinal, montado],
+  );
+
+  const responder = useCallback(
+    async (interactive: ChatInteractive, option: ChatOption) => {
+      await chat.enviar(option.title, { buttonId: option.id, esLista: interactive.isList });
+      if (montado.current) alFinal(true);
+    },
+    [chat, alFinal, montado],
+  );
+
+  const reintentar = useCallback(
+    (id: string) => {
+      // A message that is no longer in the outbox was sent meanwhile; the next refresh lists it.
+      chat.reintentar(id).catch(() => {});
+    },
+    [chat],
+  );
+
+  const vigentes = estado.secuenciaConOpcionesVigentes;
+  const renderizar = useCallback(
+    (m: ChatMessage, separador: string | null) => (
+      <Mensaje
+        message={m}
+        separador={separador}
+        vigente={m.sequence === vigentes}
+        reintentar={reintentar}
+        responder={responder}
+        contenido={contenido}
+        media={media}
+      />
+    ),
+    [vigentes, reintentar, responder, contenido, media],
+  );
+
+  return (
+    <ChatLayout
+      barraSuperior={<BarraSuperior titulo={titulo} alVolver={alVolver} arriba={insets.top} />}
+      barraDeAcciones={barraDeAcciones}
+      barraDelCarrito={barraDelCarrito}
+      error={estado.error}
+      // While the conversation could not be opened, the strip is the way to try again.
+      reintentar={estado.conversationId === null && !estado.loading ? chat.refrescar : undefined}
+      mensajes={
+        <AreaDeMensajes
+          titulo={titulo}
+          estado={estado}
+          lista={lista}
+          refrescar={chat.refrescar}
+          renderizar={renderizar}
+        />
+      }
+      composer={
+        <Composer
+          referencia={referencia}
+          quitarReferencia={quitarReferencia}
+          enviando={estado.sending}
+          enviar={enviar}
+          abajo={insets.bottom}
+        />
+      }
+    />
+  );
+};
+
+/** What a message carries of the pending reference: its type and id only. */
+function _referenciaEnviada(ref: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  if (ref.type !== undefined) out.type = ref.type;
+  if (ref.id !== undefined) out.id = ref.id;
+  return out;
+}

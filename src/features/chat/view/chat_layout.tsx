@@ -1,0 +1,82 @@
+// Where each part of the chat sits, top to bottom: the top bar, the quick-actions bar, the cart
+// bar, the error strip, the messages (filling what is left) and the composer.
+
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+
+export interface ChatLayoutProps {
+  barraSuperior: ReactNode;
+  barraDeAcciones?: ReactNode;
+  barraDelCarrito?: ReactNode;
+  /** The controller's last failure in words, or none. */
+  error: string | null;
+  /** Shown on the error strip as "Reintentar" when given. */
+  reintentar?: () => Promise<void>;
+  mensajes: ReactNode;
+  composer: ReactNode;
+}
+
+export function ChatLayout({
+  barraSuperior,
+  barraDeAcciones,
+  barraDelCarrito,
+  error,
+  reintentar,
+  mensajes,
+  composer,
+}: ChatLayoutProps) {
+  const tema = useVylaTema();
+  return (
+    <View style={[estilos.flex, { backgroundColor: tema.colors.surface }]}>
+      {barraSuperior}
+      {barraDeAcciones}
+      {barraDelCarrito}
+      <KeyboardAvoidingView
+        style={estilos.flex}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        {error !== null ? <_BarraDeError texto={error} reintentar={reintentar} /> : null}
+        <View style={estilos.flex}>{mensajes}</View>
+        {composer}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const _BarraDeError = function BarraDeError({
+  texto,
+  reintentar,
+}: {
+  texto: string;
+  reintentar?: () => Promise<void>;
+}) {
+  const tema = useVylaTema();
+  return (
+    <View style={[estilos.error, estilos.fila, { backgroundColor: tema.colors.error }]}>
+      <Text variant="bodySmall" style={[estilos.flex, { color: tema.colors.onError }]}>
+        {texto}
+      </Text>
+      {reintentar ? (
+        <TouchableRipple
+          accessibilityRole="button"
+          onPress={() => void reintentar()}
+          style={estilos.reintentar}
+        >
+          <Text variant="labelLarge" style={{ color: tema.colors.onError }}>
+            Reintentar
+          </Text>
+        </TouchableRipple>
+      ) : null}
+    </View>
+  );
+};
+
+const estilos = StyleSheet.create({
+  flex: { flex: 1 },
+  error: { paddingHorizontal: 16, paddingVertical: 8 },
+  fila: { flexDirection: 'row', alignItems: 'center' },
+  reintentar: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
+});

@@ -1,0 +1,177 @@
+// The message area: a spinner while loading, the empty view, or the list (newest at the
+// bottom, day labels, the older page's spinner at the top) with the jump to the newest message.
+
+import ArrowDown from 'lucide-react-native/icons/arrow-down';
+import { memo, useCallback, useState, type ReactNode, type RefObject } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { diaDe, mismoDiaQue } from '../../../core/formato/formato';
+import { VylaIcons } from '../../../core/icons/vyla_icons';
+import type { ChatMessage } from '../../../core/models/customer_session';
+import { EstadoVacio } from '../../../core/ui/estados';
+import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
+import { useMontado } from '../../../core/ui/use_montado';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import type { ChatState } from '../chat_state';
+import type { ListaDeMensajes } from './use_lista_de_mensajes';
+
+export interface AreaDeMensajesProps {
+  titulo: string;
+  estado: ChatState;
+  lista: ListaDeMensajes;
+  refrescar(): Promise<void>;
+  renderizar(message: ChatMessage, separador: string | null): ReactNode;
+}
+
+export function AreaDeMensajes({
+  titulo,
+  estado,
+  lista,
+  refrescar,
+  renderizar,
+}: AreaDeMensajesProps) {
+  return (
+    <>
+      {estado.loading ? (
+        <View style={estilos.centro}>
+          <IndicadorDeProgreso />
+        </View>
+      ) : estado.messages.length === 0 ? (
+        <_Vacio titulo={titulo} />
+      ) : (
+        <_Lista
+          lista={lista.lista}
+          estado={estado}
+          alScroll={lista.alScroll}
+          refrescar={refrescar}
+          renderizar={renderizar}
+        />
+      )}
+      {lista.lejos && estado.messages.length > 0 && !estado.loading ? (
+        <IconButton
+          icon={({ size, color }) => <ArrowDown size={size} color={color} />}
+          mode="contained-tonal"
+          size={20}
+          style={estilos.alFinal}
+          accessibilityLabel="Ir al último mensaje"
+          onPress={() => lista.alFinal(true)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const _Vacio = function Vacio({ titulo }: { titulo: string }) {
+  return (
+    <EstadoVacio
+      icono={VylaIcons.de('chat')}
+      titulo={`Escríbele a ${titulo}`}
+      detalle="Tu conversación es la misma que ya tienes por WhatsApp."
+    />
+  );
+};
+
+interface _ListaProps {
+  lista: RefObject<FlatList<ChatMessage> | null>;
+  estado: ChatState;
+  alScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  refrescar(): Promise<void>;
+  renderizar(message: ChatMessage, separador: string | null): ReactNode;
+}
+
+// Newest first, drawn from the bottom: item 0 is the newest message.
+const _Lista = memo(function Lista({
+  lista,
+  estado,
+  alScroll,
+  refrescar,
+  renderizar,
+}: _ListaProps) {
+  const tema = useVylaTema();
+  const [refrescando, setRefrescando] = useState(false);
+  const montado = useMontado();
+  const mensajes = estado.messages;
+  const alRefrescar = useCallback(() => {
+    setRefrescando(true);
+    void refrescar().finally(() => {
+      if (montado.current) setRefrescando(false);
+    });
+  }, [refrescar, montado]);
+
+  const datos = _alReves(mensajes);
+  const render = useCallback(
+    ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+      const anterior = datos[index + 1];
+      const separador =
+        anterior === undefined || !mismoDiaQue(item.createdAt, anterior.createdAt)
+          ? diaDe(item.createdAt)
+          : null;
+      return <>{renderizar(item, separador)}</>;
+    },
+    [datos, renderizar],
+  );
+  return (
+    <FlatList
+      ref={lista}
+      testID="lista-de-mensajes"
+      inverted
+      data={datos}
+      keyExtractor={_clave}
+      renderItem={render}
+      extraData={estado.secuenciaConOpcionesVigentes}
+      onScroll={alScroll}
+      scrollEventThrottle={16}
+      keyboardDismissMode="on-drag"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={estilos.contenidoLista}
+      ListFooterComponent={
+        estado.cargandoAnteriores ? (
+          <View style={estilos.cargandoAnteriores}>
+            <IndicadorDeProgreso tamano={20} />
+          </View>
+        ) : null
+      }
+      refreshControl={
+        // The web's refresh control is an empty wrapper that takes the list's style, so an
+        // inverted list would be turned over twice; browsers have no pull gesture anyway.
+        Platform.OS === 'web' ? undefined : (
+          <RefreshControl
+            refreshing={refrescando}
+            onRefresh={alRefrescar}
+            colors={[tema.colors.primary]}
+          />
+        )
+      }
+    />
+  );
+});
+
+const _clave = (m: ChatMessage) => `${m.sequence}:${m.id}`;
+
+// One reversed copy per list, not per render.
+const _invertidas = new WeakMap<readonly ChatMessage[], ChatMessage[]>();
+function _alReves(list: readonly ChatMessage[]): ChatMessage[] {
+  let r = _invertidas.get(list);
+  if (!r) {
+    r = list.slice().reverse();
+    _invertidas.set(list, r);
+  }
+  return r;
+}
+
+const estilos = StyleSheet.create({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  contenidoLista: { paddingHorizontal: 12, paddingVertical: 8 },
+  cargandoAnteriores: { alignItems: 'center', paddingVertical: 12 },
+  alFinal: { position: 'absolute', right: 12, bottom: 8 },
+});

@@ -1,0 +1,132 @@
+// The long-press menu of one chat: a sheet that pins or unpins it, or opens it.
+
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Pin from 'lucide-react-native/icons/pin';
+import PinOff from 'lucide-react-native/icons/pin-off';
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import type { LinkedBusiness } from '../../../core/models/customer_session';
+import { estiloDeTexto } from '../../../core/theme/controles';
+import { HojaModal } from '../../../core/ui/hoja_modal';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+
+/** The sheet, open while it has a business. */
+export function HojaDeMenuDeChat({
+  negocio,
+  fijado,
+  alAlternar,
+  alAbrir,
+  alCerrado,
+}: {
+  negocio: LinkedBusiness | null;
+  fijado: boolean;
+  alAlternar: (n: LinkedBusiness) => void;
+  alAbrir: (n: LinkedBusiness) => void;
+  alCerrado: () => void;
+}) {
+  const hoja = useRef<BottomSheetModal>(null);
+  const abierta = negocio !== null;
+
+  useEffect(() => {
+    if (!abierta) return;
+    hoja.current?.present();
+    const atras = BackHandler.addEventListener('hardwareBackPress', () => {
+      hoja.current?.dismiss();
+      return true;
+    });
+    return () => atras.remove();
+  }, [abierta]);
+
+  return (
+    <HojaModal ref={hoja} onDismiss={alCerrado} margenInferior={8}>
+      {negocio ? (
+        <MenuDeChatContenido
+          negocio={negocio}
+          fijado={fijado}
+          alAlternar={() => {
+            alAlternar(negocio);
+            hoja.current?.dismiss();
+          }}
+          alAbrir={() => {
+            hoja.current?.dismiss();
+            alAbrir(negocio);
+          }}
+        />
+      ) : null}
+    </HojaModal>
+  );
+}
+
+/** What the sheet offers. */
+export function MenuDeChatContenido({
+  negocio,
+  fijado,
+  alAlternar,
+  alAbrir,
+}: {
+  negocio: LinkedBusiness;
+  fijado: boolean;
+  alAlternar: () => void;
+  alAbrir: () => void;
+}) {
+  const tema = useVylaTema();
+  return (
+    <View>
+      <Text
+        numberOfLines={1}
+        style={[estilos.cabeceraMenu, estiloDeTexto(tema, 'titleMedium')]}
+        accessibilityRole="header"
+      >
+        {negocio.name}
+      </Text>
+      {fijado ? (
+        <List.Item
+          title="Quitar de arriba"
+          description="Vuelve a su sitio por fecha"
+          left={(p) => <_IconoDeMenu {...p} icono={PinOff} />}
+          onPress={alAlternar}
+          accessibilityRole="button"
+        />
+      ) : (
+        <List.Item
+          title="Fijar arriba"
+          description="Se queda el primero, aunque escriban otros"
+          left={(p) => <_IconoDeMenu {...p} icono={Pin} />}
+          onPress={alAlternar}
+          accessibilityRole="button"
+        />
+      )}
+      <List.Item
+        title="Abrir conversación"
+        left={(p) => <_IconoDeMenu {...p} icono={MessageCircle} />}
+        onPress={alAbrir}
+        accessibilityRole="button"
+      />
+    </View>
+  );
+}
+
+const _IconoDeMenu = function IconoDeMenu({
+  icono: Icono,
+  color,
+  style,
+}: {
+  icono: typeof Pin;
+  color: string;
+  style?: ComponentProps<typeof List.Icon>['style'];
+}) {
+  return (
+    <List.Icon
+      color={color}
+      style={style}
+      icon={({ size }) => <Icono size={size} color={color} />}
+    />
+  );
+};
+
+const estilos = StyleSheet.create({
+  cabeceraMenu: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
+});

@@ -1,0 +1,48 @@
+// The notice of a page that cannot go on (an invitation that no longer works, a business page
+// that did not load): an icon, what happened, and the way back to the start.
+
+import type { LucideIcon } from 'lucide-react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { controles, estiloDeTexto } from '../../core/theme/controles';
+import { useVylaTema } from '../../core/ui/use_vyla_tema';
+
+export function AvisoSinSalida({
+  icono: Icono,
+  titulo,
+  mensaje,
+  alVolverAlInicio,
+}: {
+  icono: LucideIcon;
+  /** Above the message, which then reads as its detail. */
+  titulo?: string;
+  mensaje: string;
+  alVolverAlInicio: () => void;
+}) {
+  const tema = useVylaTema();
+  const c = controles(tema);
+  const detalle = titulo !== undefined ? { color: tema.colors.onSurfaceVariant } : null;
+  return (
+    <View style={estilos.aviso}>
+      <Icono size={48} color={tema.colors.onSurfaceVariant} />
+      {titulo !== undefined ? (
+        <Text style={[estiloDeTexto(tema, 'titleMedium'), estilos.centrado]}>{titulo}</Text>
+      ) : null}
+      <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado, detalle]}>{mensaje}</Text>
+      <Button
+        mode="text"
+        onPress={alVolverAlInicio}
+        style={c.boton}
+        contentStyle={c.contenidoBoton}
+      >
+        Volver al inicio
+      </Button>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  aviso: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centrado: { textAlign: 'center' },
+});
