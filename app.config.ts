@@ -35,7 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-router', { root: raiz }],
+    // Each route is its own script on the web, so "/" loads only what it shows.
+    ['expo-router', { root: raiz, asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-localization',
     'expo-notifications',

@@ -35,51 +35,63 @@ export async function cifrasDeMemoria(e: Escenario): Promise<Cifra[]> {
     await fila(i).waitFor();
   };
 
-  await page.goto(ORIGEN);
-  await fila(CHATS - 1).waitFor();
-  const alEmpezar = await montonTrasRecoger(cdp);
-  for (let i = 0; i < CHATS; i++) {
-    await abrir(i);
-    const ultima = `bench-memoria-${i * 1000 + POR_CHAT}`;
-    await vigilar(page, ultima);
-    for (let j = 1; j <= POR_CHAT; j++) {
-      e.decir(convs[i], `bench-memoria-${i * 1000 + j}`);
-      if (j % 25 === 0) await page.waitForTimeout(50);
-    }
-    await visto(page);
-    await salir(i);
+  try {
+    return await medir();
+  } catch (error) {
+    await page.screenshot({ path: 'bench/results/memoria-fallo.png' }).catch(() => {});
+    throw error;
+  } finally {
+    await contexto.close();
   }
-  const conMensajes = await montonTrasRecoger(cdp);
 
-  // Once more first, so that what the first opening builds for good is not counted.
-  await abrir(0);
-  await salir(0);
-  const antesDeAbrir = await montonTrasRecoger(cdp);
-  for (let k = 0; k < APERTURAS; k++) {
+  async function medir(): Promise<Cifra[]> {
+    await page.goto(ORIGEN);
+    await fila(CHATS - 1).waitFor();
+    const alEmpezar = await montonTrasRecoger(cdp);
+    for (let i = 0; i < CHATS; i++) {
+      await abrir(i);
+      const ultima = `bench-memoria-${i * 1000 + POR_CHAT}`;
+      await vigilar(page, ultima);
+      for (let j = 1; j <= POR_CHAT; j++) {
+        e.decir(convs[i], `bench-memoria-${i * 1000 + j}`);
+        if (j % 25 === 0) await page.waitForTimeout(50);
+      }
+      await visto(page);
+      await salir(i);
+      console.log(`  chat ${i + 1} of ${CHATS} filled`);
+    }
+    const conMensajes = await montonTrasRecoger(cdp);
+
+    // Once more first, so that what the first opening builds for good is not counted.
     await abrir(0);
     await salir(0);
-  }
-  const trasAbrir = await montonTrasRecoger(cdp);
-  await contexto.close();
+    const antesDeAbrir = await montonTrasRecoger(cdp);
+    for (let k = 1; k <= APERTURAS; k++) {
+      await abrir(0);
+      await salir(0);
+      if (k % 10 === 0) console.log(`  opened and left ${k} times`);
+    }
+    const trasAbrir = await montonTrasRecoger(cdp);
 
-  const crecimiento = (conMensajes - alEmpezar) / MB;
-  const fuga = (trasAbrir - antesDeAbrir) / MB;
-  return [
-    {
-      figura: `heap growth, ${CHATS * POR_CHAT} messages over ${CHATS} chats`,
-      unidad: 'MB',
-      nuestra: crecimiento,
-      objetivo: '< 25 MB',
-      ok: crecimiento < 25,
-      nota: `heap at start ${(alEmpezar / MB).toFixed(1)} MB, after ${(conMensajes / MB).toFixed(1)} MB`,
-    },
-    {
-      figura: `heap growth, one chat opened and left ${APERTURAS}×`,
-      unidad: 'MB',
-      nuestra: fuga,
-      objetivo: '< 2 MB',
-      ok: fuga < 2,
-      nota: `heap before ${(antesDeAbrir / MB).toFixed(1)} MB, after ${(trasAbrir / MB).toFixed(1)} MB`,
-    },
-  ];
+    const crecimiento = (conMensajes - alEmpezar) / MB;
+    const fuga = (trasAbrir - antesDeAbrir) / MB;
+    return [
+      {
+        figura: `heap growth, ${CHATS * POR_CHAT} messages over ${CHATS} chats`,
+        unidad: 'MB',
+        nuestra: crecimiento,
+        objetivo: '< 25 MB',
+        ok: crecimiento < 25,
+        nota: `heap at start ${(alEmpezar / MB).toFixed(1)} MB, after ${(conMensajes / MB).toFixed(1)} MB`,
+      },
+      {
+        figura: `heap growth, one chat opened and left ${APERTURAS}×`,
+        unidad: 'MB',
+        nuestra: fuga,
+        objetivo: '< 2 MB',
+        ok: fuga < 2,
+        nota: `heap before ${(antesDeAbrir / MB).toFixed(1)} MB, after ${(trasAbrir / MB).toFixed(1)} MB`,
+      },
+    ];
+  }
 }

@@ -89,8 +89,17 @@ export function vigilar(page: Page, texto: string): Promise<void> {
 }
 
 /** The time of the first frame that showed the watched text, once it has shown. */
-export function visto(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as Sondas).__visto);
+export function visto(page: Page, plazoMs = 120_000): Promise<number> {
+  return page.evaluate(
+    (plazo) =>
+      Promise.race([
+        (window as unknown as Sondas).__visto,
+        new Promise<number>((_, mal) =>
+          setTimeout(() => mal(new Error('the watched text never showed')), plazo),
+        ),
+      ]),
+    plazoMs,
+  );
 }
 
 /** The same without waiting: null while the text has not shown. */

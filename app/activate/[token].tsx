@@ -1,1 +1,1 @@
-export { ActivationRoute as default } from '../../src/app/route_screens';
+export { ActivationRoute as default } from '../../src/app/route_screens/activation_route';

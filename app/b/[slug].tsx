@@ -1,1 +1,1 @@
-export { PublicBusinessRoute as default } from '../../src/app/route_screens';
+export { PublicBusinessRoute as default } from '../../src/app/route_screens/public_business_route';

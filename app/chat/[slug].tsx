@@ -1,1 +1,1 @@
-export { ChatRoute as default } from '../../src/app/route_screens';
+export { ChatRoute as default } from '../../src/app/route_screens/chat_route';
