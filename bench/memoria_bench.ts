@@ -1,5 +1,6 @@
 // The JS heap of the app after garbage collection: at the start, after 5,000 live messages
 // over 10 chats, and across opening and leaving one chat 50 times (where a leak shows).
+// The only browser figures taken with the CPU at full speed: they are sizes, not times.
 
 import { ORIGEN, type Escenario } from './escenario';
 import { montonTrasRecoger, paginaFrenada, vigilar, visto } from './sondas';
@@ -23,6 +24,9 @@ export async function cifrasDeMemoria(e: Escenario): Promise<Cifra[]> {
        localStorage.setItem('vyla_session_token', ${JSON.stringify(sesion.token)});
        localStorage.setItem('vyla_customer_public_id', ${JSON.stringify(sesion.publicId)});
      }`,
+    '',
+    // Sizes do not depend on the CPU's speed, and slowed down these runs take many minutes.
+    1,
   );
   const fila = (i: number) => page.getByText(`${NOMBRE} ${String(i + 1).padStart(2, '0')}`);
   const abrir = async (i: number) => {
@@ -82,7 +86,7 @@ export async function cifrasDeMemoria(e: Escenario): Promise<Cifra[]> {
         nuestra: crecimiento,
         objetivo: '< 25 MB',
         ok: crecimiento < 25,
-        nota: `heap at start ${(alEmpezar / MB).toFixed(1)} MB, after ${(conMensajes / MB).toFixed(1)} MB`,
+        nota: `CPU not slowed; heap at start ${(alEmpezar / MB).toFixed(1)} MB, after ${(conMensajes / MB).toFixed(1)} MB`,
       },
       {
         figura: `heap growth, one chat opened and left ${APERTURAS}×`,
@@ -90,7 +94,7 @@ export async function cifrasDeMemoria(e: Escenario): Promise<Cifra[]> {
         nuestra: fuga,
         objetivo: '< 2 MB',
         ok: fuga < 2,
-        nota: `heap before ${(antesDeAbrir / MB).toFixed(1)} MB, after ${(trasAbrir / MB).toFixed(1)} MB`,
+        nota: `CPU not slowed; heap before ${(antesDeAbrir / MB).toFixed(1)} MB, after ${(trasAbrir / MB).toFixed(1)} MB`,
       },
     ];
   }

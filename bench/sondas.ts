@@ -59,16 +59,17 @@ interface Sondas {
   __vistoEn: number | null;
 }
 
-/** A page of this browser with the probes in place and the CPU slowed down. */
+/** A page of this browser with the probes in place and the CPU slowed down (`freno` times). */
 export async function paginaFrenada(
   nueva: () => Promise<Page>,
   antes = '',
   despues = '',
+  freno = FRENO_CPU,
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await nueva();
   await page.addInitScript(`${antes}\n${SONDAS}\n${despues}`);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: FRENO_CPU });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: freno });
   return { page, cdp };
 }
 
