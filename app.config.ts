@@ -13,6 +13,14 @@ const AZUL = '#2563EB';
 // The web host of invitation links decides which App Links Android hands to us.
 const webHost = process.env.EXPO_PUBLIC_WEB_HOST || 'chat.vyla.test';
 
+// The benchmarks export their bare and peer pages from folders of their own with the same
+// toolchain, so that nothing of them reaches the app's bundle.
+const paginasDeBanco = process.env.VYLA_BENCH_PAGINAS;
+if (paginasDeBanco !== undefined && !/^[a-z]+$/.test(paginasDeBanco)) {
+  throw new Error(`VYLA_BENCH_PAGINAS: unknown folder ${paginasDeBanco}`);
+}
+const raiz = paginasDeBanco ? `./bench/paginas/${paginasDeBanco}` : './app';
+
 /**
  * The push platform's configuration file, from the setting `GOOGLE_SERVICES_JSON` (a path,
  * as an EAS file variable gives it). It holds the Firebase project's keys, so it is never
@@ -95,7 +103,8 @@ const configuracion = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-router', { root: './app' }],
+    // Each route is its own script on the web, so "/" loads only what it shows.
+    ['expo-router', { root: raiz, asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-localization',
     [

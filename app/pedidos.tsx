@@ -1,2 +1,2 @@
-export { OrdersRoute as default } from '../src/app/route_screens';
+export { OrdersRoute as default } from '../src/app/route_screens/orders_route';
 export { ErrorBoundary } from '../src/app/limite_de_error';

@@ -1,5 +1,5 @@
 // Cost of merging live messages into a long conversation, against a bare copy of its list.
-// Run with `npm run bench`; a benchmark, not a test.
+// Part of `npm run bench`; a benchmark, not a test.
 
 import { ChatMessage } from '../src/core/models/customer_session';
 import {
@@ -8,10 +8,11 @@ import {
   SECUENCIA_PROVISIONAL,
   tieneSecuencia,
 } from '../src/features/chat/chat_state';
+import type { Cifra } from './tabla';
 
 const LISTADOS = 5_000;
 const NUEVOS = 10_000;
-const OBJETIVO = 3;
+const OBJETIVO = 1.5;
 
 function mensaje(sequence: number): ChatMessage {
   return ChatMessage.fromJson({
@@ -36,7 +37,12 @@ function mediana(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function escenario(nombre: string, secuencias: number[]): number {
+interface Medida {
+  merge: number;
+  copia: number;
+}
+
+function escenario(nombre: string, secuencias: number[]): Medida {
   // Even sequences are listed; the new ones fill the odd ones, or come after.
   const listados = Array.from({ length: LISTADOS }, (_, i) => mensaje(2 * (i + 1)));
   const enviando = [0, 1].map((i) =>
@@ -61,12 +67,11 @@ function escenario(nombre: string, secuencias: number[]): number {
   }
   const merge = mediana(merges);
   const copia = mediana(copias);
-  const ratio = merge / copia;
   console.log(
     `${nombre.padEnd(34)} merge ${(merge / 1000).toFixed(1).padStart(6)} µs` +
-      `   copy ${(copia / 1000).toFixed(1).padStart(6)} µs   ratio ${ratio.toFixed(2)}`,
+      `   copy ${(copia / 1000).toFixed(1).padStart(6)} µs   ratio ${(merge / copia).toFixed(2)}`,
   );
-  return ratio;
+  return { merge, copia };
 }
 
 function barajar(values: number[]): number[] {
@@ -81,19 +86,28 @@ function barajar(values: number[]): number[] {
   return out;
 }
 
-console.log(
-  `Merging ${NUEVOS} live messages one by one into a conversation of ${LISTADOS} (median per merge)`,
-);
-const nuevosAlFinal = Array.from({ length: NUEVOS }, (_, i) => 2 * LISTADOS + 1 + i);
-const entreLosListados = barajar([
-  ...Array.from({ length: LISTADOS }, (_, i) => 2 * i + 1),
-  ...Array.from({ length: NUEVOS - LISTADOS }, (_, i) => 2 * LISTADOS + 1 + i),
-]);
-const ratios = [
-  escenario('newer than every listed message', nuevosAlFinal),
-  escenario('anywhere in the list (shuffled)', entreLosListados),
-];
-const peor = Math.max(...ratios);
-console.log(
-  `worst ratio ${peor.toFixed(2)} (target: at most ${OBJETIVO}) ${peor <= OBJETIVO ? 'ok' : 'OVER TARGET'}`,
-);
+/** The worst of the two orders of arrival, in Node (no CPU slowing: no browser here). */
+export function cifraDeMezcla(): Cifra {
+  console.log(
+    `Merging ${NUEVOS} live messages one by one into a conversation of ${LISTADOS} (median per merge)`,
+  );
+  const nuevosAlFinal = Array.from({ length: NUEVOS }, (_, i) => 2 * LISTADOS + 1 + i);
+  const entreLosListados = barajar([
+    ...Array.from({ length: LISTADOS }, (_, i) => 2 * i + 1),
+    ...Array.from({ length: NUEVOS - LISTADOS }, (_, i) => 2 * LISTADOS + 1 + i),
+  ]);
+  const medidas = [
+    escenario('newer than every listed message', nuevosAlFinal),
+    escenario('anywhere in the list (shuffled)', entreLosListados),
+  ];
+  const peor = medidas.reduce((a, b) => (b.merge / b.copia > a.merge / a.copia ? b : a));
+  return {
+    figura: `merge into ${LISTADOS} messages (per message)`,
+    unidad: 'µs',
+    nuestra: peor.merge / 1000,
+    base: peor.copia / 1000,
+    objetivo: `≤ ${OBJETIVO}× bare copy`,
+    ok: peor.merge / peor.copia <= OBJETIVO,
+    nota: 'Node, not slowed: the worse of arrivals after every message and shuffled among them',
+  };
+}

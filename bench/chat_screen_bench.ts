@@ -1,247 +1,247 @@
-// The chat screen in Chromium: time from pressing send to the provisional bubble on screen, and
-// from a `message.created` frame arriving on the socket to its bubble on screen. Each beside a
-// bare page that appends one row to a list on the same input (a click, a frame). A benchmark,
-// not a test: it prints medians over 20 runs and the ratio to the bare page.
-//
-// It exports the web app pointed at its own port, starts the development service in memory
-// serving it, and launches Debian's Chromium (PATH or CHROMIUM_PATH).
+// The chat screen in Chromium with the CPU slowed down, beside the bare page and the peer on
+// the same input: send → provisional bubble and `message.created` frame → bubble; a burst of
+// live messages; opening a long conversation and scrolling up through its older pages.
 
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { ORIGEN, ORIGEN_BASE, ORIGEN_PAR, hasta, type Escenario } from './escenario';
+import {
+  ahora,
+  llegada,
+  llegarYMedir,
+  mediana,
+  paginaFrenada,
+  pulsado,
+  pulsarYMedir,
+  tareaMasLarga,
+  vigilar,
+  visto,
+  vistoYa,
+} from './sondas';
+import type { Cifra } from './tabla';
 
-import { configFromEnv } from '../devservice/config';
-import { startDevService } from '../devservice/server';
-import { exportarWeb, RAIZ, rutaDeChromium } from '../e2e/navegador';
-import { clienteDe, llamar as llamarA } from '../e2e/servicio';
-
-const RUNS = 20;
-const OBJETIVO = 1.5;
-const PUERTO = Number(process.env.BENCH_PORT ?? 8793);
-const ORIGEN = `http://127.0.0.1:${PUERTO}`;
-const DIST = join(RAIZ, 'dist-bench');
+const VENTANA = { viewport: { width: 390, height: 844 } };
 const NEGOCIO = 'la-brasa';
+const NOMBRE = 'La Brasa de Rosa';
+const CAMPO = 'textarea[placeholder="Escribe un mensaje"]';
+const RAFAGA = 1_000;
+const CADA_MS = 10;
+const HISTORIA = 5_000;
+const PAGINA = 50;
+const PAGINAS_ATRAS = 10;
 
-const llamar = <T>(metodo: string, ruta: string, cuerpo?: unknown) =>
-  llamarA<T>(metodo, ruta, cuerpo, undefined, ORIGEN);
+type Lado = 'nuestra' | 'base' | 'par';
 
-// Both kinds of page get the same probes: the time of the press (its first pointer event),
-// the arrival time of each socket frame by the marker it carries, and a watch that takes the
-// first animation frame after a text is added to the page.
-const SONDAS = `
-  window.__pulsado = 0;
-  addEventListener('pointerdown', (e) => { window.__pulsado = e.timeStamp; }, true);
-  window.__llegadas = new Map();
-  const Nativo = window.WebSocket;
-  window.WebSocket = class extends Nativo {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (e) => {
-        const m = /bench-[a-z]+-\\d+/.exec(String(e.data));
-        if (m) window.__llegadas.set(m[0], performance.now());
-      });
-    }
+interface Abierta {
+  page: Page;
+  boton: string;
+  /** Sends one live message of the business carrying this text. */
+  decir(body: string): void;
+  close(): Promise<void>;
+}
+
+const sesionEnNavegador = (token: string, id: string) =>
+  `localStorage.setItem('vyla_session_token', ${JSON.stringify(token)});
+   localStorage.setItem('vyla_customer_public_id', ${JSON.stringify(id)});`;
+
+/** An open chat of one side, its live channel up. */
+async function abrirChat(e: Escenario, lado: Lado): Promise<Abierta> {
+  if (lado === 'nuestra') {
+    const sesion = await e.cliente(NEGOCIO);
+    const conv = e.conversacion(sesion, NEGOCIO);
+    const { page } = await paginaFrenada(
+      () => e.browser.newPage(VENTANA),
+      sesionEnNavegador(sesion.token, sesion.publicId),
+    );
+    await page.goto(`${ORIGEN}/chat/${NEGOCIO}`);
+    await page.locator(CAMPO).waitFor();
+    // The live channel is up once a message written as the business shows.
+    e.decir(conv, 'bench-listo-0');
+    await page.getByText('bench-listo-0').waitFor();
+    return {
+      page,
+      boton: '[aria-label="Enviar"]',
+      decir: (body) => e.decir(conv, body),
+      close: () => page.close(),
+    };
+  }
+  const { page } = await paginaFrenada(() => e.browser.newPage(VENTANA));
+  const conectada = e.emisora.conexion();
+  await page.goto(
+    lado === 'base'
+      ? `${ORIGEN_BASE}/chat?ws=${e.emisora.puerto}`
+      : `${ORIGEN_PAR}/?abrir=1&ws=${e.emisora.puerto}`,
+  );
+  await page.locator(CAMPO).waitFor();
+  await conectada;
+  return {
+    page,
+    boton: lado === 'base' ? '[aria-label="Enviar"]' : '[aria-label="send"]',
+    decir: (body) => e.emisora.enviar(body),
+    close: () => page.close(),
   };
-  // Only text that the page adds counts: a text field's own value is not on screen as a row.
-  const contiene = (n, texto) =>
-    n.nodeType === 3
-      ? n.parentNode && n.parentNode.nodeName !== 'TEXTAREA' && n.data.includes(texto)
-      : n.nodeType === 1 && n.nodeName !== 'TEXTAREA' && n.nodeName !== 'INPUT' &&
-        n.textContent.includes(texto);
-  window.__cuando = (texto) => new Promise((listo) => {
-    const mo = new MutationObserver((cambios) => {
-      for (const c of cambios) {
-        const nodos = c.type === 'characterData' ? [c.target] : c.addedNodes;
-        for (const n of nodos) {
-          if (contiene(n, texto)) {
-            mo.disconnect();
-            requestAnimationFrame(() => listo(performance.now()));
-            return;
-          }
-        }
-      }
-    });
-    mo.observe(document, { subtree: true, childList: true, characterData: true });
-  });
-`;
-
-// One text field, one button, one list, and a socket whose frames carry a message.
-function paginaBase(puertoWs: number): string {
-  return `<!doctype html><meta name="viewport" content="width=device-width">
-  <script>${SONDAS}</script>
-  <ul id="lista"></ul><input id="texto"><button id="enviar">Enviar</button>
-  <script>
-    const lista = document.getElementById('lista');
-    const fila = (t) => { const li = document.createElement('li'); li.textContent = t; lista.appendChild(li); };
-    document.getElementById('enviar').addEventListener('click', () => {
-      const c = document.getElementById('texto'); fila(c.value); c.value = '';
-    });
-    const ws = new WebSocket('ws://127.0.0.1:${puertoWs}');
-    ws.addEventListener('message', (e) => {
-      const f = JSON.parse(e.data);
-      if (f.event === 'message.created') fila(JSON.parse(f.data).message.body);
-    });
-    window.__socketListo = new Promise((r) => ws.addEventListener('open', r));
-  </script>`;
 }
 
-function mediana(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-/** Milliseconds from the press of `boton` to the first frame that shows `texto`. */
-async function pulsarYMedir(page: Page, campo: string, boton: string, texto: string) {
-  await page.locator(campo).fill(texto);
-  await vigilar(page, texto);
-  await page.locator(boton).click();
-  const fin = await visto(page);
-  return fin - (await page.evaluate(() => (window as unknown as Sondas).__pulsado));
-}
-
-/** Milliseconds from the arrival of the frame carrying `marca` to the first frame showing it. */
-async function llegarYMedir(page: Page, marca: string, enviar: () => Promise<unknown>) {
-  await vigilar(page, marca);
-  await enviar();
-  const fin = await visto(page);
-  return (
-    fin - (await page.evaluate((m) => (window as unknown as Sondas).__llegadas.get(m)!, marca))
-  );
-}
-
-interface Sondas {
-  __pulsado: number;
-  __llegadas: Map<string, number>;
-  __cuando(texto: string): Promise<number>;
-  __visto: Promise<number>;
-}
-
-// The watch is in place before the input is given.
-function vigilar(page: Page, texto: string): Promise<void> {
-  return page.evaluate((t) => {
-    const w = window as unknown as Sondas;
-    w.__visto = w.__cuando(t);
-  }, texto);
-}
-
-function visto(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as Sondas).__visto);
-}
-
-async function medirApp(browser: Browser) {
-  const sesion = await clienteDe(NEGOCIO, ORIGEN);
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript(
-    ([sondas, token, id]) => {
-      localStorage.setItem('vyla_session_token', token);
-      localStorage.setItem('vyla_customer_public_id', id);
-      new Function(sondas)();
-    },
-    [SONDAS, sesion.token, sesion.publicId],
-  );
-  await page.goto(`${ORIGEN}/chat/${NEGOCIO}`);
-  const campo = 'textarea[placeholder="Escribe un mensaje"]';
-  await page.locator(campo).waitFor();
-  // The live channel is up once a message written as the business shows.
-  await llamar('POST', '/__dev/say', {
-    slug: NEGOCIO,
-    customer: sesion.publicId,
-    text: 'bench-listo-0',
-  });
-  await page.getByText('bench-listo-0').waitFor();
-
+async function latencias(e: Escenario, lado: Lado, corridas: number) {
+  const chat = await abrirChat(e, lado);
   const envio: number[] = [];
-  const llegada: number[] = [];
-  for (let i = 1; i <= RUNS; i++) {
-    envio.push(await pulsarYMedir(page, campo, '[aria-label="Enviar"]', `bench-envio-${i}`));
-    // Accepted before the next one, so the button is enabled again.
-    await page.getByText('Enviando…').waitFor({ state: 'detached' });
-    llegada.push(
-      await llegarYMedir(page, `bench-vivo-${i}`, () =>
-        llamar('POST', '/__dev/say', {
-          slug: NEGOCIO,
-          customer: sesion.publicId,
-          text: `bench-vivo-${i}`,
-        }),
-      ),
-    );
-  }
-  await page.close();
-  return { envio: mediana(envio), llegada: mediana(llegada) };
-}
-
-async function medirBase(browser: Browser) {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  const conectado = new Promise<WebSocket>((r) => wss.once('connection', r));
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const puerto = (wss.address() as { port: number }).port;
-  await page.setContent(paginaBase(puerto));
-  await page.evaluate(() => (window as unknown as { __socketListo: Promise<void> }).__socketListo);
-  const socket = await conectado;
-
-  const envio: number[] = [];
-  const llegada: number[] = [];
-  for (let i = 1; i <= RUNS; i++) {
-    envio.push(await pulsarYMedir(page, '#texto', '#enviar', `bench-envio-${i}`));
+  const llegadas: number[] = [];
+  for (let i = 1; i <= corridas; i++) {
+    envio.push(await pulsarYMedir(chat.page, CAMPO, chat.boton, `bench-envio-${i}`));
+    // Accepted before the next one, so that our send button is enabled again.
+    await chat.page.getByText('Enviando…').waitFor({ state: 'detached' });
     const marca = `bench-vivo-${i}`;
-    llegada.push(
-      await llegarYMedir(page, marca, async () =>
-        socket.send(
-          JSON.stringify({
-            event: 'message.created',
-            channel: 'private-vyla-app.customer.bench',
-            data: JSON.stringify({ conversation_id: 1, message: { body: marca } }),
-          }),
-        ),
-      ),
-    );
+    llegadas.push(await llegarYMedir(chat.page, marca, async () => chat.decir(marca)));
+  }
+  await chat.close();
+  return { envio, llegadas };
+}
+
+/** A burst at a steady rate: the longest task meanwhile and the last frame → last bubble. */
+async function rafaga(e: Escenario, lado: Lado) {
+  const chat = await abrirChat(e, lado);
+  const ultima = `bench-rafaga-${RAFAGA}`;
+  await vigilar(chat.page, ultima);
+  const desde = await ahora(chat.page);
+  const t0 = performance.now();
+  for (let i = 1; i <= RAFAGA; i++) {
+    await hasta(t0, i * CADA_MS);
+    chat.decir(`bench-rafaga-${i}`);
+  }
+  const fin = await visto(chat.page);
+  const retraso = fin - (await llegada(chat.page, ultima));
+  // Tasks that end after the last bubble are the burst's too.
+  await chat.page.waitForTimeout(500);
+  const tarea = await tareaMasLarga(chat.page, desde);
+  await chat.close();
+  return { tarea, retraso };
+}
+
+/**
+ * A conversation of `HISTORIA` messages: from the tap that opens it to the first frame with its
+ * newest message, then scrolling up until the oldest message of each older page shows, with
+ * the longest task of each page.
+ */
+async function historia(e: Escenario, lado: 'nuestra' | 'par') {
+  const sesion = await e.cliente(NEGOCIO);
+  const conv = e.conversacion(sesion, NEGOCIO);
+  e.historia(conv, HISTORIA, 'bench-historia');
+  const { page } = await paginaFrenada(
+    () => e.browser.newPage(VENTANA),
+    sesionEnNavegador(sesion.token, sesion.publicId),
+  );
+  const abrir = lado === 'nuestra' ? page.getByText(NOMBRE) : page.getByText('Abrir');
+  await page.goto(lado === 'nuestra' ? ORIGEN : `${ORIGEN_PAR}/?conv=${conv.id}`);
+  await abrir.waitFor();
+  await vigilar(page, `bench-historia-${HISTORIA}`);
+  await abrir.click();
+  const primerCuadro = (await visto(page)) - (await pulsado(page));
+  await page.mouse.move(195, 420);
+  const tareas: number[] = [];
+  for (let k = 1; k <= PAGINAS_ATRAS; k++) {
+    const masAntiguo = HISTORIA - PAGINA * (k + 1) + 1;
+    await vigilar(page, `bench-historia-${masAntiguo}`);
+    const desde = await ahora(page);
+    const limite = Date.now() + 120_000;
+    let en: number | null = null;
+    while ((en = await vistoYa(page)) === null) {
+      if (Date.now() > limite) throw new Error(`${lado}: older page ${k} never showed`);
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(100);
+    }
+    tareas.push(await tareaMasLarga(page, desde, en));
   }
   await page.close();
-  wss.close();
-  return { envio: mediana(envio), llegada: mediana(llegada) };
+  return { primerCuadro, tareas };
 }
 
-async function main(): Promise<void> {
-  console.log('Chat screen in Chromium (median over 20 runs; exporting the web app first)');
-  exportarWeb(ORIGEN, 'dist-bench', ['ignore', 'ignore', 'inherit']);
-  const servicio = await startDevService({
-    ...configFromEnv(),
-    host: '127.0.0.1',
-    port: PUERTO,
-    memory: true,
-    staticDir: DIST,
-    verbose: false,
-    // The business's automatic answers would land in the middle of the runs.
-    botDelayMs: 3_600_000,
-  });
-  const browser = await chromium.launch({ executablePath: rutaDeChromium() });
-  try {
-    const base = await medirBase(browser);
-    const app = await medirApp(browser);
-    let peor = 0;
-    for (const [nombre, a, b] of [
-      ['send → provisional bubble', app.envio, base.envio],
-      ['message.created frame → bubble', app.llegada, base.llegada],
-    ] as const) {
-      const ratio = a / b;
-      peor = Math.max(peor, ratio);
-      console.log(
-        `${nombre.padEnd(32)} app ${a.toFixed(1).padStart(6)} ms   bare page ${b.toFixed(1).padStart(6)} ms   ratio ${ratio.toFixed(2)}`,
-      );
-    }
-    console.log(
-      `worst ratio ${peor.toFixed(2)} (target: at most ${OBJETIVO}) ${peor <= OBJETIVO ? 'ok' : 'OVER TARGET'}`,
-    );
-  } finally {
-    await browser.close();
-    await servicio.close();
+export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cifra[]> {
+  const lados: Lado[] = ['base', 'par', 'nuestra'];
+  const lat: Partial<Record<Lado, { envio: number[]; llegadas: number[] }>> = {};
+  for (const lado of lados) lat[lado] = await latencias(e, lado, corridas);
+
+  const rafagas = {
+    nuestra: [] as { tarea: number; retraso: number }[],
+    par: [] as { tarea: number; retraso: number }[],
+  };
+  const historias = {
+    nuestra: [] as { primerCuadro: number; tareas: number[] }[],
+    par: [] as { primerCuadro: number; tareas: number[] }[],
+  };
+  const repeticiones = Math.max(1, Math.round(corridas / 5));
+  for (let i = 0; i < repeticiones; i++) {
+    for (const lado of ['par', 'nuestra'] as const) rafagas[lado].push(await rafaga(e, lado));
+    for (const lado of ['par', 'nuestra'] as const) historias[lado].push(await historia(e, lado));
   }
-}
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  const latencia = (figura: string, campo: 'envio' | 'llegadas'): Cifra => {
+    const [n, b, p] = (['nuestra', 'base', 'par'] as const).map((l) => mediana(lat[l]![campo]));
+    return {
+      figura,
+      unidad: 'ms',
+      nuestra: n,
+      base: b,
+      par: p,
+      objetivo: '≤ 1.3× bare, ≤ peer',
+      ok: n <= 1.3 * b && n <= p,
+      corridas: { nuestra: lat.nuestra![campo], base: lat.base![campo], par: lat.par![campo] },
+    };
+  };
+  const deRafaga = (campo: 'tarea' | 'retraso') => ({
+    nuestra: rafagas.nuestra.map((r) => r[campo]),
+    par: rafagas.par.map((r) => r[campo]),
+  });
+  const tareaR = deRafaga('tarea');
+  const retrasoR = deRafaga('retraso');
+  const peorPagina = (l: 'nuestra' | 'par') => historias[l].map((h) => Math.max(...h.tareas));
+  const abrir = {
+    nuestra: historias.nuestra.map((h) => h.primerCuadro),
+    par: historias.par.map((h) => h.primerCuadro),
+  };
+  const sinTareaLarga = 'no task ≥ 50 ms was seen (long tasks are reported from 50 ms)';
+  return [
+    latencia('send → provisional bubble', 'envio'),
+    latencia('message.created frame → bubble', 'llegadas'),
+    {
+      figura: `burst ${RAFAGA} at 100/s: longest task`,
+      unidad: 'ms',
+      nuestra: mediana(tareaR.nuestra),
+      par: mediana(tareaR.par),
+      objetivo: '≤ 50 ms',
+      ok: mediana(tareaR.nuestra) <= 50,
+      nota: mediana(tareaR.nuestra) === 0 ? sinTareaLarga : undefined,
+      corridas: tareaR,
+    },
+    {
+      figura: `burst ${RAFAGA} at 100/s: last frame → last bubble`,
+      unidad: 'ms',
+      nuestra: mediana(retrasoR.nuestra),
+      par: mediana(retrasoR.par),
+      objetivo: '≤ 200 ms',
+      ok: mediana(retrasoR.nuestra) <= 200,
+      corridas: retrasoR,
+    },
+    {
+      figura: `open ${HISTORIA} messages: first frame`,
+      unidad: 'ms',
+      nuestra: mediana(abrir.nuestra),
+      par: mediana(abrir.par),
+      objetivo: '≤ peer',
+      ok: mediana(abrir.nuestra) <= mediana(abrir.par),
+      corridas: abrir,
+    },
+    {
+      figura: `${PAGINAS_ATRAS} older pages: longest task`,
+      unidad: 'ms',
+      nuestra: mediana(peorPagina('nuestra')),
+      par: mediana(peorPagina('par')),
+      objetivo: '≤ 50 ms',
+      ok: mediana(peorPagina('nuestra')) <= 50,
+      nota: 'the longest task of any of the pages, median over runs',
+      corridas: {
+        nuestra: historias.nuestra.flatMap((h) => h.tareas),
+        par: historias.par.flatMap((h) => h.tareas),
+      },
+    },
+  ];
+}

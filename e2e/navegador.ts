@@ -24,7 +24,12 @@ export function rutaDeChromium(): string {
  * cache: the bundler caches the inlined settings, and `npm start` must never find an export
  * aimed at another port.
  */
-export function exportarWeb(origen: string, carpeta: string, stdio: StdioOptions = 'inherit') {
+export function exportarWeb(
+  origen: string,
+  carpeta: string,
+  stdio: StdioOptions = 'inherit',
+  entorno: Record<string, string> = {},
+) {
   const cache = join(RAIZ, 'node_modules', '.cache', `vyla-${carpeta}-${new URL(origen).port}`);
   mkdirSync(cache, { recursive: true });
   const r = spawnSync(
@@ -33,7 +38,7 @@ export function exportarWeb(origen: string, carpeta: string, stdio: StdioOptions
     {
       cwd: RAIZ,
       stdio,
-      env: { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_ORIGIN: origen },
+      env: { ...process.env, ...entorno, CI: '1', TMPDIR: cache, EXPO_PUBLIC_API_ORIGIN: origen },
     },
   );
   if (r.status !== 0) throw new Error(`web export for ${origen} failed`);

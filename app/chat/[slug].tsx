@@ -1,2 +1,2 @@
-export { ChatRoute as default } from '../../src/app/route_screens';
+export { ChatRoute as default } from '../../src/app/route_screens/chat_route';
 export { ErrorBoundary } from '../../src/app/limite_de_error';
