@@ -5,6 +5,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { tocarHasta } from './chat_ayudas';
 import { abrirCuenta } from './pantallas_ayudas';
 import { clienteDe, iniciarSesionEn, llamar, type Sesion } from './servicio';
 
@@ -37,8 +38,13 @@ test('unlinking a business asks first; the business leaves this list and the cha
   await expect(dialogo(page)).toHaveCount(0);
 
   await boton.click();
-  await dialogo(page).getByRole('button', { name: 'Desvincular' }).click();
-  await expect(page.getByText('La Brasa de Rosa te escribirá por WhatsApp.')).toBeVisible();
+  // The dialog answers its first tap and closes, so a tap lost while it fades in is made again
+  // without a second unlink.
+  await tocarHasta(
+    page,
+    dialogo(page).getByRole('button', { name: 'Desvincular' }),
+    page.getByText('La Brasa de Rosa te escribirá por WhatsApp.'),
+  );
   await expect(page.getByTestId('negocio-la-brasa')).toHaveCount(0);
   await expect(page.getByTestId('negocio-mercado-andino')).toBeVisible();
   const negocios = await llamar<{ slug: string }[]>(
