@@ -3,13 +3,11 @@
 
 import FileQuestion from 'lucide-react-native/icons/file-question';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSlot } from '../core/providers/react';
 import { routerProvider } from '../core/providers/slots';
-import { controles } from '../core/theme/controles';
-import { EstadoVacio } from '../core/ui/estados';
+import { AvisoSinSalida } from '../core/ui/aviso_sin_salida';
 import { useVylaTema } from '../core/ui/use_vyla_tema';
 
 export function NoEncontradaScreen() {
@@ -20,7 +18,6 @@ export function NoEncontradaScreen() {
 export function NoEncontradaVista({ alVolverAlInicio }: { alVolverAlInicio: () => void }) {
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
-  const c = controles(tema);
   return (
     <View
       style={[
@@ -32,20 +29,11 @@ export function NoEncontradaVista({ alVolverAlInicio }: { alVolverAlInicio: () =
         },
       ]}
     >
-      <EstadoVacio
+      <AvisoSinSalida
         icono={FileQuestion}
         titulo="No encontramos esta página"
-        detalle="El enlace está incompleto o ya no existe."
-        accion={
-          <Button
-            mode="text"
-            onPress={alVolverAlInicio}
-            style={c.boton}
-            contentStyle={c.contenidoBoton}
-          >
-            Volver al inicio
-          </Button>
-        }
+        mensaje="El enlace está incompleto o ya no existe."
+        alVolverAlInicio={alVolverAlInicio}
       />
     </View>
   );

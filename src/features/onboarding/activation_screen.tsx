@@ -13,7 +13,7 @@ import { estiloDeTexto } from '../../core/theme/controles';
 import type { VylaTema } from '../../core/theme/vyla_theme';
 import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { AvisoSinSalida } from './aviso_sin_salida';
+import { AvisoSinSalida } from '../../core/ui/aviso_sin_salida';
 import { ActivationController, type ActivationState } from './activation_controller';
 import { BarraSuperior } from './barra_superior';
 import { BotonLleno } from './boton_lleno';

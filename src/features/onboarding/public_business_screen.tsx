@@ -24,7 +24,7 @@ import { EstadoVacio } from '../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { AvisoSinSalida } from './aviso_sin_salida';
+import { AvisoSinSalida } from '../../core/ui/aviso_sin_salida';
 import { BarraSuperior } from './barra_superior';
 import { iniciarSesion } from './iniciar_sesion';
 import { LogoNegocio } from './logo_negocio';

@@ -11,7 +11,7 @@ import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import {
   EncabezadoDeSeccion,
-  FiltrosDeChips,
+  FiltrosDeLista,
   ChipDeEstado,
   estilosDeLista,
   PaginaDeLista,
@@ -51,24 +51,12 @@ export function CitasView(props: CitasViewProps) {
           c.cuando !== null && c.cuando.getTime() > ahora.getTime();
         return (
           <ScrollView refreshControl={refresco} contentContainerStyle={estilosDeLista.contenido}>
-            {p.estados.length >= 2 ? (
-              <FiltrosDeChips
-                opciones={p.estados}
-                elegido={p.estado}
-                alElegir={props.alElegirEstado}
-                todos="Todas"
-                etiqueta="Filtrar por estado"
-              />
-            ) : null}
-            {p.negocios.length >= 2 ? (
-              <FiltrosDeChips
-                opciones={p.negocios}
-                elegido={p.negocio}
-                alElegir={props.alElegirNegocio}
-                todos="Todas"
-                etiqueta="Filtrar por negocio"
-              />
-            ) : null}
+            <FiltrosDeLista
+              pagina={p}
+              alElegirEstado={props.alElegirEstado}
+              alElegirNegocio={props.alElegirNegocio}
+              todos="Todas"
+            />
             {p.proximas.length > 0 ? <EncabezadoDeSeccion titulo="Próximas" /> : null}
             {p.proximas.map((c) => (
               <_Cita key={lista.indexOf(c)} cita={c} futura={futura(c)} />

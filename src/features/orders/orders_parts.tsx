@@ -62,6 +62,47 @@ export function PaginaDeLista<T>({
   return children(valor.valor, refresco);
 }
 
+/** The filter rows of a list, by state and by business: each only with two options or more. */
+export function FiltrosDeLista({
+  pagina,
+  alElegirEstado,
+  alElegirNegocio,
+  todos,
+}: {
+  pagina: {
+    readonly estados: readonly Opcion[];
+    readonly estado: string | null;
+    readonly negocios: readonly Opcion[];
+    readonly negocio: string | null;
+  };
+  alElegirEstado: (valor: string | null) => void;
+  alElegirNegocio: (valor: string | null) => void;
+  todos: string;
+}) {
+  return (
+    <>
+      {pagina.estados.length >= 2 ? (
+        <FiltrosDeChips
+          opciones={pagina.estados}
+          elegido={pagina.estado}
+          alElegir={alElegirEstado}
+          todos={todos}
+          etiqueta="Filtrar por estado"
+        />
+      ) : null}
+      {pagina.negocios.length >= 2 ? (
+        <FiltrosDeChips
+          opciones={pagina.negocios}
+          elegido={pagina.negocio}
+          alElegir={alElegirNegocio}
+          todos={todos}
+          etiqueta="Filtrar por negocio"
+        />
+      ) : null}
+    </>
+  );
+}
+
 /** A row of choice chips: show-all first; choosing the chosen chip again clears the filter. */
 export const FiltrosDeChips = function Filtros({
   opciones,

@@ -15,7 +15,7 @@ import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import {
   EncabezadoDeSeccion,
-  FiltrosDeChips,
+  FiltrosDeLista,
   ChipDeEstado,
   estilosDeLista,
   PaginaDeLista,
@@ -55,24 +55,12 @@ export function PedidosView(props: PedidosViewProps) {
         const vacia = p.abiertos.length === 0 && p.cerrados.length === 0;
         return (
           <ScrollView refreshControl={refresco} contentContainerStyle={estilosDeLista.contenido}>
-            {p.estados.length >= 2 ? (
-              <FiltrosDeChips
-                opciones={p.estados}
-                elegido={p.estado}
-                alElegir={props.alElegirEstado}
-                todos="Todos"
-                etiqueta="Filtrar por estado"
-              />
-            ) : null}
-            {p.negocios.length >= 2 ? (
-              <FiltrosDeChips
-                opciones={p.negocios}
-                elegido={p.negocio}
-                alElegir={props.alElegirNegocio}
-                todos="Todos"
-                etiqueta="Filtrar por negocio"
-              />
-            ) : null}
+            <FiltrosDeLista
+              pagina={p}
+              alElegirEstado={props.alElegirEstado}
+              alElegirNegocio={props.alElegirNegocio}
+              todos="Todos"
+            />
             {p.abiertos.length > 0 ? <EncabezadoDeSeccion titulo="En curso" /> : null}
             {p.abiertos.map((o) => (
               <_Pedido key={lista.indexOf(o)} pedido={o} ahora={props.ahora} />

@@ -5,8 +5,8 @@ import type { LucideIcon } from 'lucide-react-native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { controles, estiloDeTexto } from '../../core/theme/controles';
-import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { controles, estiloDeTexto } from '../theme/controles';
+import { useVylaTema } from './use_vyla_tema';
 
 export function AvisoSinSalida({
   icono: Icono,
