@@ -2,10 +2,10 @@
 
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { HojaController } from './hoja_controller';
+import type { EstadoDeHoja, HojaController } from './hoja_controller';
 
 /** `alMostrar` runs once the sheet is first on screen (a sheet's first search). */
-export function useHoja<C extends HojaController<object>>(
+export function useHoja<C extends HojaController<EstadoDeHoja>>(
   crear: () => C,
   alMostrar?: (controller: C) => void,
 ): [C, ReturnType<C['getSnapshot']>] {

@@ -1,7 +1,6 @@
 // The room picker's state and rules: place, stay and guests, the free rooms with their quotes
 // for those dates, the summary of the chosen one and the confirm.
 
-import { FALLO_CONEXION, textoDeError } from '../../../core/api/texto_de_error';
 import type { Query } from '../../../core/api/vyla_api';
 import { plural } from '../../../core/formato/formato';
 import { isJsonObject, type JsonObject } from '../../../core/models/json';
@@ -63,7 +62,6 @@ const _SIN_VALOR = '—';
 
 export class RoomPickerController extends HojaController<RoomPickerState> {
   readonly sedes: readonly Sede[];
-  private _generacion = 0;
 
   constructor(
     contrato: ContratoDeHabitaciones,
@@ -170,31 +168,19 @@ export class RoomPickerController extends HojaController<RoomPickerState> {
   async buscar(): Promise<void> {
     const consulta = this.consulta;
     if (consulta === null) return;
-    this._generacion += 1;
-    const generacion = this._generacion;
     this._poner({ cargando: true, error: null, elegida: null });
-    try {
-      const items = await this._operaciones.buscar(consulta);
-      if (generacion !== this._generacion) return;
-      this._poner({ habitaciones: items.flatMap(_leerHabitacion), cargando: false });
-    } catch (error) {
-      if (generacion !== this._generacion) return;
-      // Rooms quoted for other dates or guests must not stay listed to be booked.
-      this._poner({
-        habitaciones: [],
-        cargando: false,
-        error: textoDeError(error, FALLO_CONEXION),
-      });
-    }
+    // Rooms quoted for other dates or guests must not stay listed to be booked.
+    await this._buscarVigente(
+      () => this._operaciones.buscar(consulta),
+      (items) => ({ habitaciones: items.flatMap(_leerHabitacion), cargando: false }),
+      { habitaciones: [], cargando: false },
+    );
   }
 
   /** A failed confirm keeps the choice: pressing again repeats the same request. */
   async confirmar(): Promise<void> {
     if (!this.puedeConfirmar) return;
-    this._poner({ enviando: true, error: null });
-    const fin = await this._operaciones.confirmar(this.payload);
-    if (fin.tipo === 'hecho') return;
-    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
+    await this._enviar(this._operaciones.confirmar, this.payload);
   }
 }
 

@@ -1,7 +1,6 @@
 // The slot picker's state and rules: a service, its free slots grouped by day in the order the
 // service sends them, the confirm and what follows a failed one.
 
-import { FALLO_CONEXION, textoDeError } from '../../../core/api/texto_de_error';
 import { diaLargo } from '../../../core/formato/formato';
 import { parseIsoDateTime, type JsonObject } from '../../../core/models/json';
 import {
@@ -45,8 +44,6 @@ export interface SlotPickerState {
 }
 
 export class SlotPickerController extends HojaController<SlotPickerState> {
-  private _generacion = 0;
-
   constructor(
     private readonly _contrato: ContratoDeCitas,
     private readonly _operaciones: SlotPickerOperaciones,
@@ -118,31 +115,18 @@ export class SlotPickerController extends HojaController<SlotPickerState> {
   async buscar(conservarError = false): Promise<void> {
     const servicio = this.estado.servicio;
     if (servicio === null) return;
-    this._generacion += 1;
-    const generacion = this._generacion;
     this._poner({ cargando: true, elegido: null, ...(conservarError ? {} : { error: null }) });
-    try {
-      const items = await this._operaciones.buscar({ service: servicio });
-      if (generacion !== this._generacion) return;
-      this._poner({ horas: items.flatMap(_leerHora), cargando: false, busquedaFallida: false });
-    } catch (error) {
-      if (generacion !== this._generacion) return;
-      // The slots of another service or an older search must not stay choosable.
-      this._poner({
-        horas: [],
-        cargando: false,
-        busquedaFallida: true,
-        error: textoDeError(error, FALLO_CONEXION),
-      });
-    }
+    // The slots of another service or an older search must not stay choosable.
+    await this._buscarVigente(
+      () => this._operaciones.buscar({ service: servicio }),
+      (items) => ({ horas: items.flatMap(_leerHora), cargando: false, busquedaFallida: false }),
+      { horas: [], cargando: false, busquedaFallida: true },
+    );
   }
 
   async confirmar(): Promise<void> {
     if (!this.puedeConfirmar) return;
-    this._poner({ enviando: true, error: null });
-    const fin = await this._operaciones.confirmar(this.payload);
-    if (fin.tipo === 'hecho') return;
-    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
+    const fin = await this._enviar(this._operaciones.confirmar, this.payload);
     // A refusal is not remembered by the service: what is free now is offered again. An
     // unheard confirm may have booked: the choice stays, so a retry is the same request.
     if (fin.tipo === 'fallo' && fin.rechazado) void this.buscar(true);

@@ -1,7 +1,6 @@
 // The table picker's state and rules: place, party size, one of the next 14 calendar days and
 // a free time, searched again on every change; the confirm and what follows a failed one.
 
-import { FALLO_CONEXION, textoDeError } from '../../../core/api/texto_de_error';
 import type { Query } from '../../../core/api/vyla_api';
 import { diaLargo, mismoDiaQue, plural } from '../../../core/formato/formato';
 import type { JsonObject } from '../../../core/models/json';
@@ -63,7 +62,6 @@ const _PARTIDA = 2;
 export class TablePickerController extends HojaController<TablePickerState> {
   readonly sedes: readonly Sede[];
   readonly tamanos: readonly number[];
-  private _generacion = 0;
 
   constructor(
     private readonly _contrato: ContratoDeMesa,
@@ -166,35 +164,22 @@ export class TablePickerController extends HojaController<TablePickerState> {
 
   /** `conservarError`: the search after a refused confirm leaves the refusal on screen. */
   async buscar(conservarError = false): Promise<void> {
-    this._generacion += 1;
-    const generacion = this._generacion;
     this._poner({
       cargando: true,
       elegido: null,
       ...(conservarError ? {} : { error: null }),
     });
-    try {
-      const items = await this._operaciones.buscar(this.consulta);
-      if (generacion !== this._generacion) return;
-      this._poner({ mesas: items.flatMap(_leerMesa), cargando: false, busquedaFallida: false });
-    } catch (error) {
-      if (generacion !== this._generacion) return;
-      // Nothing of an older search stays listed: it could be booked under this summary.
-      this._poner({
-        mesas: [],
-        cargando: false,
-        busquedaFallida: true,
-        error: textoDeError(error, FALLO_CONEXION),
-      });
-    }
+    // Nothing of an older search stays listed: it could be booked under this summary.
+    await this._buscarVigente(
+      () => this._operaciones.buscar(this.consulta),
+      (items) => ({ mesas: items.flatMap(_leerMesa), cargando: false, busquedaFallida: false }),
+      { mesas: [], cargando: false, busquedaFallida: true },
+    );
   }
 
   async confirmar(): Promise<void> {
     if (!this.puedeConfirmar) return;
-    this._poner({ enviando: true, error: null });
-    const fin = await this._operaciones.confirmar(this.payload);
-    if (fin.tipo === 'hecho') return;
-    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
+    const fin = await this._enviar(this._operaciones.confirmar, this.payload);
     // A refusal (the time was taken) is not remembered by the service: offer what is free
     // now. An unheard confirm may have booked: the choice stays, so a retry is the same
     // request.
