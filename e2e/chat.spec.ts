@@ -105,6 +105,8 @@ test('answering a reply button sends its title as the answer to that button', as
   // under the business's message.
   const barra = page.getByRole('toolbar', { name: 'Acciones rápidas' });
   await expect(barra.getByRole('button', { name: 'Reservar mesa' })).toBeVisible();
+  // The bar and the messages load apart: the button under the message is there only with it.
+  await expect(page.getByText('¿Qué quieres hacer?')).toBeVisible();
   const respuesta = page.getByRole('button', { name: 'Reservar mesa' }).last();
   await respuesta.click();
   await expect(burbujas(page).filter({ hasText: 'Reservar mesa' })).toBeVisible();

@@ -2,7 +2,6 @@
 // does when it returns to the foreground, when a notification is tapped and when one arrives
 // while the app is in front.
 
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   AppState,
@@ -12,7 +11,6 @@ import {
   type AppStateStatus,
   type NativeEventSubscription,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -28,7 +26,7 @@ import { Rutas } from '../core/routing/rutas';
 import { VylaTheme } from '../core/theme/vyla_theme';
 import { AvisoArriba } from '../core/ui/aviso_arriba';
 import { Mensajero, MensajeroVista } from '../core/ui/mensajero';
-import { PushPromptAnfitrion } from '../core/ui/push_prompt_hoja';
+import { GestosDeRaiz, HojasDeRaiz } from '../core/ui/raiz_de_hojas';
 import { useTemaAnimado } from './tema_animado';
 
 function decodificada(ruta: string): string {
@@ -111,21 +109,19 @@ export function VylaChatApp({
   const tema = useTemaAnimado(oscuro ? VylaTheme.dark() : VylaTheme.light());
   return (
     <ContainerProvider container={container}>
-      <GestureHandlerRootView style={styles.llenar}>
+      <GestosDeRaiz>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={tema}>
-            <BottomSheetModalProvider>
-              <PushPromptAnfitrion>
-                <MensajeroVista mensajero={estado._mensajero}>
-                  <View style={[styles.llenar, { backgroundColor: tema.colors.surface }]}>
-                    {children}
-                  </View>
-                </MensajeroVista>
-              </PushPromptAnfitrion>
-            </BottomSheetModalProvider>
+            <HojasDeRaiz>
+              <MensajeroVista mensajero={estado._mensajero}>
+                <View style={[styles.llenar, { backgroundColor: tema.colors.surface }]}>
+                  {children}
+                </View>
+              </MensajeroVista>
+            </HojasDeRaiz>
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestosDeRaiz>
     </ContainerProvider>
   );
 }

@@ -18,6 +18,7 @@ import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router'
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { BandejaController } from './bandeja_controller';
 import { HomeScreen } from './home_screen';
+import { HojaDeMenuDeChat } from './view/menu_de_chat';
 import { CLAVE_NEGOCIOS_FIJADOS, NegociosFijados } from './negocios_fijados';
 
 jest.mock('../onboarding/welcome_screen', () => ({
@@ -72,7 +73,7 @@ function montar({
   render(
     <ContainerProvider container={container}>
       <EnvolturaDePrueba>
-        <HomeScreen />
+        <HomeScreen HojaDeMenu={HojaDeMenuDeChat} />
       </EnvolturaDePrueba>
     </ContainerProvider>,
   );

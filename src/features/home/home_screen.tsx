@@ -1,7 +1,7 @@
 // The root page: the chats with a session, the welcome screen without one. The chat list is
 // connected here to its slots: the inbox, the pins, the filter and the search text.
 
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LinkedBusiness } from '../../core/models/customer_session';
@@ -22,14 +22,18 @@ import {
 } from './home_slots';
 import { HomeView } from './home_view';
 import type { NegociosFijados } from './negocios_fijados';
-import { HojaDeMenuDeChat } from './view/menu_de_chat';
+import type { PropsDeHojaDeMenuDeChat } from './view/menu_de_chat';
 
-export function HomeScreen() {
+/**
+ * `HojaDeMenu` is the long-press menu, given by the route: on the web it loads with the sheet
+ * library on first use, so the page's script at start carries neither.
+ */
+export function HomeScreen({ HojaDeMenu }: { HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat> }) {
   const sesion = useSlot(hasSessionProvider);
   // While the stored token is read again (a session adopted or closed) the old answer no
   // longer holds: the list of a closed session must not start loading its inbox.
   if (sesion.estado === 'cargando' || sesion.recargando) return <_PaginaDeCarga />;
-  if (sesion.estado === 'datos' && sesion.valor) return <_MisNegocios />;
+  if (sesion.estado === 'datos' && sesion.valor) return <_MisNegocios HojaDeMenu={HojaDeMenu} />;
   return <WelcomeScreen />;
 }
 
@@ -42,7 +46,11 @@ const _PaginaDeCarga = function PaginaDeCarga() {
   );
 };
 
-const _MisNegocios = function MisNegocios() {
+const _MisNegocios = function MisNegocios({
+  HojaDeMenu,
+}: {
+  HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat>;
+}) {
   const container = useContainer();
   const [estado, bandeja] = useController<EstadoBandeja, BandejaController>(bandejaProvider);
   const [fijados, negociosFijados] = useController<ReadonlySet<string>, NegociosFijados>(
@@ -98,7 +106,7 @@ const _MisNegocios = function MisNegocios() {
         alAbrirCuenta={() => push(Rutas.cuenta)}
         alAnadirNegocio={() => push(Rutas.entrar)}
       />
-      <HojaDeMenuDeChat
+      <HojaDeMenu
         negocio={menu?.negocio ?? null}
         fijado={menu?.fijado ?? false}
         alAlternar={(n) => void negociosFijados.alternar(n.slug)}
@@ -117,5 +125,3 @@ function _textos(estado: EstadoBorradores): ReadonlyMap<string, string> {
 }
 
 const estilos = StyleSheet.create({ pagina: { flex: 1 } });
-
-export default HomeScreen;

@@ -13,6 +13,14 @@ import { estiloDeTexto } from '../../../core/theme/controles';
 import { HojaModal } from '../../../core/ui/hoja_modal';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
+export interface PropsDeHojaDeMenuDeChat {
+  negocio: LinkedBusiness | null;
+  fijado: boolean;
+  alAlternar: (n: LinkedBusiness) => void;
+  alAbrir: (n: LinkedBusiness) => void;
+  alCerrado: () => void;
+}
+
 /** The sheet, open while it has a business. */
 export function HojaDeMenuDeChat({
   negocio,
@@ -20,13 +28,7 @@ export function HojaDeMenuDeChat({
   alAlternar,
   alAbrir,
   alCerrado,
-}: {
-  negocio: LinkedBusiness | null;
-  fijado: boolean;
-  alAlternar: (n: LinkedBusiness) => void;
-  alAbrir: (n: LinkedBusiness) => void;
-  alCerrado: () => void;
-}) {
+}: PropsDeHojaDeMenuDeChat) {
   const hoja = useRef<BottomSheetModal>(null);
   const abierta = negocio !== null;
 

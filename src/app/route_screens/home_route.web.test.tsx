@@ -1,0 +1,89 @@
+import { findByText, fireEvent, getByText, queryByText } from '@testing-library/dom';
+import { act, useState, type ComponentType, type ReactNode } from 'react';
+
+import { LinkedBusiness } from '../../core/models/customer_session';
+import type { PropsDeHojaDeMenuDeChat } from '../../features/home/view/menu_de_chat';
+import { cargarPaginasConHojas } from './carga_de_hojas';
+import { HomeRoute } from './home_route';
+
+jest.mock('./carga_de_hojas', () => ({ cargarPaginasConHojas: jest.fn() }));
+
+// The home as far as its menu goes: a long press hands the menu a business, closing takes it.
+function MockHome({ HojaDeMenu: Hoja }: { HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat> }) {
+  const [negocio, setNegocio] = useState<LinkedBusiness | null>(null);
+  return (
+    <>
+      <button onClick={() => setNegocio(new LinkedBusiness({ slug: 'sol', name: 'Sol' }))}>
+        Fila
+      </button>
+      <span>{negocio ? 'pedido' : 'sin pedir'}</span>
+      <Hoja
+        negocio={negocio}
+        fijado={false}
+        alAlternar={() => {}}
+        alAbrir={() => {}}
+        alCerrado={() => setNegocio(null)}
+      />
+    </>
+  );
+}
+
+jest.mock('../../features/home/home_screen', () => ({ HomeScreen: MockHome }));
+
+const cargar = cargarPaginasConHojas as jest.Mock;
+
+interface Root {
+  render(nodo: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(el: Element): Root }>('react-dom/client');
+
+const modulo = {
+  MenuDeChatConHojas: ({ negocio }: PropsDeHojaDeMenuDeChat) => (
+    <span>Menú de {negocio?.name}</span>
+  ),
+};
+
+let raiz: Root;
+let pagina: HTMLElement;
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  cargar.mockReset();
+  pagina = document.createElement('div');
+  document.body.appendChild(pagina);
+  act(() => {
+    raiz = createRoot(pagina);
+    raiz.render(<HomeRoute />);
+  });
+});
+
+afterEach(() => {
+  act(() => raiz.unmount());
+  pagina.remove();
+});
+
+const pulsarFila = () => act(async () => void fireEvent.click(getByText(pagina, 'Fila')));
+
+describe('HomeRoute on the web', () => {
+  test('loads the menu on the first long press, not before, and shows it with its business', async () => {
+    cargar.mockResolvedValue(modulo);
+    expect(cargar).not.toHaveBeenCalled();
+
+    await pulsarFila();
+
+    expect(await findByText(pagina, 'Menú de Sol')).toBeTruthy();
+  });
+
+  test('a failed load closes the request, and the next long press loads it again', async () => {
+    cargar.mockRejectedValueOnce(new Error('sin red')).mockResolvedValue(modulo);
+
+    await pulsarFila();
+    expect(getByText(pagina, 'sin pedir')).toBeTruthy();
+    expect(queryByText(pagina, /Menú de/)).toBeNull();
+
+    await pulsarFila();
+    expect(await findByText(pagina, 'Menú de Sol')).toBeTruthy();
+    expect(cargar).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,34 @@
+// On the web the long-press menu, and the sheet library under it, load on the first long
+// press, so the home's script at start carries neither.
+
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+
+import { HomeScreen } from '../../features/home/home_screen';
+import type { PropsDeHojaDeMenuDeChat } from '../../features/home/view/menu_de_chat';
+import { cargarPaginasConHojas } from './carga_de_hojas';
+
+const _MenuAlUsarlo = function MenuAlUsarlo(props: PropsDeHojaDeMenuDeChat) {
+  const [Hoja, setHoja] = useState<ComponentType<PropsDeHojaDeMenuDeChat> | null>(null);
+  const alCerrado = useRef(props.alCerrado);
+  alCerrado.current = props.alCerrado;
+  const pedida = props.negocio !== null;
+
+  useEffect(() => {
+    if (!pedida || Hoja) return;
+    let vivo = true;
+    cargarPaginasConHojas().then(
+      (m) => vivo && setHoja(() => m.MenuDeChatConHojas),
+      // Nothing opened: the next long press tries again.
+      () => vivo && alCerrado.current(),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [pedida, Hoja]);
+
+  return Hoja ? <Hoja {...props} /> : null;
+};
+
+export function HomeRoute() {
+  return <HomeScreen HojaDeMenu={_MenuAlUsarlo} />;
+}
