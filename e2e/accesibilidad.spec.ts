@@ -144,7 +144,10 @@ function hojas(): Pantalla[] {
   });
   return [
     hoja('de productos', 'mercado-andino', async (page) => {
-      await page.getByRole('button', { name: 'Ver productos' }).click();
+      await page
+        .getByRole('toolbar', { name: 'Acciones rápidas' })
+        .getByRole('button', { name: 'Ver productos' })
+        .click();
       await asentada(page, 'Café Sierra Nevada 500 g');
       await tocarHasta(
         page,
@@ -153,7 +156,10 @@ function hojas(): Pantalla[] {
       );
     }),
     hoja('de la carta', 'la-brasa', async (page) => {
-      await page.getByRole('button', { name: 'Ver la carta' }).click();
+      await page
+        .getByRole('toolbar', { name: 'Acciones rápidas' })
+        .getByRole('button', { name: 'Ver la carta' })
+        .click();
       await asentada(page, 'Hoy no hay');
       await tocarHasta(
         page,
@@ -162,7 +168,10 @@ function hojas(): Pantalla[] {
       );
     }),
     hoja('de opciones de un plato', 'la-brasa', async (page) => {
-      await page.getByRole('button', { name: 'Ver la carta' }).click();
+      await page
+        .getByRole('toolbar', { name: 'Acciones rápidas' })
+        .getByRole('button', { name: 'Ver la carta' })
+        .click();
       await asentada(page, 'Hoy no hay');
       await tocarHasta(
         page,

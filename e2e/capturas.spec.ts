@@ -98,7 +98,10 @@ test('the main screens, light and dark', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Quiero ver más' })).toBeVisible();
   await ambosTemas(page, 'chat');
 
-  await page.getByRole('button', { name: 'Ver productos' }).click();
+  await page
+    .getByRole('toolbar', { name: 'Acciones rápidas' })
+    .getByRole('button', { name: 'Ver productos' })
+    .click();
   await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
   await ambosTemas(page, 'sheet');
 

@@ -45,7 +45,10 @@ const hoja = (page: Page) => page.getByRole('heading', { name: 'Mercado Andino' 
 const confirmar = (page: Page) => page.getByRole('button', { name: /^Confirmar/ }).last();
 
 async function abrirCatalogo(page: Page) {
-  await page.getByRole('button', { name: 'Ver productos' }).click();
+  await page
+    .getByRole('toolbar', { name: 'Acciones rápidas' })
+    .getByRole('button', { name: 'Ver productos' })
+    .click();
   await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
   await asentada(page, 'Café Sierra Nevada 500 g');
 }
@@ -90,7 +93,10 @@ test('the menu: a dish with options twice with different options gives two lines
   const sesion = await clienteDe(RESTAURANTE);
   const vistas = acciones(page);
   await abrirChat(page, sesion, RESTAURANTE);
-  await page.getByRole('button', { name: 'Ver la carta' }).click();
+  await page
+    .getByRole('toolbar', { name: 'Acciones rápidas' })
+    .getByRole('button', { name: 'Ver la carta' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Carta' })).toBeVisible();
   await expect(page.getByText('Hoy no hay')).toBeVisible();
   await asentada(page, 'Hoy no hay');
@@ -141,7 +147,10 @@ test('a capability without a sheet opens its web page in a tab of its own; the c
   await expect(page).toHaveURL(new RegExp(`/chat/${RESTAURANTE}$`));
 
   // Something in the cart, then its strip: it opens the checkout.
-  await page.getByRole('button', { name: 'Ver la carta' }).click();
+  await page
+    .getByRole('toolbar', { name: 'Acciones rápidas' })
+    .getByRole('button', { name: 'Ver la carta' })
+    .click();
   await asentada(page, 'Hoy no hay');
   await tocarHasta(
     page,
@@ -226,9 +235,15 @@ test('a quick action tapped twice opens one sheet', async ({ page }) => {
     method: 'POST',
     delay_ms: 800,
   });
-  await page.getByRole('button', { name: 'Ver productos' }).dblclick();
+  await page
+    .getByRole('toolbar', { name: 'Acciones rápidas' })
+    .getByRole('button', { name: 'Ver productos' })
+    .dblclick();
   await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
-  await page.getByRole('button', { name: 'Ver productos' }).click({ force: true });
+  await page
+    .getByRole('toolbar', { name: 'Acciones rápidas' })
+    .getByRole('button', { name: 'Ver productos' })
+    .click({ force: true });
   await page.waitForTimeout(300);
   expect(abiertas).toHaveLength(1);
   await expect(buscar(page)).toHaveCount(1);
