@@ -5,12 +5,11 @@ import Apple from 'lucide-react-native/icons/apple';
 import Download from 'lucide-react-native/icons/download';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Smartphone from 'lucide-react-native/icons/smartphone';
-import Store from 'lucide-react-native/icons/store';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Unlink from 'lucide-react-native/icons/unlink';
 import type { LucideIcon } from 'lucide-react-native';
-import { useState, type ReactNode } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,8 +18,8 @@ import type { CustomerDevice, LinkedBusiness } from '../../core/models/customer_
 import type { AsyncValue } from '../../core/providers/container';
 import { controles, estiloDeTexto } from '../../core/theme/controles';
 import { BotonAtras } from '../../core/ui/boton_atras';
-import type { VylaTema } from '../../core/theme/vyla_theme';
 import { EstadoCargando, EstadoDeError, EstadoVacio } from '../../core/ui/estados';
+import { LogoRedondo } from '../../core/ui/logo_redondo';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import type { DialogoDeCuenta as Dialogo } from './account_controller';
 import { DialogoDeCuenta } from './account_dialog_view';
@@ -151,7 +150,7 @@ function FilaDeNegocio({
         testID={`negocio-${negocio.slug}`}
       >
         <View style={estilos.fila}>
-          <Avatar url={negocio.logoUrl} tema={tema} />
+          <LogoRedondo url={negocio.logoUrl} radio={20} />
           <View style={estilos.textos}>
             <Text style={estiloDeTexto(tema, 'titleMedium')}>{negocio.name}</Text>
             {negocio.linkedAt ? (
@@ -169,26 +168,6 @@ function FilaDeNegocio({
           onPress={() => alDesvincular(negocio)}
         />
       </Tooltip>
-    </View>
-  );
-}
-
-function Avatar({ url, tema }: { url: string | null; tema: VylaTema }) {
-  // A logo that does not load leaves the storefront.
-  const [fallida, setFallida] = useState<string | null>(null);
-  const fondo = { backgroundColor: tema.colors.surfaceContainerHighest };
-  return (
-    <View style={[estilos.avatar, fondo]}>
-      {url && fallida !== url ? (
-        <Image
-          source={{ uri: url }}
-          style={estilos.avatar}
-          onError={() => setFallida(url)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <Store size={20} color={tema.colors.onSurfaceVariant} />
-      )}
     </View>
   );
 }
@@ -305,13 +284,5 @@ const estilos = StyleSheet.create({
   },
   filaConBoton: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   textos: { flex: 1, gap: 2 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   icono: { width: 40, alignItems: 'center' },
 });

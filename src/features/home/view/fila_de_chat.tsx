@@ -1,15 +1,13 @@
 // One chat of the list: the business's logo, name, last message, time and unread badge.
 
 import Pin from 'lucide-react-native/icons/pin';
-import Store from 'lucide-react-native/icons/store';
-import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { cuando } from '../../../core/formato/formato';
 import type { LinkedBusiness } from '../../../core/models/customer_session';
 import { estiloDeTexto } from '../../../core/theme/controles';
-import type { VylaTema } from '../../../core/theme/vyla_theme';
+import { LogoRedondo } from '../../../core/ui/logo_redondo';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
 const RADIO_AVATAR = 24;
@@ -43,7 +41,7 @@ export function FilaDeChat({
       testID={`chat-${negocio.slug}`}
     >
       <View style={estilos.fila}>
-        <_Avatar url={negocio.logoUrl} tema={tema} />
+        <LogoRedondo url={negocio.logoUrl} radio={RADIO_AVATAR} />
         <View style={estilos.textos}>
           <View style={estilos.linea}>
             {fijado ? (
@@ -109,26 +107,6 @@ function _textoDeInsignia(unread: number): string {
   return unread >= 100 ? '99+' : String(unread);
 }
 
-const _Avatar = function Avatar({ url, tema }: { url: string | null; tema: VylaTema }) {
-  // A logo that does not load leaves the generic picture.
-  const [fallida, setFallida] = useState<string | null>(null);
-  const fondo = { backgroundColor: tema.colors.surfaceContainerHighest };
-  return (
-    <View style={[estilos.avatar, fondo]}>
-      {url && fallida !== url ? (
-        <Image
-          source={{ uri: url }}
-          style={estilos.avatar}
-          onError={() => setFallida(url)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <Store size={RADIO_AVATAR} color={tema.colors.onSurfaceVariant} />
-      )}
-    </View>
-  );
-};
-
 const estilos = StyleSheet.create({
   fila: {
     flexDirection: 'row',
@@ -136,14 +114,6 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     gap: 12,
-  },
-  avatar: {
-    width: RADIO_AVATAR * 2,
-    height: RADIO_AVATAR * 2,
-    borderRadius: RADIO_AVATAR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
   },
   textos: { flex: 1, gap: 2 },
   linea: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,0 +1,36 @@
+// A business's logo in a circle, as lists show it; a storefront stands in when there is no logo
+// link or the picture does not load.
+
+import Store from 'lucide-react-native/icons/store';
+import { useState } from 'react';
+import { Image, View } from 'react-native';
+
+import { useVylaTema } from './use_vyla_tema';
+
+export function LogoRedondo({ url, radio }: { url: string | null; radio: number }) {
+  const tema = useVylaTema();
+  // The link that failed; a new link gets its own try.
+  const [fallida, setFallida] = useState<string | null>(null);
+  const circulo = {
+    width: radio * 2,
+    height: radio * 2,
+    borderRadius: radio,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  } as const;
+  return (
+    <View style={[circulo, { backgroundColor: tema.colors.surfaceContainerHighest }]}>
+      {url && fallida !== url ? (
+        <Image
+          source={{ uri: url }}
+          style={circulo}
+          onError={() => setFallida(url)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Store size={radio} color={tema.colors.onSurfaceVariant} />
+      )}
+    </View>
+  );
+}
