@@ -186,8 +186,13 @@ test('signing out of this device asks first while a message is unsent', async ({
   expect(await sesionViva(sesion)).toBe(true);
 
   await page.getByText('Salir de este equipo').click();
-  await dialogo(page).getByRole('button', { name: 'Salir' }).click();
-  await expect(page.getByText(BIENVENIDA)).toBeVisible();
+  // As with the unlink: a tap lost while the dialog fades in is made again; the dialog closes
+  // on its first answer.
+  await tocarHasta(
+    page,
+    dialogo(page).getByRole('button', { name: 'Salir' }),
+    page.getByText(BIENVENIDA),
+  );
   expect(await sesionViva(sesion)).toBe(false);
 });
 
