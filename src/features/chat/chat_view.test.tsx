@@ -370,15 +370,19 @@ describe('reading', () => {
     expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
   });
 
-  test('each change in the number of messages marks the chat read in both places', () => {
+  test('each change in the number of messages marks the chat read in both places; the service after the frame, once for that frame', async () => {
     const chat = acciones();
     const marcarLeidoEnBandeja = jest.fn();
     const { volver } = pintar(props({ chat, marcarLeidoEnBandeja, estado: estado([msg(1)]) }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     chat.marcarLeido.mockClear();
     volver({ estado: estado([msg(1)], { sending: true }) });
     expect(marcarLeidoEnBandeja).not.toHaveBeenCalled();
     volver({ estado: estado([msg(1), msg(2)]) });
-    expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(1);
+    volver({ estado: estado([msg(1), msg(2), msg(3)]) });
+    expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(2);
+    expect(chat.marcarLeido).not.toHaveBeenCalled();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
   });
 });

@@ -99,6 +99,7 @@ const _Pantalla = function Pantalla({
   });
   const { alFinal } = lista;
   const [menu, setMenu] = useState<MenuAbierto | null>(null);
+  const cerrarMenu = useCallback(() => setMenu(null), []);
   const alMantener = useCallback(
     (message: ChatMessage, x: number, y: number) => setMenu({ message, x, y }),
     [],
@@ -196,7 +197,7 @@ const _Pantalla = function Pantalla({
         copiar ? (
           <MenuDeMensaje
             menu={menu}
-            alCerrar={() => setMenu(null)}
+            alCerrar={cerrarMenu}
             copiar={copiar}
             reintentar={reintentar}
             borrar={borrar}

@@ -72,14 +72,17 @@ export function usePantallaDeSuperficies(): [PantallaDeSuperficies, ReactNode] {
     cerrada.resolver(resultado);
   }, []);
 
-  const nodo =
-    abierta === null ? null : (
-      <_ModalDeSuperficie
-        key={abierta.clave}
-        hoja={abierta.hoja}
-        alCerrar={(resultado) => alCerrar(abierta, resultado)}
-      />
-    );
+  const nodo = useMemo(
+    () =>
+      abierta === null ? null : (
+        <_ModalDeSuperficie
+          key={abierta.clave}
+          hoja={abierta.hoja}
+          alCerrar={(resultado) => alCerrar(abierta, resultado)}
+        />
+      ),
+    [abierta, alCerrar],
+  );
   return [pantalla, nodo];
 }
 

@@ -1,6 +1,6 @@
 // The quick-actions and cart bars of one chat, with the sheets they open drawn over the chat.
 
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { useContainer } from '../../../core/providers/react';
 import { businessExperienceProvider, realtimeServiceProvider } from '../../../core/providers/slots';
@@ -32,13 +32,17 @@ export function useBarrasDelChat(slug: string, titulo: string): BarrasDelChat {
     return () => reconexiones.cancel();
   }, [container, slug]);
 
-  return {
-    acciones: <QuickActionsBar slug={slug} titulo={titulo} pantalla={pantalla} />,
-    carrito: (
-      <>
-        <CartBar slug={slug} titulo={titulo} pantalla={pantalla} />
-        {hoja}
-      </>
-    ),
-  };
+  // The same elements while nothing of theirs changed: the chat redraws on every message.
+  return useMemo(
+    () => ({
+      acciones: <QuickActionsBar slug={slug} titulo={titulo} pantalla={pantalla} />,
+      carrito: (
+        <>
+          <CartBar slug={slug} titulo={titulo} pantalla={pantalla} />
+          {hoja}
+        </>
+      ),
+    }),
+    [slug, titulo, pantalla, hoja],
+  );
 }

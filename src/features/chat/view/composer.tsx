@@ -9,6 +9,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  TextInput,
   useWindowDimensions,
   View,
   type TextInputContentSizeChangeEvent,
@@ -16,8 +17,7 @@ import {
 import { Chip } from 'react-native-paper';
 
 import type { JsonObject } from '../../../core/models/json';
-import { controles } from '../../../core/theme/controles';
-import { CampoTexto } from '../../../core/ui/campo_texto';
+import { controles, FORMAS } from '../../../core/theme/controles';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
@@ -108,7 +108,8 @@ function _sinQuitarFoco(e: { preventDefault(): void }): void {
   e.preventDefault();
 }
 
-// Apart from the button, so that a send starting or ending does not redraw the text field.
+// Apart from the button, so that a send starting or ending does not redraw the text field. A
+// plain field in the look of the app's others: it is drawn again on every key and every send.
 const _Campo = memo(function Campo({
   texto,
   setTexto,
@@ -116,29 +117,54 @@ const _Campo = memo(function Campo({
   texto: string;
   setTexto(texto: string): void;
 }) {
+  const tema = useVylaTema();
+  const c = tema.colors;
+  const [enfocado, setEnfocado] = useState(false);
   // One line to five, then it scrolls: the height follows the text, on Android and on the web
   // (whose text area does not grow by itself), and the lines follow the font scale.
-  const linea = _LINEA * useWindowDimensions().fontScale;
+  const escala = useWindowDimensions().fontScale;
+  const linea = _LINEA * escala;
   const [contenido, setContenido] = useState(0);
   const alCambiarTamano = useCallback(
     (e: TextInputContentSizeChangeEvent) => setContenido(e.nativeEvent.contentSize.height),
     [],
   );
+  const alEnfocar = useCallback(() => setEnfocado(true), []);
+  const alDesenfocar = useCallback(() => setEnfocado(false), []);
   const alto = Math.min(Math.max(contenido, linea + _RELLENO), _LINEAS * linea + _RELLENO);
   return (
-    <CampoTexto
-      value={texto}
-      onChangeText={setTexto}
-      placeholder="Escribe un mensaje"
-      accessibilityLabel="Escribe un mensaje"
-      multiline
-      // The web's text area starts at two rows without it; on Android it would fix the field
-      // at one line.
-      numberOfLines={Platform.OS === 'web' ? 1 : undefined}
-      onContentSizeChange={alCambiarTamano}
-      dense
-      style={[estilos.flex, { height: alto }]}
-    />
+    <View
+      style={[
+        estilos.flex,
+        estilos.marco,
+        {
+          backgroundColor: c.surfaceContainerHighest,
+          borderColor: enfocado ? c.primary : 'transparent',
+        },
+      ]}
+    >
+      <TextInput
+        value={texto}
+        onChangeText={setTexto}
+        placeholder="Escribe un mensaje"
+        placeholderTextColor={c.onSurfaceVariant}
+        accessibilityLabel="Escribe un mensaje"
+        multiline
+        // The web's text area starts at two rows without it; on Android it would fix the field
+        // at one line.
+        numberOfLines={Platform.OS === 'web' ? 1 : undefined}
+        onContentSizeChange={alCambiarTamano}
+        onFocus={alEnfocar}
+        onBlur={alDesenfocar}
+        selectionColor={c.primary}
+        cursorColor={c.primary}
+        style={[
+          estilos.texto,
+          tema.fonts.bodyLarge,
+          { color: c.onSurface, height: alto, lineHeight: linea },
+        ]}
+      />
+    </View>
   );
 });
 
@@ -195,4 +221,16 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
   },
   pulsado: { opacity: 0.85 },
+  marco: {
+    borderRadius: FORMAS.radioControl,
+    borderWidth: FORMAS.grosorCampoEnfocado,
+    overflow: 'hidden',
+  },
+  texto: {
+    paddingHorizontal: 14,
+    paddingVertical: _RELLENO / 2,
+    textAlignVertical: 'top',
+    // The browser's own focus ring; the frame shows the focus instead.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
+  },
 });

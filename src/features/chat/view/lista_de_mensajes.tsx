@@ -2,7 +2,14 @@
 // bottom, day labels, the older page's spinner at the top) with the jump to the newest message.
 
 import ArrowDown from 'lucide-react-native/icons/arrow-down';
-import { memo, useCallback, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -12,6 +19,7 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type CellRendererProps,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -112,6 +120,9 @@ const _Lista = memo(function Lista({
   }, [refrescar, montado]);
 
   const datos = _alReves(mensajes);
+  // The same element for a message whose row has not changed, so that its cell is not drawn
+  // again when a message comes in and every index moves by one.
+  const [hechos] = useState(() => new WeakMap<ChatMessage, _Hecho>());
   const render = useCallback(
     ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
       const anterior = datos[index + 1];
@@ -119,9 +130,15 @@ const _Lista = memo(function Lista({
         anterior === undefined || !mismoDiaQue(item.createdAt, anterior.createdAt)
           ? diaDe(item.createdAt)
           : null;
-      return <>{renderizar(item, separador)}</>;
+      const hecho = hechos.get(item);
+      if (hecho && hecho.separador === separador && hecho.renderizar === renderizar) {
+        return hecho.elemento;
+      }
+      const elemento = <>{renderizar(item, separador)}</>;
+      hechos.set(item, { separador, renderizar, elemento });
+      return elemento;
     },
-    [datos, renderizar],
+    [datos, renderizar, hechos],
   );
   return (
     <FlatList
@@ -131,6 +148,7 @@ const _Lista = memo(function Lista({
       data={datos}
       keyExtractor={_clave}
       renderItem={render}
+      CellRendererComponent={_Celda}
       extraData={estado.secuenciaConOpcionesVigentes}
       onScroll={alScroll}
       onScrollToIndexFailed={alFallarScroll}
@@ -161,6 +179,38 @@ const _Lista = memo(function Lista({
 });
 
 const _clave = (m: ChatMessage) => `${m.sequence}:${m.id}`;
+
+interface _Hecho {
+  separador: string | null;
+  renderizar: _ListaProps['renderizar'];
+  elemento: ReactElement;
+}
+
+// The list draws every cell again on each of its own renders (its cells are not pure); a cell
+// whose message, style and element are the same keeps what it drew. Its layout and focus
+// handlers read the cell's current index when called, so an older closure is as good.
+const _Celda = memo(
+  function Celda({ style, onLayout, onFocusCapture, children }: CellRendererProps<ChatMessage>) {
+    // The list's focus handler, which the view's types do not name.
+    const foco = { onFocusCapture } as object;
+    return (
+      <View style={style} onLayout={onLayout} {...foco}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.onLayout === b.onLayout &&
+    _mismos(a.style, b.style) &&
+    _mismos(a.children, b.children),
+);
+
+function _mismos(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((x, i) => x === b[i]);
+}
 
 // One reversed copy per list, not per render.
 const _invertidas = new WeakMap<readonly ChatMessage[], ChatMessage[]>();

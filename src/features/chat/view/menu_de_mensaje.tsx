@@ -4,7 +4,7 @@
 import Copy from 'lucide-react-native/icons/copy';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Menu, Portal, Text } from 'react-native-paper';
 
@@ -18,7 +18,8 @@ export interface MenuAbierto {
   y: number;
 }
 
-export function MenuDeMensaje({
+// Drawn again only when it opens, closes or asks: the chat redraws on every message.
+export const MenuDeMensaje = memo(function MenuDeMensaje({
   menu,
   alCerrar,
   copiar,
@@ -117,4 +118,4 @@ export function MenuDeMensaje({
       </Portal>
     </>
   );
-}
+});

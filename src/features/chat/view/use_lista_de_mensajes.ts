@@ -70,13 +70,18 @@ export function useListaDeMensajes({
   const lista = useRef<FlatList<ChatMessage>>(null);
   const [lejos, setLejos] = useState(false);
   const lejosRef = useRef(false);
+  // Where the list was last seen; at 0 a new message shows without scrolling, and a scroll
+  // to where the list already is would still cost the frame a layout.
+  const desplazamiento = useRef<number | null>(null);
 
   const alFinal = useCallback(
     (forzar: boolean) => {
       if (!forzar && lejosRef.current) return;
+      if (!forzar && desplazamiento.current === 0) return;
       requestAnimationFrame(() => {
         if (!montado.current) return;
         lista.current?.scrollToOffset({ offset: 0, animated: false });
+        desplazamiento.current = 0;
         lejosRef.current = false;
         setLejos(false);
       });
@@ -99,6 +104,19 @@ export function useListaDeMensajes({
   useEffect(() => {
     acciones.current = { chat, marcarLeidoEnBandeja };
   });
+  // The service hears of it after the frame that shows the message, once for all the messages
+  // of that frame.
+  const leidoPedido = useRef(false);
+  const marcarLeidoLuego = useCallback(() => {
+    if (leidoPedido.current) return;
+    leidoPedido.current = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        leidoPedido.current = false;
+        if (montado.current) void acciones.current.chat.marcarLeido();
+      }, 0),
+    );
+  }, [montado]);
   useEffect(() => {
     const antes = anteriores.current;
     const ahora = estado.messages;
@@ -109,9 +127,9 @@ export function useListaDeMensajes({
     if (!pusoAnteriores) alFinal(false);
     if (ahora.length > 0) {
       acciones.current.marcarLeidoEnBandeja();
-      void acciones.current.chat.marcarLeido();
+      marcarLeidoLuego();
     }
-  }, [estado.messages, alFinal]);
+  }, [estado.messages, alFinal, marcarLeidoLuego]);
 
   // Fixed once the first messages are in: later ones do not move the line.
   const [sinLeer, setSinLeer] = useState<SinLeer | null | undefined>(
@@ -152,6 +170,7 @@ export function useListaDeMensajes({
   const alScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      desplazamiento.current = contentOffset.y;
       // The list is inverted: offset 0 is the newest message.
       const hastaElMasAntiguo = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (hastaElMasAntiguo <= ANTERIORES_PX) void chat.cargarAnteriores();
