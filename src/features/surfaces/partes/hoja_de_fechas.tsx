@@ -4,7 +4,7 @@
 import Check from 'lucide-react-native/icons/check';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,12 +39,11 @@ import {
   type RangoDeFechas,
 } from './rango_de_fechas';
 
-export const PARTE_MAXIMA_FECHAS = 0.9;
+const _PARTE_MAXIMA = 0.9;
 
 /**
- * Shown while mounted. "Listo" hands the chosen stay to `alElegir` at once; `alCerrar` runs
- * once the sheet has gone, whoever closed it (the cross, the backdrop, back) and without a
- * choice nothing changes.
+ * Shown while mounted. "Listo" hands the chosen stay to `alElegir` at once and closes; the
+ * cross, the backdrop and back only close. `alCerrar` runs once the sheet has gone.
  */
 export function HojaDeFechas({
   estadia,
@@ -73,7 +72,7 @@ export function HojaDeFechas({
   };
   return (
     <HojaAnidada
-      parteMaxima={PARTE_MAXIMA_FECHAS}
+      parteMaxima={_PARTE_MAXIMA}
       cerrarRef={cerrar}
       alCerrar={alCerrar}
       pie={
@@ -205,6 +204,8 @@ const _Mes = function MesDeDias({
   alTocar: (dia: Date) => void;
 }) {
   const tema = useVylaTema();
+  // The same days from one tap to the next, so only the days whose mark changed redraw.
+  const semanas = useMemo(() => semanasDe(mes), [mes]);
   return (
     <View style={styles.mes}>
       {/* Each day's button says its weekday; the initials are only drawn. */}
@@ -219,7 +220,7 @@ const _Mes = function MesDeDias({
           </Text>
         ))}
       </View>
-      {semanasDe(mes).map((semana, i) => (
+      {semanas.map((semana, i) => (
         <View key={i} style={styles.semana}>
           {semana.map((dia, j) =>
             dia === null ? (
