@@ -179,13 +179,21 @@ test('a room is booked for a stay chosen in the range picker', async ({ page }) 
   ).toBeVisible();
   await page.getByRole('button', { name: 'Elegir fechas' }).click();
   await expect(page.getByText('Entrada y salida')).toBeVisible();
-  // The first day that can be chosen with a number is the next date with that number.
+  const listo = page.getByRole('button', { name: 'Listo' });
+  await expect(listo).toBeDisabled();
   const [entrada, salida] = [3, 6].map((i) => new Date(`${hoyEnBogota(i)}T12:00:00Z`));
   for (const dia of [entrada, salida]) {
-    const numero = String(dia.getUTCDate());
-    await page.getByRole('button', { name: numero, exact: true, disabled: false }).first().click();
+    const nombre = `${DIAS[dia.getUTCDay()]} ${dia.getUTCDate()} de ${MESES[dia.getUTCMonth()]} de ${dia.getUTCFullYear()}`;
+    const boton = page.getByRole('button', { name: nombre, exact: true });
+    // The grid opens on this month; a day of the next one is a page further.
+    if (!(await boton.isVisible()))
+      await page.getByRole('button', { name: 'Mes siguiente' }).click();
+    await boton.click();
+    await expect(boton).toHaveAttribute('aria-pressed', 'true');
   }
-  await page.getByText('Listo').click();
+  await expect(page.getByText('3 noches')).toBeVisible();
+  await listo.click();
+  await expect(page.getByText('Entrada y salida')).toBeHidden();
   const corta = (t: Date) => `${t.getUTCDate()}/${t.getUTCMonth() + 1}`;
   await expect(page.getByText(`${corta(entrada)} → ${corta(salida)}`)).toBeVisible();
   await page.getByText('Doble estándar').click();

@@ -14,10 +14,11 @@ import { BackHandler, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controles } from '../../../core/theme/controles';
+import { useEscalaDeLetra } from '../../../core/ui/escala_de_letra';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { PARTES_DE_HOJA } from '../../../core/ui/partes_de_hoja';
 
-/** The bar pinned at the foot is about this tall; the content leaves room for it. */
+/** The bar pinned at the foot is about this tall (more with large text); the content leaves room for it. */
 const ALTO_PIE = 72;
 
 /** Shown while mounted; `alCerrar` runs once it has gone, whoever closed it. */
@@ -39,6 +40,7 @@ export function HojaAnidada({
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const escala = useEscalaDeLetra();
   const ref = useRef<BottomSheetModal>(null);
   const alCerrarRef = useRef(alCerrar);
   useEffect(() => {
@@ -87,7 +89,7 @@ export function HojaAnidada({
       accessibilityViewIsModal
     >
       <BottomSheetScrollView
-        contentContainerStyle={{ paddingBottom: (pie ? ALTO_PIE : 8) + insets.bottom }}
+        contentContainerStyle={{ paddingBottom: (pie ? ALTO_PIE * escala : 8) + insets.bottom }}
       >
         {children}
       </BottomSheetScrollView>

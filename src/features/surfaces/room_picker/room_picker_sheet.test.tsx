@@ -42,6 +42,14 @@ function mostrar(locations: JsonObject[], items: JsonObject[] = [DOBLE]) {
   return marco;
 }
 
+/** Taps days of the month the range picker shows. */
+function elegirDias(...nombres: string[]) {
+  for (const nombre of nombres) fireEvent.press(screen.getByRole('button', { name: nombre }));
+}
+
+const marcados = () =>
+  screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel);
+
 const DOS_SEDES = [
   { id: 'cartagena', name: 'Cartagena' },
   { id: 'santa-marta', name: 'Santa Marta' },
@@ -64,13 +72,19 @@ test('the range picker sets the stay; the rooms come with their quotes and one i
   expect(screen.queryByText(/Sede/)).toBeNull();
   fireEvent.press(screen.getByText('Elegir fechas'));
   expect(screen.getByText('Entrada y salida')).toBeTruthy();
+  expect(screen.getByText('marzo de 2025')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Listo' })).toBeDisabled();
   marco.api.respuestasDeItems.push(() => Promise.resolve({ success: true, data: [DOBLE] }));
-  // The picker hands back the confirmed range.
-  fireEvent(screen.UNSAFE_getByProps({ label: 'Entrada y salida' }), 'onConfirm', {
-    startDate: new Date(2025, 2, 4),
-    endDate: new Date(2025, 2, 9),
-  });
+  elegirDias('martes 4 de marzo de 2025');
+  expect(screen.getByText('mar 4 de mar')).toBeTruthy();
+  expect(screen.getByText('Toca el día de salida')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Listo' })).toBeDisabled();
+  elegirDias('domingo 9 de marzo de 2025');
+  expect(screen.getByText('5 noches')).toBeTruthy();
+  expect(marco.api.consultas).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
   await asentar();
+  expect(screen.queryByText('Entrada y salida')).toBeNull();
   expect(screen.getByText('4/3 → 9/3')).toBeTruthy();
   expect(marco.api.consultas[0].query).toEqual({
     location_id: 'cartagena',
@@ -96,10 +110,8 @@ test('the range picker sets the stay; the rooms come with their quotes and one i
 test('guests step within 1 and 20; no rooms with one guest uses the singular', async () => {
   const marco = mostrar([{ id: 'cartagena', name: 'Cartagena' }]);
   fireEvent.press(screen.getByText('Elegir fechas'));
-  fireEvent(screen.UNSAFE_getByProps({ label: 'Entrada y salida' }), 'onConfirm', {
-    startDate: new Date(2025, 2, 4),
-    endDate: new Date(2025, 2, 5),
-  });
+  elegirDias('martes 4 de marzo de 2025', 'miércoles 5 de marzo de 2025');
+  fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
   await asentar();
   const menos = screen.getByRole('button', { name: 'Un huésped menos' });
   fireEvent.press(menos);
@@ -107,4 +119,51 @@ test('guests step within 1 and 20; no rooms with one guest uses the singular', a
   expect(marco.api.consultas.at(-1)?.query).toMatchObject({ pax: 1 });
   expect(screen.getByText('No quedó nada libre para esas fechas con 1 huésped.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Un huésped menos' })).toBeDisabled();
+});
+
+test('the picker offers today to a year from today, and closing it changes nothing', async () => {
+  const marco = mostrar([{ id: 'cartagena', name: 'Cartagena' }]);
+  fireEvent.press(screen.getByText('Elegir fechas'));
+  // 20:00 in Bogotá on the 1st of March: today is still the 1st.
+  expect(screen.getByRole('button', { name: 'sábado 1 de marzo de 2025' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+  for (let i = 0; i < 12; i += 1)
+    fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+  expect(screen.getByText('marzo de 2026')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'domingo 1 de marzo de 2026' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'lunes 2 de marzo de 2026' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
+  // A tap on or before the arrival starts again from it.
+  elegirDias(
+    'martes 10 de febrero de 2026',
+    'lunes 9 de febrero de 2026',
+    'jueves 12 de febrero de 2026',
+  );
+  expect(marcados()).toEqual([
+    'lunes 9 de febrero de 2026',
+    'martes 10 de febrero de 2026',
+    'miércoles 11 de febrero de 2026',
+    'jueves 12 de febrero de 2026',
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+  await asentar();
+  expect(screen.getByText('9/2 → 12/2')).toBeTruthy();
+  expect(marco.api.consultas).toHaveLength(1);
+
+  // Reopened: the stay's month and days; a new choice closed with the cross is dropped.
+  fireEvent.press(screen.getByText('9/2 → 12/2'));
+  expect(screen.getByText('febrero de 2026')).toBeTruthy();
+  expect(marcados()).toHaveLength(4);
+  expect(screen.getByRole('button', { name: 'Listo' })).toBeEnabled();
+  elegirDias('viernes 20 de febrero de 2026');
+  expect(marcados()).toEqual(['viernes 20 de febrero de 2026']);
+  // The picker's cross, drawn after the sheet's own.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Cerrar' }).at(-1)!);
+  await asentar();
+  expect(screen.queryByText('Entrada y salida')).toBeNull();
+  expect(screen.getByText('9/2 → 12/2')).toBeTruthy();
+  expect(marco.api.consultas).toHaveLength(1);
+  fireEvent.press(screen.getByText('9/2 → 12/2'));
+  expect(marcados()).toHaveLength(4);
 });

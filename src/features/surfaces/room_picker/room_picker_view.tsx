@@ -9,7 +9,6 @@ import Plus from 'lucide-react-native/icons/plus';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
 import { plural } from '../../../core/formato/formato';
 import { controles, estiloDeTexto } from '../../../core/theme/controles';
@@ -17,6 +16,8 @@ import { EstadoVacio } from '../../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
+import { HojaDeFechas } from '../partes/hoja_de_fechas';
+import type { Limites } from '../partes/rango_de_fechas';
 import { PieDeHoja } from '../partes/pie_de_hoja';
 import {
   MAX_HUESPEDES,
@@ -27,8 +28,6 @@ import {
   type RoomPickerController,
   type RoomPickerState,
 } from './room_picker_controller';
-
-registerTranslation('es', es);
 
 export function RoomPickerView({
   controller,
@@ -44,9 +43,9 @@ export function RoomPickerView({
   alCerrar: () => void;
 }) {
   const tema = useVylaTema();
-  const [fechasAbiertas, setFechasAbiertas] = useState(false);
+  // The limits of the day the picker opened: a picker left open past midnight keeps them.
+  const [fechasAbiertas, setFechasAbiertas] = useState<Limites | null>(null);
   const bloqueada = estado.enviando;
-  const { desde, hasta } = controller.limites();
 
   let contenido;
   if (estado.cargando) {
@@ -101,7 +100,7 @@ export function RoomPickerView({
         <Button
           mode="outlined"
           icon={({ size, color }) => <CalendarDays size={size} color={color} />}
-          onPress={() => setFechasAbiertas(true)}
+          onPress={() => setFechasAbiertas(controller.limites())}
           disabled={bloqueada}
           style={[styles.fechas, controles(tema).boton]}
         >
@@ -147,23 +146,11 @@ export function RoomPickerView({
         onConfirm={() => void controller.confirmar()}
       />
       {fechasAbiertas ? (
-        <DatePickerModal
-          locale="es"
-          mode="range"
-          visible
-          label="Entrada y salida"
-          startLabel="Entrada"
-          endLabel="Salida"
-          saveLabel="Listo"
-          startDate={estado.estadia?.entrada}
-          endDate={estado.estadia?.salida}
-          validRange={{ startDate: desde, endDate: hasta }}
-          onDismiss={() => setFechasAbiertas(false)}
-          onConfirm={({ startDate, endDate }) => {
-            setFechasAbiertas(false);
-            if (startDate && endDate)
-              controller.elegirFechas({ entrada: startDate, salida: endDate });
-          }}
+        <HojaDeFechas
+          estadia={estado.estadia}
+          limites={fechasAbiertas}
+          alElegir={(estadia) => controller.elegirFechas(estadia)}
+          alCerrar={() => setFechasAbiertas(null)}
         />
       ) : null}
     </View>
