@@ -1,4 +1,5 @@
-import { AZUL_VYLA, VylaTheme, mezclarTemas } from './vyla_theme';
+import { COLORES_AZUL_CLARO, COLORES_AZUL_OSCURO } from './colores_azules';
+import { AZUL_VYLA, VylaTheme, coloresDeSemilla, mezclarTemas } from './vyla_theme';
 
 test.each([
   ['#2563EB', 0xff2563eb],
@@ -60,4 +61,13 @@ test('a theme change blends colours from the old theme to the new one', () => {
   expect(mitad.colors.surface).not.toBe(b.colors.surface);
   expect(mitad.colors.surface).toMatch(/^#[0-9a-f]{6}$/);
   expect(mitad.colors.backdrop).toMatch(/^#[0-9a-f]{8}$/);
+});
+
+describe('the stored colours of the app blue', () => {
+  it.each([
+    ['light', false, COLORES_AZUL_CLARO],
+    ['dark', true, COLORES_AZUL_OSCURO],
+  ])('are the %s scheme of the blue as worked out now', (_, oscuro, guardados) => {
+    expect(guardados).toEqual(coloresDeSemilla(AZUL_VYLA, oscuro));
+  });
 });

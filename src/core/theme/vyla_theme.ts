@@ -4,6 +4,8 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
+import { COLORES_AZUL_CLARO, COLORES_AZUL_OSCURO } from './colores_azules';
+
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodySmall'];
@@ -97,6 +99,11 @@ function mezclarArgb(a: number, b: number, t: number): number {
   return ((0xff << 24) | (canal(16) << 16) | (canal(8) << 8) | canal(0)) >>> 0;
 }
 
+/** The colours of the scheme of `semilla`; exported for the check of the stored blue ones. */
+export function coloresDeSemilla(semilla: number, oscuro: boolean): VylaColores {
+  return colores(new SchemeTonalSpot(Hct.fromInt(semilla), oscuro, 0));
+}
+
 function colores(s: DynamicScheme): VylaColores {
   const c = (argb: number) => colorCss(argb);
   // Paper's elevated surfaces: the surface tinted with the primary colour, opaque.
@@ -163,7 +170,6 @@ function parseHex(text: string | null | undefined): number | null {
 
 function tema(oscuro: boolean, primaryHex: string | null | undefined): VylaTema {
   const semilla = parseHex(primaryHex) ?? AZUL_VYLA;
-  const scheme = new SchemeTonalSpot(Hct.fromInt(semilla), oscuro, 0);
   return {
     dark: oscuro,
     // Paper draws buttons at five times this (20) and chips, cards, dialogs and snack bars
@@ -171,7 +177,14 @@ function tema(oscuro: boolean, primaryHex: string | null | undefined): VylaTema 
     roundness: 4,
     version: 3,
     isV3: true,
-    colors: colores(scheme),
+    // The app's own blue is stored: working out a scheme costs a slow phone a tenth of a
+    // second at start.
+    colors:
+      semilla === AZUL_VYLA
+        ? oscuro
+          ? COLORES_AZUL_OSCURO
+          : COLORES_AZUL_CLARO
+        : coloresDeSemilla(semilla, oscuro),
     fonts: TIPOS,
     animation: { scale: 1 },
   };

@@ -149,6 +149,10 @@ const _Lista = memo(function Lista({
       keyExtractor={_clave}
       renderItem={render}
       CellRendererComponent={_Celda}
+      // Fewer screens kept drawn around the visible one, and smaller steps while scrolling, so
+      // no step of a long conversation holds the screen for long.
+      windowSize={11}
+      maxToRenderPerBatch={5}
       extraData={estado.secuenciaConOpcionesVigentes}
       onScroll={alScroll}
       onScrollToIndexFailed={alFallarScroll}

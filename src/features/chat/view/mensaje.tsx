@@ -10,7 +10,14 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Video from 'lucide-react-native/icons/video';
 import type { LucideIcon } from 'lucide-react-native';
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text as TextoSimple,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { horaCorta, plural } from '../../../core/formato/formato';
@@ -107,6 +114,7 @@ const _Burbuja = function Burbuja({
   const etiqueta =
     message.media === null && message.isMedia ? ETIQUETAS_DE_MEDIA[message.type] : null;
   const cuerpo = message.texto;
+  // The bubble's own lines are plain texts in the theme's type: a list draws many of them.
   const pequeno = { ...estiloDeTexto(tema, 'labelSmall'), color };
   // Only a bubble with text has something to copy.
   const mantener =
@@ -141,19 +149,15 @@ const _Burbuja = function Burbuja({
       {cuerpo !== '' ? (
         // On a phone the long press opens the bubble's menu, which copies; the web keeps the
         // mouse's own selection.
-        <Text variant="bodyMedium" style={{ color }} selectable={Platform.OS === 'web'}>
+        <TextoSimple style={[tema.fonts.bodyMedium, { color }]} selectable={Platform.OS === 'web'}>
           {cuerpo}
-        </Text>
+        </TextoSimple>
       ) : null}
       {!message.enviando && !message.fallido && message.createdAt !== null ? (
-        <Text variant="labelSmall" style={[pequeno, estilos.hora]}>
-          {horaCorta(message.createdAt)}
-        </Text>
+        <TextoSimple style={[pequeno, estilos.hora]}>{horaCorta(message.createdAt)}</TextoSimple>
       ) : null}
       {message.enviando ? (
-        <Text variant="labelSmall" style={[pequeno, estilos.hora]}>
-          Enviando…
-        </Text>
+        <TextoSimple style={[pequeno, estilos.hora]}>Enviando…</TextoSimple>
       ) : null}
       {message.fallido ? (
         <TouchableRipple
