@@ -21,11 +21,10 @@ function setup() {
     new MemoryPreferences(),
     () => AHORA,
   );
-  const make = (trasElCuadro?: () => Promise<void>) =>
+  const make = () =>
     new ChatController(api, outbox, realtime, 'cafe', {
       uuid: new SequentialUuid(),
       now: () => AHORA,
-      trasElCuadro,
     });
   return { api, realtime, outbox, make };
 }
@@ -318,24 +317,6 @@ describe('ChatController live messages and refreshes', () => {
 });
 
 describe('ChatController sending', () => {
-  it('shows the bubble and keeps the entry, and sends only once the frame is drawn', async () => {
-    const t = setup();
-    let dibujar = () => {};
-    const chat = t.make(() => new Promise((r) => (dibujar = r)));
-    t.api.aperturas.shift()!.resolve(CONVERSACION);
-    await settle();
-    t.api.pagina([mensaje(1)]);
-    await settle();
-    void chat.enviar('Hola');
-    await settle();
-    expect(lista(chat)).toEqual(['1:b1', 'P:Hola enviando']);
-    expect(await t.outbox.all()).toHaveLength(1);
-    expect(t.api.envios).toHaveLength(0);
-    dibujar();
-    await settle();
-    expect(t.api.envios.map((e) => e.text)).toEqual(['Hola']);
-  });
-
   it('does nothing for blank text or before the conversation is open', async () => {
     const t = setup();
     const chat = t.make();

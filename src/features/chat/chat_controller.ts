@@ -37,12 +37,6 @@ export type ChatRealtime = Pick<
 export interface ChatControllerExtras {
   uuid: UuidSource;
   now?: () => Date;
-  /**
-   * Resolves once the screen has drawn what was just shown: a send's request leaves after
-   * the frame with its bubble, whose drawing would otherwise wait behind the request and its
-   * answer. At once when not given.
-   */
-  trasElCuadro?: () => Promise<void>;
 }
 
 export interface EnviarOpciones {
@@ -94,8 +88,6 @@ export class ChatController {
   private readonly _uuid: UuidSource;
   private readonly _now: () => Date;
 
-  private readonly _trasElCuadro: () => Promise<void>;
-
   constructor(
     private readonly _api: ChatApi,
     private readonly _outbox: ChatOutbox,
@@ -105,7 +97,6 @@ export class ChatController {
   ) {
     this._uuid = extras.uuid;
     this._now = extras.now ?? (() => new Date());
-    this._trasElCuadro = extras.trasElCuadro ?? (() => Promise.resolve());
     this._escuchar();
     this._escucharReconexiones();
     this._conectarSinBloquear();
@@ -487,8 +478,6 @@ export class ChatController {
     if (this._enVuelo.has(id)) return;
     this._enVuelo.add(id);
     try {
-      await this._trasElCuadro();
-      if (this._eliminado) return;
       await this._unIntento(entry);
     } finally {
       this._enVuelo.delete(id);

@@ -21,7 +21,7 @@ export const chatControllerProvider = family((slug: string) =>
       ref.watch(outboxStoreProvider),
       ref.watch(realtimeServiceProvider),
       slug,
-      { uuid: platform().uuid, trasElCuadro: _trasElCuadro },
+      { uuid: platform().uuid },
     );
     ref.onDispose(() => chat.dispose());
     return chat;
@@ -46,16 +46,3 @@ export const conexionProvider = service(
   },
   { autoDispose: true },
 );
-
-/** After the next frame, or a tenth of a second at most: a hidden page draws no frames. */
-function _trasElCuadro(): Promise<void> {
-  return new Promise((listo) => {
-    const plazo = setTimeout(listo, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(plazo);
-        listo();
-      }, 0),
-    );
-  });
-}
