@@ -149,10 +149,9 @@ const _Lista = memo(function Lista({
       keyExtractor={_clave}
       renderItem={render}
       CellRendererComponent={_Celda}
-      // Fewer screens kept drawn around the visible one, and smaller steps while scrolling, so
-      // no step of a long conversation holds the screen for long.
+      // Fewer screens kept drawn around the visible one: each step of a long conversation's
+      // scroll has less to draw and to take away.
       windowSize={11}
-      maxToRenderPerBatch={5}
       extraData={estado.secuenciaConOpcionesVigentes}
       onScroll={alScroll}
       onScrollToIndexFailed={alFallarScroll}
