@@ -86,4 +86,11 @@ describe('HomeRoute on the web', () => {
     expect(await findByText(pagina, 'Menú de Sol')).toBeTruthy();
     expect(cargar).toHaveBeenCalledTimes(2);
   });
+
+  test('fetches the chat pages ahead once the home has settled, without showing the menu', async () => {
+    cargar.mockResolvedValue(modulo);
+    await act(() => new Promise((r) => setTimeout(r, 2_100)));
+    expect(cargar).toHaveBeenCalledTimes(1);
+    expect(queryByText(pagina, /Menú de/)).toBeNull();
+  });
 });

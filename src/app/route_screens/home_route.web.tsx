@@ -7,11 +7,29 @@ import { HomeScreen } from '../../features/home/home_screen';
 import type { PropsDeHojaDeMenuDeChat } from '../../features/home/view/menu_de_chat';
 import { cargarPaginasConHojas } from './carga_de_hojas';
 
+const _ANTES_DE_ADELANTAR_MS = 2_000;
+
 const _MenuAlUsarlo = function MenuAlUsarlo(props: PropsDeHojaDeMenuDeChat) {
   const [Hoja, setHoja] = useState<ComponentType<PropsDeHojaDeMenuDeChat> | null>(null);
   const alCerrado = useRef(props.alCerrado);
   alCerrado.current = props.alCerrado;
   const pedida = props.negocio !== null;
+
+  // Once the home has settled, the chat pages' script is fetched ahead: opening a chat then
+  // does not wait for it. Only a home with chats draws this menu.
+  useEffect(() => {
+    let idle: number | null = null;
+    const plazo = setTimeout(() => {
+      const pedir = () => void cargarPaginasConHojas().catch(() => undefined);
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(pedir, { timeout: 5_000 });
+      } else pedir();
+    }, _ANTES_DE_ADELANTAR_MS);
+    return () => {
+      clearTimeout(plazo);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, []);
 
   useEffect(() => {
     if (!pedida || Hoja) return;
