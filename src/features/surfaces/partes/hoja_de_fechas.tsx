@@ -1,19 +1,18 @@
 // The stay's dates on a month grid, in a sheet over the booking sheet: the arrival and the
 // departure as chosen so far, the month with its days, and "Listo" once both are chosen.
 
-import Check from 'lucide-react-native/icons/check';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { controles, estiloDeTexto } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
 import { useEscalaDeLetra } from '../../../core/ui/escala_de_letra';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { BotonCerrar } from './cabecera_de_hoja';
+import { BarraDeHojaAnidada } from './barra_de_hoja_anidada';
 import { HojaAnidada } from './hoja_anidada';
 import {
   INICIALES_DE_SEMANA,
@@ -76,10 +75,12 @@ export function HojaDeFechas({
       cerrarRef={cerrar}
       alCerrar={alCerrar}
       pie={
-        <_Barra
-          resumen={resumenDelBorrador(borrador)}
+        <BarraDeHojaAnidada
+          texto={resumenDelBorrador(borrador)}
+          variante="bodyMedium"
+          etiqueta="Listo"
           habilitado={rango !== null}
-          alListo={listo}
+          alPulsar={listo}
         />
       }
     >
@@ -316,42 +317,6 @@ function _fondoDelDia(tema: VylaTema, extremo: boolean, esHoy: boolean) {
   return null;
 }
 
-const _Barra = function Barra({
-  resumen,
-  habilitado,
-  alListo,
-}: {
-  resumen: string;
-  habilitado: boolean;
-  alListo: () => void;
-}) {
-  const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
-  const c = controles(tema);
-  return (
-    <View
-      style={[
-        styles.barra,
-        { backgroundColor: tema.colors.surfaceContainerHighest, paddingBottom: insets.bottom + 12 },
-      ]}
-    >
-      <Text variant="bodyMedium" style={[styles.flex, estiloDeTexto(tema, 'bodyMedium')]}>
-        {resumen}
-      </Text>
-      <Button
-        mode="contained"
-        disabled={!habilitado}
-        icon={habilitado ? ({ size, color }) => <Check size={size} color={color} /> : undefined}
-        onPress={alListo}
-        style={c.botonLleno}
-        contentStyle={c.contenidoBotonLleno}
-      >
-        Listo
-      </Button>
-    </View>
-  );
-};
-
 /** A day's row is at least this tall; large text makes it taller. */
 const ALTO_DIA = 44;
 
@@ -379,12 +344,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  barra: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
   },
 });

@@ -1,21 +1,20 @@
 // The option chooser of one dish: its groups of options, the price of one unit with them, and
 // "Añadir" once every mandatory group has what it needs.
 
-import Check from 'lucide-react-native/icons/check';
 import Square from 'lucide-react-native/icons/square';
 import SquareCheck from 'lucide-react-native/icons/square-check';
 import Circle from 'lucide-react-native/icons/circle';
 import CircleDot from 'lucide-react-native/icons/circle-dot';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { dinero } from '../../../core/formato/formato';
 import type { JsonObject } from '../../../core/models/json';
-import { controles, estiloDeTexto } from '../../../core/theme/controles';
+import { estiloDeTexto } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { BotonCerrar } from './cabecera_de_hoja';
+import { BarraDeHojaAnidada } from './barra_de_hoja_anidada';
 import { HojaAnidada } from './hoja_anidada';
 import {
   alternarOpcion,
@@ -180,9 +179,6 @@ const _BarraDeOpciones = function BarraDeOpciones({
   elegidas: ReadonlyMap<number, readonly number[]>;
   alAnadir: (e: Eleccion) => void;
 }) {
-  const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
-  const c = controles(tema);
   const { price, currency } = platoDeOpciones(plato);
   const unitario = useMemo(
     () => precioUnitario(price, grupos, elegidas),
@@ -190,28 +186,15 @@ const _BarraDeOpciones = function BarraDeOpciones({
   );
   const falta = loQueFaltaElegir(grupos, elegidas);
   return (
-    <View
-      style={[
-        styles.barra,
-        { backgroundColor: tema.colors.surfaceContainerHighest, paddingBottom: insets.bottom + 12 },
-      ]}
-    >
-      <Text variant="titleMedium" style={[styles.flex, estiloDeTexto(tema, 'titleMedium')]}>
-        {dinero(unitario, currency)}
-      </Text>
-      <Button
-        mode="contained"
-        disabled={falta !== null}
-        icon={falta === null ? ({ size, color }) => <Check size={size} color={color} /> : undefined}
-        onPress={() =>
-          alAnadir({ optionIds: opcionesElegidas(grupos, elegidas), unitPrice: unitario })
-        }
-        style={c.botonLleno}
-        contentStyle={c.contenidoBotonLleno}
-      >
-        {falta === null ? 'Añadir' : `Elige ${falta}`}
-      </Button>
-    </View>
+    <BarraDeHojaAnidada
+      texto={dinero(unitario, currency)}
+      variante="titleMedium"
+      etiqueta={falta === null ? 'Añadir' : `Elige ${falta}`}
+      habilitado={falta === null}
+      alPulsar={() =>
+        alAnadir({ optionIds: opcionesElegidas(grupos, elegidas), unitPrice: unitario })
+      }
+    />
   );
 };
 
@@ -222,11 +205,4 @@ const styles = StyleSheet.create({
   tituloGrupo: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 8 },
   opcion: { paddingHorizontal: 20, paddingVertical: 8 },
   filaOpcion: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  barra: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
 });
