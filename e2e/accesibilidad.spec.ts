@@ -142,10 +142,7 @@ function hojas(): Pantalla[] {
   });
   return [
     hoja('de productos', 'mercado-andino', async (page) => {
-      await page
-        .getByRole('toolbar', { name: 'Acciones rápidas' })
-        .getByRole('button', { name: 'Ver productos' })
-        .click();
+      await abrirAccion(page, 'Ver productos');
       await asentada(page, 'Café Sierra Nevada 500 g');
       await tocarHasta(
         page,
@@ -154,10 +151,7 @@ function hojas(): Pantalla[] {
       );
     }),
     hoja('de la carta', 'la-brasa', async (page) => {
-      await page
-        .getByRole('toolbar', { name: 'Acciones rápidas' })
-        .getByRole('button', { name: 'Ver la carta' })
-        .click();
+      await abrirAccion(page, 'Ver la carta');
       await asentada(page, 'Hoy no hay');
       await tocarHasta(
         page,
@@ -166,10 +160,7 @@ function hojas(): Pantalla[] {
       );
     }),
     hoja('de opciones de un plato', 'la-brasa', async (page) => {
-      await page
-        .getByRole('toolbar', { name: 'Acciones rápidas' })
-        .getByRole('button', { name: 'Ver la carta' })
-        .click();
+      await abrirAccion(page, 'Ver la carta');
       await asentada(page, 'Hoy no hay');
       await tocarHasta(
         page,

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { abrirAccion } from './chat_ayudas';
 import { RAIZ } from './navegador';
 import { iniciarSesionEn, invitar, llamar, type Sesion } from './servicio';
 
@@ -98,10 +99,7 @@ test('the main screens, light and dark', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Quiero ver más' })).toBeVisible();
   await ambosTemas(page, 'chat');
 
-  await page
-    .getByRole('toolbar', { name: 'Acciones rápidas' })
-    .getByRole('button', { name: 'Ver productos' })
-    .click();
+  await abrirAccion(page, 'Ver productos');
   await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
   await ambosTemas(page, 'sheet');
 

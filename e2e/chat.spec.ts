@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 
 import {
   abrirChat,
+  accion,
   burbujas,
   clienteDe,
   conversacionDe,
@@ -103,8 +104,7 @@ test('answering a reply button sends its title as the answer to that button', as
 
   // The quick actions offer a button of the same name above the chat: the answer is the one
   // under the business's message.
-  const barra = page.getByRole('toolbar', { name: 'Acciones rápidas' });
-  await expect(barra.getByRole('button', { name: 'Reservar mesa' })).toBeVisible();
+  await expect(accion(page, 'Reservar mesa')).toBeVisible();
   // The bar and the messages load apart: the button under the message is there only with it.
   await expect(page.getByText('¿Qué quieres hacer?')).toBeVisible();
   const respuesta = page.getByRole('button', { name: 'Reservar mesa' }).last();

@@ -87,9 +87,13 @@ export function envios(page: Page): EnvioVisto[] {
 
 export const burbujas = (page: Page) => page.locator('[data-testid^="burbuja-"]');
 
+/** One of the chat's quick actions, in its bar: a reply button may carry the same name. */
+export const accion = (page: Page, etiqueta: string) =>
+  page.getByRole('toolbar', { name: 'Acciones rápidas' }).getByRole('button', { name: etiqueta });
+
 /** Opens one of the chat's quick actions. */
 export async function abrirAccion(page: Page, etiqueta: string) {
-  await page.getByRole('toolbar', { name: 'Acciones rápidas' }).getByText(etiqueta).click();
+  await accion(page, etiqueta).click();
 }
 
 /** Waits until the sheet has slid in: a tap while it moves may land elsewhere. */

@@ -5,7 +5,16 @@
 
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { abrirChat, asentada, clienteDe, falla, tocar, tocarHasta } from './chat_ayudas';
+import {
+  abrirAccion,
+  abrirChat,
+  accion,
+  asentada,
+  clienteDe,
+  falla,
+  tocar,
+  tocarHasta,
+} from './chat_ayudas';
 
 // Confirms go to one path for every customer, so a fault set for one test would reach the
 // confirms of another running beside it: these run one after another.
@@ -45,10 +54,7 @@ const hoja = (page: Page) => page.getByRole('heading', { name: 'Mercado Andino' 
 const confirmar = (page: Page) => page.getByRole('button', { name: /^Confirmar/ }).last();
 
 async function abrirCatalogo(page: Page) {
-  await page
-    .getByRole('toolbar', { name: 'Acciones rápidas' })
-    .getByRole('button', { name: 'Ver productos' })
-    .click();
+  await abrirAccion(page, 'Ver productos');
   await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
   await asentada(page, 'Café Sierra Nevada 500 g');
 }
@@ -93,10 +99,7 @@ test('the menu: a dish with options twice with different options gives two lines
   const sesion = await clienteDe(RESTAURANTE);
   const vistas = acciones(page);
   await abrirChat(page, sesion, RESTAURANTE);
-  await page
-    .getByRole('toolbar', { name: 'Acciones rápidas' })
-    .getByRole('button', { name: 'Ver la carta' })
-    .click();
+  await abrirAccion(page, 'Ver la carta');
   await expect(page.getByRole('heading', { name: 'Carta' })).toBeVisible();
   await expect(page.getByText('Hoy no hay')).toBeVisible();
   await asentada(page, 'Hoy no hay');
@@ -147,10 +150,7 @@ test('a capability without a sheet opens its web page in a tab of its own; the c
   await expect(page).toHaveURL(new RegExp(`/chat/${RESTAURANTE}$`));
 
   // Something in the cart, then its strip: it opens the checkout.
-  await page
-    .getByRole('toolbar', { name: 'Acciones rápidas' })
-    .getByRole('button', { name: 'Ver la carta' })
-    .click();
+  await abrirAccion(page, 'Ver la carta');
   await asentada(page, 'Hoy no hay');
   await tocarHasta(
     page,
@@ -235,15 +235,9 @@ test('a quick action tapped twice opens one sheet', async ({ page }) => {
     method: 'POST',
     delay_ms: 800,
   });
-  await page
-    .getByRole('toolbar', { name: 'Acciones rápidas' })
-    .getByRole('button', { name: 'Ver productos' })
-    .dblclick();
+  await accion(page, 'Ver productos').dblclick();
   await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
-  await page
-    .getByRole('toolbar', { name: 'Acciones rápidas' })
-    .getByRole('button', { name: 'Ver productos' })
-    .click({ force: true });
+  await accion(page, 'Ver productos').click({ force: true });
   await page.waitForTimeout(300);
   expect(abiertas).toHaveLength(1);
   await expect(buscar(page)).toHaveCount(1);

@@ -6,32 +6,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  abrirChat,
   burbujas,
   burbujasDeLaLista,
-  Canal,
   cerrarSockets,
-  clienteDe,
+  chatSuscrito,
   conversacionDe,
   escribeElNegocio,
-  esperarBienvenida,
   falla,
   quitarFallas,
   responderPings,
-  type Sesion,
   vecesMostrado,
 } from './fallas';
 
 const NEGOCIO = 'la-brasa';
 
-async function chatAbierto(page: Page): Promise<{ sesion: Sesion; canal: Canal }> {
-  const sesion = await clienteDe(NEGOCIO);
-  await esperarBienvenida(sesion, await conversacionDe(sesion, NEGOCIO));
-  const canal = new Canal(page);
-  await abrirChat(page, sesion, NEGOCIO);
-  await canal.suscrito(1);
-  return { sesion, canal };
-}
+const chatAbierto = (page: Page) => chatSuscrito(page, NEGOCIO);
 
 async function apareceUnaVez(page: Page, texto: string): Promise<void> {
   await expect(burbujas(page).filter({ hasText: texto })).toHaveCount(1, { timeout: 15_000 });

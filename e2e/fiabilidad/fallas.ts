@@ -3,7 +3,13 @@
 
 import { expect, type Page, type WebSocket } from '@playwright/test';
 
-import type { MensajeDelServicio } from '../chat_ayudas';
+import {
+  abrirChat,
+  clienteDe,
+  conversacionDe,
+  esperarBienvenida,
+  type MensajeDelServicio,
+} from '../chat_ayudas';
 import { llamar, SERVICIO, type Sesion } from '../servicio';
 
 export {
@@ -157,4 +163,18 @@ export async function todosLosMensajes(sesion: Sesion, conversacion: number) {
     if (pagina.length < 100) return todos;
     antes = pagina[0].sequence;
   }
+}
+
+/** A new customer's chat with the business, its welcome in and its live channel subscribed. */
+export async function chatSuscrito(
+  page: Page,
+  slug: string,
+): Promise<{ sesion: Sesion; conversacion: number; canal: Canal }> {
+  const sesion = await clienteDe(slug);
+  const conversacion = await conversacionDe(sesion, slug);
+  await esperarBienvenida(sesion, conversacion);
+  const canal = new Canal(page);
+  await abrirChat(page, sesion, slug);
+  await canal.suscrito(1);
+  return { sesion, conversacion, canal };
 }

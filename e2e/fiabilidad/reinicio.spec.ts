@@ -5,14 +5,10 @@
 import { expect, test } from '@playwright/test';
 
 import {
-  abrirChat,
   burbujas,
   burbujasDeLaLista,
-  Canal,
-  clienteDe,
-  conversacionDe,
+  chatSuscrito,
   escribeElNegocio,
-  esperarBienvenida,
   falla,
   reiniciarServicio,
   ultimosMensajes,
@@ -26,12 +22,7 @@ for (const [caso, regla] of [
   ['after the service stored it, its answer not yet sent', { after: 'hang' as const }],
 ] as const) {
   test(`a restart while a message is sent ${caso}: it arrives exactly once`, async ({ page }) => {
-    const sesion = await clienteDe(NEGOCIO);
-    const conversacion = await conversacionDe(sesion, NEGOCIO);
-    await esperarBienvenida(sesion, conversacion);
-    const canal = new Canal(page);
-    await abrirChat(page, sesion, NEGOCIO);
-    await canal.suscrito(1);
+    const { sesion, conversacion, canal } = await chatSuscrito(page, NEGOCIO);
 
     await falla(`/conversations/${conversacion}/messages`, { method: 'POST', ...regla });
     const texto = `En camino durante el reinicio (${caso})`;
@@ -56,12 +47,7 @@ for (const [caso, regla] of [
 test('a restart while the channel is up: what the business wrote meanwhile appears once', async ({
   page,
 }) => {
-  const sesion = await clienteDe(NEGOCIO);
-  const conversacion = await conversacionDe(sesion, NEGOCIO);
-  await esperarBienvenida(sesion, conversacion);
-  const canal = new Canal(page);
-  await abrirChat(page, sesion, NEGOCIO);
-  await canal.suscrito(1);
+  const { sesion, canal } = await chatSuscrito(page, NEGOCIO);
 
   await reiniciarServicio(1500);
   // The service is back, the app still waits for its next attempt.

@@ -8,14 +8,10 @@
 import { expect, test, type Route } from '@playwright/test';
 
 import {
-  abrirChat,
   burbujasDeLaLista,
-  Canal,
   cerrarSockets,
-  clienteDe,
-  conversacionDe,
+  chatSuscrito,
   escribeElNegocio,
-  esperarBienvenida,
   todosLosMensajes,
   vecesMostrado,
 } from './fallas';
@@ -41,12 +37,7 @@ test('a storm of sends under random faults: every message stored once and shown 
   test.setTimeout(300_000);
   const semilla = Number(process.env.TORMENTA_SEMILLA ?? 20250611);
   const sortear = azar(semilla);
-  const sesion = await clienteDe(NEGOCIO);
-  const conversacion = await conversacionDe(sesion, NEGOCIO);
-  await esperarBienvenida(sesion, conversacion);
-  const canal = new Canal(page);
-  await abrirChat(page, sesion, NEGOCIO);
-  await canal.suscrito(1);
+  const { sesion, conversacion, canal } = await chatSuscrito(page, NEGOCIO);
 
   const fallas = { respondidos500: 0, guardadosSinRespuesta: 0, vencidos: 0, demorados: 0 };
   const retenidos: Route[] = [];

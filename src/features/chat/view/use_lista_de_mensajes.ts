@@ -76,8 +76,7 @@ export function useListaDeMensajes({
 
   const alFinal = useCallback(
     (forzar: boolean) => {
-      if (!forzar && lejosRef.current) return;
-      if (!forzar && desplazamiento.current === 0) return;
+      if (!forzar && (lejosRef.current || desplazamiento.current === 0)) return;
       requestAnimationFrame(() => {
         if (!montado.current) return;
         lista.current?.scrollToOffset({ offset: 0, animated: false });

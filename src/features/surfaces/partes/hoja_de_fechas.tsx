@@ -11,7 +11,7 @@ import { controles, estiloDeTexto } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
 import { useEscalaDeLetra } from '../../../core/ui/escala_de_letra';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
-import { BotonCerrar } from './cabecera_de_hoja';
+import { CabeceraDeHoja } from './cabecera_de_hoja';
 import { BarraDeHojaAnidada } from './barra_de_hoja_anidada';
 import { HojaAnidada } from './hoja_anidada';
 import {
@@ -114,16 +114,7 @@ function ContenidoDeFechas({
   const siguiente = hayMesSiguiente(mes, limites);
   return (
     <View>
-      <View style={styles.cabecera}>
-        <Text
-          variant="titleMedium"
-          role="heading"
-          style={[styles.flex, estiloDeTexto(tema, 'titleMedium')]}
-        >
-          Entrada y salida
-        </Text>
-        <BotonCerrar onPress={alCerrar} />
-      </View>
+      <CabeceraDeHoja title="Entrada y salida" variante="titleMedium" onClose={alCerrar} />
       <View style={styles.elegidas}>
         <_Elegida
           titulo="Entrada"
@@ -325,7 +316,6 @@ const styles = StyleSheet.create({
   centrado: { textAlign: 'center' },
   negrita: { fontWeight: '700' },
   apagado: { opacity: 0.38 },
-  cabecera: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
   elegidas: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 4 },
   elegida: { flex: 1, padding: 10, gap: 2 },
   navegacion: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingTop: 8 },
