@@ -192,7 +192,8 @@ test('scrolling up loads an older page with a spinner at the top', async ({ page
   await expect(page.getByText('Aviso número 70', { exact: true })).toBeVisible();
   await expect(page.getByText('Aviso número 5', { exact: true })).toHaveCount(0);
 
-  await falla(`/conversations/${conversacion}/messages`, { method: 'GET', delay_ms: 1500 });
+  // Held long enough for every bubble's place to be read while the spinner is still up.
+  await falla(`/conversations/${conversacion}/messages`, { method: 'GET', delay_ms: 5000 });
   const anteriores = page.waitForRequest((r) => r.url().includes('before_sequence='));
   const lista = burbujas(page).first();
   const caja = (await lista.boundingBox())!;

@@ -149,9 +149,6 @@ const _Lista = memo(function Lista({
       keyExtractor={_clave}
       renderItem={render}
       CellRendererComponent={_Celda}
-      // Fewer screens kept drawn around the visible one: each step of a long conversation's
-      // scroll has less to draw and to take away.
-      windowSize={11}
       extraData={estado.secuenciaConOpcionesVigentes}
       onScroll={alScroll}
       onScrollToIndexFailed={alFallarScroll}
