@@ -31,6 +31,33 @@ export class CodeBook {
   }
 }
 
+/** How often one caller may ask: a sliding window of request times per address. */
+export class Throttle {
+  private readonly seen = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Counts a request; 0 when it may go on, otherwise how long until it could. */
+  take(caller: string): number {
+    const now = Date.now();
+    const recent = (this.seen.get(caller) ?? []).filter((at) => now - at < this.windowMs);
+    if (recent.length >= this.limit) {
+      this.seen.set(caller, recent);
+      return this.windowMs - (now - recent[0]);
+    }
+    recent.push(now);
+    this.seen.set(caller, recent);
+    return 0;
+  }
+
+  clear(): void {
+    this.seen.clear();
+  }
+}
+
 export interface Ctx {
   config: DevConfig;
   store: Store;
@@ -40,6 +67,8 @@ export interface Ctx {
   bot: BusinessBot;
   faults: Faults;
   codes: CodeBook;
+  /** Requests for phone codes and their checks, per caller address. */
+  callers: Throttle;
   log: (line: string) => void;
   /** What a person waits for on the console (a phone code): set apart from other lines. */
   notice: (lines: readonly string[]) => void;

@@ -9,7 +9,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export const API_PREFIX = '/api/app/v1';
 
 export interface FaultRequest {
-  /** A path under the API base ("/me/businesses") or a full one; "*" matches one segment, "**" anything. */
+  /**
+   * A path under the API base ("/me/businesses") or a full one; "*" matches within a segment,
+   * a "**" segment any number of segments.
+   */
   path: string;
   method?: string;
   /** How many calls it catches; default 1. */
@@ -29,21 +32,69 @@ export interface FaultRequest {
 
 interface Rule extends FaultRequest {
   id: number;
-  pattern: RegExp;
+  /** The full path pattern, split into segments. */
+  pattern: string[];
   remaining: number;
 }
 
-function compile(path: string): RegExp {
-  const full = path.startsWith('/api/')
-    ? path
-    : `${API_PREFIX}${path.startsWith('/') ? '' : '/'}${path}`;
-  const escaped = full
-    .split(/(\*\*|\*)/)
-    .map((part) =>
-      part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
-    )
-    .join('');
-  return new RegExp(`^${escaped}$`);
+function fullPattern(path: string): string {
+  return path.startsWith('/api/') ? path : `${API_PREFIX}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/**
+ * Wildcard matching without backtracking into the past: on a mismatch only the latest star
+ * takes one more item. Work is bounded by the pattern's length times the text's, so a rule,
+ * however hostile, costs each request time linear in its path.
+ */
+function wildcard<T, P>(
+  items: readonly T[],
+  pattern: readonly P[],
+  isStar: (p: P) => boolean,
+  same: (item: T, p: P) => boolean,
+): boolean {
+  let i = 0;
+  let p = 0;
+  let star = -1;
+  let resume = 0;
+  while (i < items.length) {
+    if (p < pattern.length && isStar(pattern[p])) {
+      star = p;
+      p += 1;
+      resume = i;
+    } else if (p < pattern.length && same(items[i], pattern[p])) {
+      i += 1;
+      p += 1;
+    } else if (star >= 0) {
+      p = star + 1;
+      resume += 1;
+      i = resume;
+    } else {
+      return false;
+    }
+  }
+  while (p < pattern.length && isStar(pattern[p])) p += 1;
+  return p === pattern.length;
+}
+
+/** One segment against its pattern, where "*" (or "**" inside a segment) is any run of characters. */
+function segmentMatches(segment: string, pattern: string): boolean {
+  const parts = pattern.replace(/\*+/g, '*');
+  return wildcard(
+    [...segment],
+    [...parts],
+    (c) => c === '*',
+    (a, b) => a === b,
+  );
+}
+
+/** A path against a pattern segment by segment: a "**" segment stands for any number of them. */
+export function pathMatches(pattern: readonly string[], path: string): boolean {
+  return wildcard(
+    path.split('/'),
+    pattern,
+    (p) => p === '**',
+    (segment, p) => segmentMatches(segment, p),
+  );
 }
 
 export class Faults {
@@ -57,7 +108,7 @@ export class Faults {
       ...asked,
       method: asked.method?.toUpperCase(),
       id: this.nextId,
-      pattern: compile(asked.path),
+      pattern: fullPattern(asked.path).split('/'),
       remaining: asked.times ?? 1,
     };
     this.nextId += 1;
@@ -83,7 +134,9 @@ export class Faults {
   }
 
   private take(method: string, path: string): Rule | undefined {
-    const rule = this.rules.find((r) => (!r.method || r.method === method) && r.pattern.test(path));
+    const rule = this.rules.find(
+      (r) => (!r.method || r.method === method) && pathMatches(r.pattern, path),
+    );
     if (!rule) return undefined;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);

@@ -8,9 +8,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { BusinessBot } from './bot/business_bot';
 import { Messenger } from './bot/messenger';
 import { type DevConfig, originOf } from './config';
-import { CodeBook, setApart, type Ctx } from './context';
+import { CodeBook, setApart, type Ctx, Throttle } from './context';
 import { API_PREFIX, Faults } from './faults';
-import { authenticate, rememberCaller } from './http/auth';
+import { authenticate, rememberCaller, sessionStands } from './http/auth';
 import { Invalid, Refusal } from './http/envelope';
 import { actionRoutes } from './http/routes_actions';
 import { broadcastingRoutes } from './http/routes_broadcasting';
@@ -50,10 +50,13 @@ export async function startDevService(config: DevConfig): Promise<DevService> {
     pingAfterMs: config.pingAfterMs,
     pongTimeoutMs: config.pongTimeoutMs,
     log,
+    sessionValid: (sessionId) => sessionStands(store, sessionId),
   });
   const messenger = new Messenger(store, records, realtime);
   const bot = new BusinessBot(store, messenger, config.botDelayMs);
   const codes = new CodeBook();
+  // Enough for a person who mistypes a few times, not for a script walking through numbers.
+  const callers = new Throttle(30, 10 * 60_000);
   const faults = new Faults();
   const ctx: Ctx = {
     config,
@@ -64,12 +67,14 @@ export async function startDevService(config: DevConfig): Promise<DevService> {
     bot,
     faults,
     codes,
+    callers,
     log,
     notice: (lines) => log(setApart(lines)),
     reset: () => {
       bot.stop();
       faults.clear();
       codes.clear();
+      callers.clear();
       realtime.closeAll(4200, 'Data reset');
       store.clear();
       seed(store);
@@ -101,12 +106,24 @@ export async function startDevService(config: DevConfig): Promise<DevService> {
   // (the app under `expo start --web` runs on another port). The switches get no CORS.
   await app.register(fastifyCors, {
     delegator: (request, callback) =>
-      callback(null, { origin: (request.url ?? '').startsWith('/api/') ? true : false }),
+      callback(null, {
+        origin: (request.url ?? '').startsWith('/api/') ? true : false,
+        // Marking read, revoking a device, unlinking and deleting the account use PUT and DELETE.
+        methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      }),
   });
+  // Forms are read only where the official realtime client sends one; anywhere else a form is
+  // what a page of another origin can post without asking, so it is not read.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (request, body, done) => {
+      if (request.url.split('?')[0] !== `${API_PREFIX}/broadcasting/auth`) {
+        done(Object.assign(new Error('form not accepted here'), { statusCode: 415 }), undefined);
+        return;
+      }
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
   );
   app.addHook('onRequest', (request, reply) => faults.apply(request, reply));
   app.addHook('onSend', async (request, _reply, payload) => {
@@ -125,6 +142,13 @@ export async function startDevService(config: DevConfig): Promise<DevService> {
     if (error instanceof Invalid) return reply.code(422).send(error.body());
     const status = error.statusCode ?? 500;
     if (status >= 500) console.error('devservice:', error);
+    if (status === 413) {
+      return reply.code(413).send({
+        success: false,
+        message: 'Lo que enviaste es demasiado grande.',
+        reason: 'payload_too_large',
+      });
+    }
     return reply.code(status).send({
       success: false,
       message:

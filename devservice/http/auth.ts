@@ -21,16 +21,29 @@ function bearerOf(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/** Why a session no longer opens anything, or its customer while it does. */
+function standing(store: Store, session: SessionRow): CustomerRow | string {
+  if (session.revoked_at) return session.revoked_reason ?? 'session_revoked';
+  if (Date.parse(session.expires_at) < Date.now()) return 'session_expired';
+  const customer = store.customers.byId(session.customer_id);
+  if (!customer || customer.deleted_at) return 'account_deleted';
+  return customer;
+}
+
+/** Whether the session with this id still stands, as a request with its token would find. */
+export function sessionStands(store: Store, sessionId: number): boolean {
+  const session = store.customers.session(sessionId);
+  return session !== undefined && typeof standing(store, session) !== 'string';
+}
+
 /** The caller of a request, or the 401 refusal that explains why there is none. */
 export function authenticate(store: Store, request: FastifyRequest): Caller {
   const token = bearerOf(request);
   if (!token) throw unauthorized('unauthenticated');
   const session = store.customers.sessionByToken(token);
   if (!session) throw unauthorized('session_invalid');
-  if (session.revoked_at) throw unauthorized(session.revoked_reason ?? 'session_revoked');
-  if (Date.parse(session.expires_at) < Date.now()) throw unauthorized('session_expired');
-  const customer = store.customers.byId(session.customer_id);
-  if (!customer || customer.deleted_at) throw unauthorized('account_deleted');
+  const customer = standing(store, session);
+  if (typeof customer === 'string') throw unauthorized(customer);
   if (session.device_id !== null) {
     const device = store.customers.device(session.device_id);
     const seen = device?.last_seen_at ? Date.parse(device.last_seen_at) : 0;

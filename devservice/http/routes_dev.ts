@@ -1,6 +1,8 @@
 // Development switches: phone codes, fault injection, realtime faults, revocation, writing as
 // a business, new invitations, reset. Answered only to loopback callers that name a
-// loopback host, so neither the network nor a rebinding web page reaches them.
+// loopback host, so neither the network nor a rebinding web page reaches them; and only to
+// this service's own pages or to tools that send no origin, in JSON, so that a page of
+// another origin the developer visits cannot drive them with a form or a fetch.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -18,6 +20,30 @@ export function isLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? '';
   const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
   return LOOPBACK_ADDRESSES.has(address) && LOOPBACK_HOSTS.has(host);
+}
+
+/** Whether the request comes from this service's own origin, or from no page at all. */
+export function sameOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const url = new URL(origin);
+    return (
+      url.protocol === 'http:' &&
+      LOOPBACK_HOSTS.has(url.hostname) &&
+      Number(url.port || 80) === request.socket.localPort
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** A body, if any, must be JSON: forms are what other origins can send without asking. */
+function jsonOrNothing(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return type === undefined || /^application\/json\s*(;|$)/i.test(type);
 }
 
 interface Named {
@@ -42,6 +68,20 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply
         .code(404)
         .send({ success: false, message: 'No existe esa ruta.', reason: 'not_found' });
+    }
+    if (!sameOrigin(request)) {
+      return reply.code(403).send({
+        success: false,
+        message: 'Los controles de desarrollo solo atienden a este servicio y a la consola.',
+        reason: 'cross_origin',
+      });
+    }
+    if (!jsonOrNothing(request)) {
+      return reply.code(415).send({
+        success: false,
+        message: 'Los controles de desarrollo solo leen JSON.',
+        reason: 'unsupported_media_type',
+      });
     }
     return undefined;
   });
@@ -112,7 +152,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       body,
       after,
     });
-    return ok({ id: rule.id, pattern: rule.pattern.source });
+    return ok({ id: rule.id, pattern: rule.pattern.join('/') });
   });
 
   app.delete('/faults', async () => ok({ cleared: ctx.faults.clear() }));

@@ -114,11 +114,14 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       ctx.store.customers.markDeleted(customer.id);
     });
+    const channel = customerChannel(customer.public_id);
     ctx.realtime.sessionsRevoked(
-      customerChannel(customer.public_id),
+      channel,
       sessions.map((s) => s.id),
       'account_deleted',
     );
+    // Nobody is left to hear that channel, whichever session opened a socket on it.
+    ctx.realtime.closeChannel(channel);
     return ok(undefined, undefined, 'Eliminamos tu cuenta.');
   });
 

@@ -6,28 +6,30 @@ import type { Ctx } from '../context';
 import { textPdf } from '../util/pdf';
 import { logoSvg, productSvg } from '../util/svg';
 
-const DOCUMENTS: Record<string, { title: string; lines: string[] }> = {
-  'carta-la-brasa.pdf': {
-    title: 'La Brasa de Rosa - Carta',
-    lines: [
-      'Empanadas de pipian (3) ........ $ 9.000',
-      'Patacon con hogao ............. $ 12.000',
-      'Bandeja paisa ................. $ 32.000',
-      'Ajiaco santafereno ............ $ 28.000',
-      'Churrasco a la brasa .......... $ 42.000',
-      'Limonada de coco .............. $ 9.000',
-    ],
-  },
-  'resultados-laboratorio.pdf': {
-    title: 'Centro Medico Santa Lucia - Resultados',
-    lines: [
-      'Paciente: Laura Gomez',
-      'Hemograma: dentro de los rangos de referencia.',
-      'Glucosa en ayunas: 88 mg/dL (referencia 70 - 100).',
-      'Documento de demostracion del servicio de desarrollo.',
-    ],
-  },
-};
+const DOCUMENTS = new Map<string, { title: string; lines: string[] }>(
+  Object.entries({
+    'carta-la-brasa.pdf': {
+      title: 'La Brasa de Rosa - Carta',
+      lines: [
+        'Empanadas de pipian (3) ........ $ 9.000',
+        'Patacon con hogao ............. $ 12.000',
+        'Bandeja paisa ................. $ 32.000',
+        'Ajiaco santafereno ............ $ 28.000',
+        'Churrasco a la brasa .......... $ 42.000',
+        'Limonada de coco .............. $ 9.000',
+      ],
+    },
+    'resultados-laboratorio.pdf': {
+      title: 'Centro Medico Santa Lucia - Resultados',
+      lines: [
+        'Paciente: Laura Gomez',
+        'Hemograma: dentro de los rangos de referencia.',
+        'Glucosa en ayunas: 88 mg/dL (referencia 70 - 100).',
+        'Documento de demostracion del servicio de desarrollo.',
+      ],
+    },
+  }),
+);
 
 // Pictures are made here, never scripts: a picture opened on its own runs nothing.
 const PICTURE_HEADERS = {
@@ -79,7 +81,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { file: string } }>('/media/files/:file', async (request, reply) => {
-    const doc = DOCUMENTS[request.params.file];
+    const doc = DOCUMENTS.get(request.params.file);
     if (!doc)
       return reply.code(404).send({ success: false, message: 'No existe.', reason: 'not_found' });
     return reply

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { customerChannel } from '../bot/messenger';
 import type { Ctx } from '../context';
-import type { CodeCheck } from '../store/codes';
+import { type CodeCheck, CODES_PER_HOUR } from '../store/codes';
 import type { Business } from '../store/types';
 import { callerOf, optionalCaller } from './auth';
 import { notFound, ok, Refusal } from './envelope';
@@ -44,6 +44,12 @@ function refuseCode(check: CodeCheck): void {
       throw new Refusal(422, 'El código se venció. Pide uno nuevo.', 'code_expired');
     case 'locked':
       throw new Refusal(429, 'Demasiados intentos. Pide un código nuevo.', 'too_many_attempts');
+    case 'held':
+      throw new Refusal(
+        429,
+        'Demasiados códigos equivocados para este número. Espera una hora y vuelve a intentarlo.',
+        'too_many_attempts',
+      );
     case 'wrong':
       throw new Refusal(
         422,
@@ -65,13 +71,38 @@ function codeField(fields: Fields): string | undefined {
 }
 
 function sendCode(ctx: Ctx, phone: string, purpose: string, what: string): void {
+  if (ctx.store.codes.sentLately(phone) >= CODES_PER_HOUR) {
+    throw new Refusal(
+      429,
+      'Ya te enviamos varios códigos a este número. Espera una hora antes de pedir otro.',
+      'too_many_requests',
+    );
+  }
   const code = ctx.store.codes.issue(purpose, phone);
   ctx.codes.note(phone, purpose, code);
   // No WhatsApp here: the console is the phone.
   ctx.notice([`📲 WhatsApp a +${phone}`, `   Tu código para ${what}: ${code}`]);
 }
 
+/** Routes that send or check a phone code: what one caller may call only so often. */
+const CODE_ROUTES = /\/(session\/recover(\/verify)?|join\/[^/]+\/(request|verify))$/;
+
 export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'POST' || !CODE_ROUTES.test(request.url.split('?')[0])) return;
+    const wait = ctx.callers.take(request.ip);
+    if (wait === 0) return;
+    return reply
+      .code(429)
+      .header('retry-after', String(Math.ceil(wait / 1000)))
+      .send({
+        success: false,
+        message:
+          'Hiciste demasiadas solicitudes seguidas. Espera unos minutos y vuelve a intentarlo.',
+        reason: 'too_many_requests',
+      });
+  });
+
   app.get('/activation/preview', async (request) => {
     const fields = new Fields(request.query);
     const token = fields.text('token', { required: true, label: 'la invitación', max: 200 });

@@ -18,6 +18,8 @@ export interface RealtimeOptions {
   pingAfterMs: number;
   pongTimeoutMs: number;
   log: (line: string) => void;
+  /** Whether a session may still hear its channel: not revoked, not expired, its customer there. */
+  sessionValid: (sessionId: number) => boolean;
 }
 
 interface Client {
@@ -27,8 +29,11 @@ interface Client {
   channels: Map<string, number | null>;
   lastFrameAt: number;
   pingSentAt: number | null;
-  /** Channels it asked to subscribe, answered or not. */
+  /** Well-formed channels it asked to subscribe, answered or not; capped like `channels`. */
   asked: Set<string>;
+  /** Start of the current one-second window and the frames received in it. */
+  windowAt: number;
+  framesInWindow: number;
 }
 
 interface Grant {
@@ -38,12 +43,19 @@ interface Grant {
 
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
 const GRANT_TTL_MS = 10 * 60_000;
+/** The app needs one channel; a few more leave room for tests and tools. */
+export const MAX_CHANNELS_PER_SOCKET = 10;
+/** Frames a socket may send in one second before it is closed as a flood. */
+export const MAX_FRAMES_PER_SECOND = 100;
+/** How often open subscriptions are checked against their sessions. */
+const SESSION_SWEEP_MS = 5000;
 
 // Close codes of the protocol.
 export const CLOSE = {
   appNotFound: 4001,
   protocol: 4007,
   unauthorized: 4009,
+  overCapacity: 4100,
   pongTimeout: 4201,
 } as const;
 
@@ -75,6 +87,20 @@ function dataObject(data: unknown): Record<string, unknown> {
     : {};
 }
 
+/** The app key and protocol of an upgrade to /app/{key}; null for another path. */
+function parseTarget(
+  raw: string | undefined,
+): { key: string; protocol: string | null } | null | 'malformed' {
+  try {
+    const url = new URL(raw ?? '/', 'http://localhost');
+    const match = /^\/app\/([^/]+)$/.exec(url.pathname);
+    if (!match) return null;
+    return { key: decodeURIComponent(match[1]), protocol: url.searchParams.get('protocol') };
+  } catch {
+    return 'malformed';
+  }
+}
+
 export class RealtimeHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly clients = new Set<Client>();
@@ -85,6 +111,7 @@ export class RealtimeHub {
   /** Silenced channels, and whether every socket is silent. */
   private readonly silenced = new Set<string>();
   private allSilent = false;
+  private sweptAt = Date.now();
 
   constructor(private readonly options: RealtimeOptions) {
     this.signer = new Pusher({
@@ -105,15 +132,24 @@ export class RealtimeHub {
   /** Takes over upgrades of the HTTP server; anything but /app/{key} is refused. */
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(request.url ?? '/', 'http://localhost');
-      const match = /^\/app\/([^/]+)$/.exec(url.pathname);
-      if (!match) {
+      // Whatever a client sends, a bad upgrade ends only its own socket.
+      socket.on('error', () => socket.destroy());
+      const target = parseTarget(request.url);
+      if (target === 'malformed') {
+        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+        return;
+      }
+      if (target === null) {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
         return;
       }
-      this.wss.handleUpgrade(request, socket, head, (ws) => {
-        this.welcome(ws, decodeURIComponent(match[1]), url.searchParams.get('protocol'));
-      });
+      try {
+        this.wss.handleUpgrade(request, socket, head, (ws) => {
+          this.welcome(ws, target.key, target.protocol);
+        });
+      } catch {
+        socket.destroy();
+      }
     });
   }
 
@@ -161,6 +197,20 @@ export class RealtimeHub {
         client.socket.close(CLOSE.unauthorized, 'Session revoked');
       }
     }
+  }
+
+  /** Closes every socket subscribed to the channel, whoever authorized it: its customer is gone. */
+  closeChannel(channel: string): void {
+    for (const client of this.clients) {
+      if (client.channels.has(channel)) client.socket.close(CLOSE.unauthorized, 'Account deleted');
+    }
+  }
+
+  /** Channels recorded across every socket: what a flood of subscriptions could grow. */
+  recordedChannels(): number {
+    let count = 0;
+    for (const client of this.clients) count += Math.max(client.channels.size, client.asked.size);
+    return count;
   }
 
   closeAll(code: number, reason: string): number {
@@ -244,6 +294,8 @@ export class RealtimeHub {
       lastFrameAt: Date.now(),
       pingSentAt: null,
       asked: new Set(),
+      windowAt: Date.now(),
+      framesInWindow: 0,
     };
     this.clients.add(client);
     socket.on('message', (raw) => this.onFrame(client, raw));
@@ -273,13 +325,30 @@ export class RealtimeHub {
   }
 
   private onFrame(client: Client, raw: RawData): void {
-    client.lastFrameAt = Date.now();
+    const now = Date.now();
+    client.lastFrameAt = now;
     client.pingSentAt = null;
+    if (now - client.windowAt >= 1000) {
+      client.windowAt = now;
+      client.framesInWindow = 0;
+    }
+    client.framesInWindow += 1;
+    if (client.framesInWindow > MAX_FRAMES_PER_SECOND) {
+      client.socket.close(CLOSE.overCapacity, 'Too many frames');
+      return;
+    }
     const frame = parseFrame(raw);
     if (!frame) return;
     if (frame.event === 'pusher:subscribe') {
+      // Only a well-formed name is kept, and no more of them than a socket may hold.
       const channel = dataObject(frame.data).channel;
-      if (typeof channel === 'string') client.asked.add(channel);
+      if (
+        typeof channel === 'string' &&
+        CHANNEL_NAME.test(channel) &&
+        (client.asked.has(channel) || client.asked.size < MAX_CHANNELS_PER_SOCKET)
+      ) {
+        client.asked.add(channel);
+      }
     }
     if (this.isSilent(client)) return;
     switch (frame.event) {
@@ -323,6 +392,15 @@ export class RealtimeHub {
       refuse('Presence channels are not offered here');
       return;
     }
+    if (!client.channels.has(channel) && client.channels.size >= MAX_CHANNELS_PER_SOCKET) {
+      this.send(
+        client,
+        'pusher:subscription_error',
+        { type: 'LimitReached', error: 'Too many channels on one connection', status: 429 },
+        channel,
+      );
+      return;
+    }
     let sessionId: number | null = null;
     if (channel.startsWith('private-')) {
       const expected = this.signer.authorizeChannel(client.socketId, channel).auth;
@@ -331,7 +409,13 @@ export class RealtimeHub {
         refuse('Invalid signature');
         return;
       }
-      sessionId = this.grants.get(`${client.socketId}\n${channel}`)?.sessionId ?? null;
+      // A signature is only as good as the session it was handed to, while that session lasts.
+      const grant = this.grants.get(`${client.socketId}\n${channel}`);
+      if (!grant || !this.options.sessionValid(grant.sessionId)) {
+        refuse('Session no longer valid');
+        return;
+      }
+      sessionId = grant.sessionId;
     }
     client.channels.set(channel, sessionId);
     this.send(client, 'pusher_internal:subscription_succeeded', {}, channel);
@@ -344,8 +428,23 @@ export class RealtimeHub {
     return false;
   }
 
+  /** Closes the sockets whose subscription belongs to a session that ended without a word. */
+  private sweepSessions(now: number): void {
+    if (now - this.sweptAt < SESSION_SWEEP_MS) return;
+    this.sweptAt = now;
+    for (const client of this.clients) {
+      for (const sessionId of client.channels.values()) {
+        if (sessionId !== null && !this.options.sessionValid(sessionId)) {
+          client.socket.close(CLOSE.unauthorized, 'Session ended');
+          break;
+        }
+      }
+    }
+  }
+
   private heartbeat(): void {
     const now = Date.now();
+    this.sweepSessions(now);
     for (const client of this.clients) {
       if (this.isSilent(client)) continue;
       if (client.pingSentAt !== null) {

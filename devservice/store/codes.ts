@@ -5,6 +5,11 @@ import { type Db, nowIso } from './db';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const CODE_ATTEMPTS = 5;
+/** Codes one number may be sent in an hour, whatever for. */
+export const CODES_PER_HOUR = 5;
+/** Wrong codes one number may be tried with in an hour, across every code it was sent. */
+export const FAILURES_PER_HOUR = 10;
+const HOUR_MS = 60 * 60_000;
 
 interface CodeRow {
   id: number;
@@ -18,6 +23,8 @@ export type CodeCheck =
   | { outcome: 'missing' }
   | { outcome: 'expired' }
   | { outcome: 'locked' }
+  /** Too many wrong codes for this number lately: none is checked until the hour passes. */
+  | { outcome: 'held' }
   | { outcome: 'wrong'; attemptsLeft: number };
 
 function hashCode(code: string, salt = randomBytes(8).toString('hex')): string {
@@ -27,6 +34,24 @@ function hashCode(code: string, salt = randomBytes(8).toString('hex')): string {
 /** Six-digit codes sent "over WhatsApp". Only a salted hash is stored. */
 export class PhoneCodes {
   constructor(private readonly db: Db) {}
+
+  /** Codes sent to the number in the last hour. */
+  sentLately(phone: string): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM phone_codes WHERE phone = ? AND created_at > ?')
+      .get(phone, new Date(Date.now() - HOUR_MS).toISOString()) as { n: number };
+    return row.n;
+  }
+
+  /** Wrong codes tried for the number in the last hour, across its codes. */
+  failedLately(phone: string): number {
+    const row = this.db
+      .prepare(
+        'SELECT COALESCE(SUM(attempts), 0) AS n FROM phone_codes WHERE phone = ? AND created_at > ?',
+      )
+      .get(phone, new Date(Date.now() - HOUR_MS).toISOString()) as { n: number };
+    return row.n;
+  }
 
   /** A new code replaces every earlier one for the same purpose and number. */
   issue(purpose: string, phone: string): string {
@@ -58,6 +83,7 @@ export class PhoneCodes {
    * so that a request that still needs the person's confirmation can be repeated.
    */
   check(purpose: string, phone: string, code: string, consume: boolean): CodeCheck {
+    if (this.failedLately(phone) >= FAILURES_PER_HOUR) return { outcome: 'held' };
     const row = this.db
       .prepare(
         'SELECT id, code_hash, expires_at, attempts FROM phone_codes WHERE purpose = ? AND phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
@@ -70,6 +96,7 @@ export class PhoneCodes {
     if (!sameText(hashCode(code, salt), row.code_hash)) {
       const attempts = row.attempts + 1;
       this.db.prepare('UPDATE phone_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+      if (this.failedLately(phone) >= FAILURES_PER_HOUR) return { outcome: 'held' };
       return attempts >= CODE_ATTEMPTS
         ? { outcome: 'locked' }
         : { outcome: 'wrong', attemptsLeft: CODE_ATTEMPTS - attempts };
