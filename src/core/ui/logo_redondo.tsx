@@ -5,10 +5,12 @@ import Store from 'lucide-react-native/icons/store';
 import { useState } from 'react';
 import { Image, View } from 'react-native';
 
+import { direccionDeImagen } from './direccion_de_imagen';
 import { useVylaTema } from './use_vyla_tema';
 
-export function LogoRedondo({ url, radio }: { url: string | null; radio: number }) {
+export function LogoRedondo({ url: dada, radio }: { url: string | null; radio: number }) {
   const tema = useVylaTema();
+  const url = direccionDeImagen(dada);
   // The link that failed; a new link gets its own try.
   const [fallida, setFallida] = useState<string | null>(null);
   const circulo = {
@@ -27,9 +29,12 @@ export function LogoRedondo({ url, radio }: { url: string | null; radio: number 
           style={circulo}
           onError={() => setFallida(url)}
           accessibilityIgnoresInvertColors
+          testID="logo"
         />
       ) : (
-        <Store size={radio} color={tema.colors.onSurfaceVariant} />
+        <View testID="logo-sustituto">
+          <Store size={radio} color={tema.colors.onSurfaceVariant} />
+        </View>
       )}
     </View>
   );

@@ -6,15 +6,17 @@ import { useState } from 'react';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { direccionDeImagen } from '../../core/ui/direccion_de_imagen';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 
 const LADO = 72;
 
-export function LogoNegocio({ url }: { url: string | null }) {
+export function LogoNegocio({ url: dada }: { url: string | null }) {
   const tema = useVylaTema();
+  const url = direccionDeImagen(dada);
   // The link that failed; a new link gets its own try.
   const [fallido, setFallido] = useState<string | null>(null);
-  const conImagen = url !== null && url.trim() !== '' && fallido !== url;
+  const conImagen = url !== null && fallido !== url;
   return (
     <View style={estilos.marco}>
       {conImagen ? (
