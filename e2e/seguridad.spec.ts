@@ -4,7 +4,14 @@
 
 import { expect, test } from '@playwright/test';
 
-import { abrirChat, burbujas, clienteDe, escribeElNegocio } from './chat_ayudas';
+import {
+  abrirAccion,
+  abrirChat,
+  asentada,
+  burbujas,
+  clienteDe,
+  escribeElNegocio,
+} from './chat_ayudas';
 import { SERVICIO } from './servicio';
 
 const NEGOCIO = 'la-brasa';
@@ -81,4 +88,42 @@ test('a very long text, right-to-left text and emoji sequences stay inside their
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
     ancho,
   );
+});
+
+test("the web build runs under the pages' strict headers: home, a chat and a sheet break no rule", async ({
+  page,
+}) => {
+  const tienda = 'mercado-andino';
+  const sesion = await clienteDe([NEGOCIO, tienda]);
+  const violaciones: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) violaciones.push(m.text());
+  });
+  page.on('pageerror', (e) => violaciones.push(e.message));
+  await page.exposeFunction('__violacion', (texto: string) => violaciones.push(texto));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __violacion: (t: string) => void }).__violacion(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      ),
+    );
+  });
+
+  const principal = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
+  await abrirChat(page, sesion, tienda);
+  await abrirAccion(page, 'Ver productos');
+  await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
+  await asentada(page, 'Café Sierra Nevada 500 g');
+  await page.keyboard.press('Escape');
+  await page.goto('/');
+  const cabeceras = (await principal).headers();
+  expect(cabeceras['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(cabeceras['content-security-policy']).toContain("script-src 'self'");
+  expect(cabeceras['x-content-type-options']).toBe('nosniff');
+  expect(cabeceras['referrer-policy']).toBe('no-referrer');
+  await expect(page.getByText('La Brasa de Rosa').first()).toBeVisible();
+  await page.getByText('La Brasa de Rosa').first().click();
+  await expect(page.getByPlaceholder('Escribe un mensaje')).toBeVisible();
+  await expect(burbujas(page).first()).toBeVisible();
+  expect(violaciones).toEqual([]);
 });

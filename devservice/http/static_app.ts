@@ -8,7 +8,44 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const RESERVED = ['/api/', '/app/', '/media/', '/web/', '/__dev/'];
 
+/**
+ * What the pages of the web build may do: their own scripts only, pictures from any web
+ * address (businesses keep theirs elsewhere), calls and the realtime socket to this origin,
+ * and no page of another site may frame them. Styles stay inline: the web build's root reset
+ * and react-native-web's own sheet are written in the page.
+ */
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' https: http: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self' https: http:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const PAGE_HEADERS = {
+  'content-security-policy': PAGE_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
 export async function serveWebExport(app: FastifyInstance, root: string | null): Promise<void> {
+  // Every page and file of the build, and the pages standing in for businesses; the API
+  // answers JSON and the pictures carry stricter headers of their own.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const pathname = request.url.split('?')[0];
+    if (!pathname.startsWith('/api/') && !pathname.startsWith('/media/')) {
+      reply.headers(PAGE_HEADERS);
+    }
+    return payload;
+  });
   const index = root ? path.join(root, 'index.html') : null;
   const usable = index !== null && fs.existsSync(index);
   if (usable) {
