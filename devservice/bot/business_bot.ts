@@ -5,7 +5,7 @@ import { money } from '../records';
 import { fold } from '../store/businesses';
 import type { Interactive, NewMessage } from '../store/messages';
 import type { Store } from '../store/store';
-import { spokenDate, spokenTime } from '../util/time';
+import { localTime, spokenDate, spokenTime } from '../util/time';
 import type {
   AppointmentRow,
   Business,
@@ -65,9 +65,14 @@ export class BusinessBot {
   }
 
   onOrderPlaced(conversation: ConversationRow, business: Business, order: OrderRow): void {
-    const when = order.scheduled_for
-      ? ` Llega hacia las ${new Date(order.scheduled_for).toLocaleTimeString('es-CO', { hour: '2-digit', minute: '2-digit', timeZone: 'America/Bogota' })}.`
-      : '';
+    // In 24 hours, as the app writes times; a pickup is collected, not brought.
+    const at = order.scheduled_for ? spokenTime(localTime(new Date(order.scheduled_for))) : null;
+    const when =
+      at === null
+        ? ''
+        : order.service_mode === 'pickup'
+          ? ` Lo recoges hacia las ${at}.`
+          : ` Llega hacia las ${at}.`;
     this.later(conversation, () => [
       {
         body: `¡Pedido confirmado! Tu número es ${order.order_number}.${when}`,

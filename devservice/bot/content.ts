@@ -40,6 +40,12 @@ function receiptItems(business: Business, lines: SummaryLine[]): Record<string, 
   }));
 }
 
+function extraLine(business: Business, name: string, amount: number): Record<string, unknown>[] {
+  return amount > 0
+    ? [{ name, quantity: 1, options: [], line_total: amount, currency: business.currency }]
+    : [];
+}
+
 export function cartSummary(business: Business, lines: SummaryLine[]): Content {
   return {
     type: 'cart.summary',
@@ -71,9 +77,16 @@ export function orderConfirmed(business: Business, order: OrderRow): Content {
     payload: {
       shape: 'receipt',
       order_number: order.order_number,
-      items: receiptItems(business, lines),
+      // Delivery and tip are lines of their own, so that the card's amount is what is paid.
+      items: [
+        ...receiptItems(business, lines),
+        ...extraLine(business, 'Domicilio', order.delivery_fee),
+        ...extraLine(business, 'Propina', order.tip),
+      ],
       items_count: order.items_count,
-      subtotal: order.subtotal,
+      // The receipt card shows `subtotal` as its amount: for a placed order, what is paid.
+      subtotal: order.total,
+      products_subtotal: order.subtotal,
       delivery_fee: order.delivery_fee,
       tip: order.tip,
       total: order.total,

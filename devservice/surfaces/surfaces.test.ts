@@ -311,6 +311,46 @@ describe('menu and checkout', () => {
     expect(kinds.slice(-2)).toEqual(['cart.summary', 'order.confirmed']);
   });
 
+  test.each([
+    [
+      'a delivery',
+      { service_mode: 'delivery', delivery_address: 'Calle 45', delivery_zone_id: 1 },
+      /Llega hacia las \d{1,2}:\d{2}\.$/,
+    ],
+    ['a pickup', { service_mode: 'pickup' }, /Lo recoges hacia las \d{1,2}:\d{2}\.$/],
+  ])(
+    'the confirmation of %s says when in 24 hours, and its card shows what is paid',
+    async (_name, mode, when) => {
+      const menu = await open('la-brasa', 'menu_picker');
+      const empanadas = productId('Empanadas de pipián (3)');
+      await act(menu.contract, 'add', { items: [{ product_id: empanadas, quantity: 2 }] });
+      const { contract } = await open('la-brasa', 'cart_checkout');
+      const placed = await act(contract, 'pay', { ...mode, tip_percent: 10, payment_method_id: 2 });
+      expect(placed.status).toBe(200);
+      const order = (placed.body.data as { order: Json }).order as {
+        total: number;
+        subtotal: number;
+      };
+      await service.service.ctx.bot.whenIdle();
+      const conversationId = await service.conversationOf(token, 'la-brasa');
+      const messages = await service.call('GET', `/conversations/${conversationId}/messages`, {
+        token,
+      });
+      const confirmed = (messages.body.data as Json[])
+        .filter((m) => m.content_type === 'order.confirmed')
+        .at(-1) as Json;
+      expect(confirmed.body).toMatch(when);
+      expect(confirmed.body).not.toMatch(/\.\.|m\./);
+      const payload = confirmed.content_payload as {
+        subtotal: number;
+        items: { line_total: number }[];
+      };
+      expect(order.total).toBeGreaterThan(order.subtotal);
+      expect(payload.subtotal).toBe(order.total);
+      expect(payload.items.reduce((n, i) => n + i.line_total, 0)).toBe(order.total);
+    },
+  );
+
   test('changing a line sets its quantity, and 0 drops it', async () => {
     const coffee = productId('Café Huila tostión media 250 g');
     const set = (quantity: number) =>
