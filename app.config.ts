@@ -10,6 +10,13 @@ export type Entorno = Readonly<Record<string, string | undefined>>;
 export const PAQUETE_ANDROID = 'app.vyla.chat';
 const AZUL = '#2563EB';
 
+/** Permissions the release manifest removes, whoever declares them. */
+export const PERMISOS_BLOQUEADOS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 // The web host of invitation links decides which App Links Android hands to us.
 const webHost = process.env.EXPO_PUBLIC_WEB_HOST || 'chat.vyla.test';
 
@@ -89,6 +96,9 @@ const configuracion = (config: ConfigContext['config']): ExpoConfig => ({
     // Declared here as well as by expo-notifications: Android 13 and later ask for it, and
     // the app asks only when the person accepts the push prompt.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Libraries declare these for features the app does not use: drawing over other apps and
+    // reading or writing shared storage. A release asks for no more than it needs.
+    blockedPermissions: PERMISOS_BLOQUEADOS,
     intentFilters: [
       {
         action: 'VIEW',
