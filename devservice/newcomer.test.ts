@@ -2,6 +2,7 @@
 // The service as a newcomer meets it: what its console shows, `say` naming nobody, its demo
 // pictures, and dates in the seeded messages.
 
+import { banner } from './commands/banner';
 import { parseArgs, configFromEnv } from './config';
 import { nodeFetch, TestService } from './test_support';
 import { spokenDate, spokenTime } from './util/time';
@@ -29,6 +30,23 @@ describe('the console', () => {
       expect(aviso).toBeDefined();
       expect(aviso).toMatch(/^\n─+\n📲 WhatsApp a \+573157778899\n.*\d{6}\n─+\n$/);
       expect(printed.some((p) => p.startsWith('POST /api/'))).toBe(logRequests);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('the summary opens with where the app is, and marks an invitation already used', async () => {
+    const service = await TestService.start();
+    try {
+      await service.activate('Laura en La Brasa de Rosa');
+      const lines = banner(service.service, true, '.expo/export-web.log').split('\n');
+      expect(lines[1]).toBe(`Vyla Chat · servicio de desarrollo en ${service.service.url}`);
+      const invitations = lines.filter((l) => l.startsWith('  · Laura'));
+      expect(invitations.length).toBeGreaterThan(1);
+      for (const line of invitations) {
+        expect(line.includes('ya usada')).toBe(line.startsWith('  · Laura en La Brasa de Rosa'));
+      }
+      expect(lines).toContain('Lo que escribió la exportación de la web: .expo/export-web.log.');
     } finally {
       await service.close();
     }

@@ -2,7 +2,8 @@
 
 import type { DevService } from '../server';
 
-export function banner(service: DevService, withApp: boolean): string {
+/** `exportLog`: where the web export's own output was kept, when there is one. */
+export function banner(service: DevService, withApp: boolean, exportLog?: string): string {
   const { ctx } = service;
   const lines = [
     '',
@@ -13,7 +14,12 @@ export function banner(service: DevService, withApp: boolean): string {
     'Invitaciones de demostración (ábrelas en el navegador o pégalas en «Abrir invitación»):',
   ];
   for (const link of ctx.store.demoLinks()) {
-    lines.push(`  · ${link.label}`);
+    // A restart keeps the data: a link used before opens nothing now.
+    const used = ctx.store.invitations.byToken(link.token)?.used_at;
+    // The seed's own "Ya usada" link says so already.
+    const mark =
+      used && !/usada/i.test(link.label) ? ' — ya usada: entra con «Ya tengo cuenta»' : '';
+    lines.push(`  · ${link.label}${mark}`);
     lines.push(`      ${service.url}/activate/${link.token}`);
     lines.push(`      ${ctx.records.activationLink(link.token)}`);
   }
@@ -27,7 +33,8 @@ export function banner(service: DevService, withApp: boolean): string {
     '',
     'Los códigos de WhatsApp aparecen aquí mismo, apartados. Número de la cuenta de demostración: +57 300 123 4567.',
     'Para ver también cada petición a la API: --log-requests (o VYLA_DEV_LOG_REQUESTS=1).',
-    '',
   );
+  if (exportLog) lines.push(`Lo que escribió la exportación de la web: ${exportLog}.`);
+  lines.push('');
   return lines.join('\n');
 }

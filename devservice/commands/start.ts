@@ -14,6 +14,8 @@ import { closeOnSignal, runCommand } from './run';
 const ROOT = path.resolve(__dirname, '..', '..');
 const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.vyla-build.json');
+/** The bundler's own lines: kept here, so that the console opens with the summary. */
+export const EXPORT_LOG = path.join(ROOT, '.expo', 'export-web.log');
 const SOURCES = [
   'app',
   'src',
@@ -73,16 +75,24 @@ async function main(): Promise<void> {
   };
   const reason = whyRebuild(settings);
   if (reason) {
-    console.log(`Exportando la web de la app (${reason})…`);
+    const shown = path.relative(ROOT, EXPORT_LOG);
+    console.log(`Preparando la web de la app (${reason}); el detalle queda en ${shown}…`);
     const startedAt = Date.now();
+    fs.mkdirSync(path.dirname(EXPORT_LOG), { recursive: true });
+    const log = fs.openSync(EXPORT_LOG, 'w');
     // --clear: Metro's cache keeps the values of the last build's EXPO_PUBLIC_* variables.
     const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
       cwd: ROOT,
-      stdio: 'inherit',
+      stdio: ['ignore', log, log],
       env: { ...process.env, ...settings, CI: '1' },
     });
+    fs.closeSync(log);
     if (built.status !== 0) {
-      console.error('La exportación falló; revisa los mensajes de arriba.');
+      // Only on failure do the bundler's words matter: its last lines, and where the rest is.
+      const tail = fs.readFileSync(EXPORT_LOG, 'utf8').trimEnd().split('\n').slice(-20);
+      console.error(
+        [...tail, '', `La exportación falló; el detalle completo está en ${shown}.`].join('\n'),
+      );
       process.exit(built.status ?? 1);
     }
     // The start of the build, so that a source saved during it counts as newer.
@@ -92,7 +102,7 @@ async function main(): Promise<void> {
     );
   }
   const service = await startDevService({ ...config, staticDir: DIST });
-  console.log(banner(service, true));
+  console.log(banner(service, true, path.relative(ROOT, EXPORT_LOG)));
   closeOnSignal(service);
 }
 

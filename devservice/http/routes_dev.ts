@@ -103,6 +103,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         slug: l.slug,
         link: ctx.records.activationLink(l.token),
         app_path: `/activate/${l.token}`,
+        used: Boolean(ctx.store.invitations.byToken(l.token)?.used_at),
       })),
       businesses: ctx.store.businesses.all().map((b) => ({
         code: b.slug,
