@@ -161,6 +161,26 @@ describe('a signature outliving its session', () => {
     socket.close();
   });
 
+  test('a socket whose session expires is closed within seconds, without any call', async () => {
+    const { socket, socketId } = await openSocket();
+    socket.send('pusher:subscribe', {
+      channel: customerChannel(publicId),
+      ...(await signature(socketId)),
+    });
+    await socket.next((f) => f.event === 'pusher_internal:subscription_succeeded');
+    service.service.ctx.store.db
+      .prepare('UPDATE sessions SET expires_at = ?')
+      .run(new Date(Date.now() - 1000).toISOString());
+    // The next sweep is due a few seconds on.
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now + 6000);
+    try {
+      expect(await socket.closed()).toBe(4009);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   test("deleting the account closes every socket of the customer's channel", async () => {
     const { socket, socketId } = await openSocket();
     const channel = customerChannel(publicId);
