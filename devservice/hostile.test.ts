@@ -5,6 +5,7 @@
 import { connect } from 'node:net';
 
 import { customerChannel } from './bot/messenger';
+import { pagePolicy } from './http/static_app';
 import { dataOf, nodeFetch, RawSocket, TestService } from './test_support';
 
 let service: TestService;
@@ -293,5 +294,24 @@ describe('the API from another origin', () => {
     });
     expect(answer.status).toBe(413);
     expect(answer.body).toMatchObject({ success: false, reason: 'payload_too_large' });
+  });
+});
+
+describe('the pages', () => {
+  test('go out with a strict policy, nosniff, no framing and no referrer', async () => {
+    const response = await nodeFetch(`${service.service.url}/`);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  test('may call the API and realtime origins the build was pointed at, and no others', () => {
+    const policy = pagePolicy({
+      EXPO_PUBLIC_API_ORIGIN: 'http://10.0.2.2:8787',
+      EXPO_PUBLIC_REALTIME_ORIGIN: 'javascript:alert(1)',
+    });
+    const connect = policy.split('; ').find((d) => d.startsWith('connect-src'));
+    expect(connect).toBe("connect-src 'self' http://10.0.2.2:8787");
+    expect(pagePolicy({})).toContain("connect-src 'self';");
   });
 });

@@ -8,41 +8,59 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const RESERVED = ['/api/', '/app/', '/media/', '/web/', '/__dev/'];
 
+/** The origin of an http(s) or ws(s) address, or null. */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address.trim());
+    return /^(https?|wss?):$/.test(url.protocol) ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * What the pages of the web build may do: their own scripts only, pictures from any web
- * address (businesses keep theirs elsewhere), calls and the realtime socket to this origin,
- * and no page of another site may frame them. Styles stay inline: the web build's root reset
- * and react-native-web's own sheet are written in the page.
+ * address (businesses keep theirs elsewhere), calls and the realtime socket to this origin
+ * (and to the API and realtime origins the build was pointed at, when those are others), and
+ * no page of another site may frame them. Styles stay inline: the web build's root reset and
+ * react-native-web's own sheet are written in the page.
  */
-export const PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' https: http: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "media-src 'self' https: http:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
-
-const PAGE_HEADERS = {
-  'content-security-policy': PAGE_POLICY,
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
-  'cross-origin-opener-policy': 'same-origin',
-};
+export function pagePolicy(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
+  const elsewhere = [env.EXPO_PUBLIC_API_ORIGIN, env.EXPO_PUBLIC_REALTIME_ORIGIN]
+    .map(originOf)
+    .filter((o): o is string => o !== null);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' https: http: blob:",
+    "font-src 'self'",
+    ["connect-src 'self'", ...new Set(elsewhere)].join(' '),
+    "media-src 'self' https: http:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 export async function serveWebExport(app: FastifyInstance, root: string | null): Promise<void> {
+  const headers = {
+    'content-security-policy': pagePolicy(),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+  };
   // Every page and file of the build, and the pages standing in for businesses; the API
   // answers JSON and the pictures carry stricter headers of their own.
   app.addHook('onSend', async (request, reply, payload) => {
     const pathname = request.url.split('?')[0];
     if (!pathname.startsWith('/api/') && !pathname.startsWith('/media/')) {
-      reply.headers(PAGE_HEADERS);
+      reply.headers(headers);
     }
     return payload;
   });
