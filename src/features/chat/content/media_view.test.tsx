@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ChatMedia, ChatMessage } from '../../../core/models/customer_session';
 import { VylaTheme } from '../../../core/theme/vyla_theme';
+import { DIRECCIONES_AJENAS } from '../../../core/ui/direcciones_ajenas';
 import { MediaView } from './media_view';
 
 function dibujar(media: ChatMedia, abrirUrl: (u: string) => unknown = jest.fn()) {
@@ -79,6 +80,15 @@ describe('pictures', () => {
     fireEvent.press(screen.getByText('No pudimos cargar la foto'));
     expect(abrirUrl).toHaveBeenCalledWith(URL_FOTO);
   });
+
+  test.each(DIRECCIONES_AJENAS)(
+    'a %s address loads nothing and shows the failed picture',
+    (_, url) => {
+      dibujar(new ChatMedia({ kind: 'image', url }));
+      expect(screen.queryByTestId('foto')).toBeNull();
+      expect(screen.getByTestId('foto-fallida')).toBeTruthy();
+    },
+  );
 
   test('tapping the picture opens it; a launcher that fails changes nothing', async () => {
     const abrirUrl = jest.fn().mockRejectedValue(new Error('no browser'));

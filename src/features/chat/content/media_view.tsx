@@ -12,6 +12,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import type { ChatMedia } from '../../../core/models/customer_session';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
+import { direccionDeImagen } from '../../../core/ui/direccion_de_imagen';
 import { abrir, type AbrirUrl } from './abrir';
 
 export interface MediaViewProps {
@@ -42,7 +43,11 @@ function _proporcion(e: ImageLoadEventData): number {
 // Private pieces are named function expressions: the hooks lint rule reads the inner name.
 const _Imagen = function Imagen({ media, alTocar }: { media: ChatMedia; alTocar: () => void }) {
   const c = useTheme<VylaTema>().colors;
-  const [carga, setCarga] = useState<_Carga>({ estado: 'cargando' });
+  const url = direccionDeImagen(media.url);
+  // An address that is not a web page is never loaded: it shows as a picture that failed.
+  const [carga, setCarga] = useState<_Carga>(
+    url === null ? { estado: 'fallo' } : { estado: 'cargando' },
+  );
   return (
     <Pressable
       accessibilityRole="imagebutton"
@@ -50,7 +55,7 @@ const _Imagen = function Imagen({ media, alTocar }: { media: ChatMedia; alTocar:
       onPress={alTocar}
       style={estilos.marco}
     >
-      {carga.estado === 'fallo' ? (
+      {carga.estado === 'fallo' || url === null ? (
         <View
           testID="foto-fallida"
           style={[estilos.fallo, { backgroundColor: c.surfaceContainerHighest }]}
@@ -62,7 +67,7 @@ const _Imagen = function Imagen({ media, alTocar }: { media: ChatMedia; alTocar:
         <>
           <Image
             testID="foto"
-            source={{ uri: media.url }}
+            source={{ uri: url }}
             cachePolicy="disk"
             contentFit="cover"
             style={

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { type Json, type JsonObject } from '../../../core/models/json';
 import { MessageContent } from '../../../core/models/customer_session';
 import { VylaTheme } from '../../../core/theme/vyla_theme';
+import { DIRECCIONES_AJENAS } from '../../../core/ui/direcciones_ajenas';
 import { MessageContentView } from './message_content_view';
 
 function contenido(contentType: string, contentVersion: number, payload: JsonObject) {
@@ -188,6 +189,16 @@ describe('product cards', () => {
     // The failure stays in its picture; the card is still there and can be tapped.
     expect(screen.getByText('Café Nariño 500 g')).toBeTruthy();
   });
+
+  // The card reader trims addresses, so only the foreign schemes are left to refuse here.
+  test.each(DIRECCIONES_AJENAS.filter(([, url]) => url.trim() === url))(
+    'a %s picture address loads nothing: the card shows its parcel',
+    (_, url) => {
+      dibujar(contenido('catalog.products', 1, { items: [{ ...CAFE, image_url: url }] }));
+      expect(screen.queryByTestId('foto-producto')).toBeNull();
+      expect(screen.getByTestId('sin-foto')).toBeTruthy();
+    },
+  );
 
   test('tapping a card hands over the product as reference of the chat business', () => {
     const items: Json[] = [CAFE, { name: 'Sin id', price: 100 }];

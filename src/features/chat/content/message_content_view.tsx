@@ -15,6 +15,7 @@ import type { JsonObject } from '../../../core/models/json';
 import type { MessageContent } from '../../../core/models/customer_session';
 import { controles, FORMAS } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
+import { direccionDeImagen } from '../../../core/ui/direccion_de_imagen';
 import { useEscalaDeLetra } from '../../../core/ui/escala_de_letra';
 import { abrir, type AbrirUrl, urlAbrible } from './abrir';
 import {
@@ -138,7 +139,7 @@ const _Tarjeta = function Tarjeta({
       android_ripple={{ color: c.surfaceVariant }}
       style={[controles(tema).recuadro, estilos.tarjeta]}
     >
-      <_Foto url={tarjeta.imagen} />
+      <_Foto url={direccionDeImagen(tarjeta.imagen)} />
       <View style={estilos.datosTarjeta}>
         <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
           {tarjeta.nombre}
