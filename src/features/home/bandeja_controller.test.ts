@@ -286,4 +286,25 @@ describe('BandejaController', () => {
     await settle();
     expect(filas(t.bandeja.getSnapshot())[0]).toMatchObject({ unread: 5, preview: 'x' });
   });
+
+  it('asks nothing of the service while no session is stored', async () => {
+    const api = { llamadas: 0, businesses: async () => (api.llamadas++, [negocio('sol')]) };
+    const realtime = {
+      mensajes: new Difusion<RealtimeMessage>(),
+      reconexiones: new Difusion<void>(),
+      suscripciones: new Difusion<void>(),
+      conectar: async () => {},
+    };
+    const bandeja = new BandejaController(
+      api,
+      realtime,
+      () => AHORA,
+      async () => false,
+    );
+    await settle();
+    realtime.reconexiones.emit();
+    await settle();
+    expect(api.llamadas).toBe(0);
+    expect(bandeja.getSnapshot().estado).toBe('cargando');
+  });
 });

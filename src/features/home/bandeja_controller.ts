@@ -47,6 +47,8 @@ export class BandejaController extends Observable<EstadoBandeja> {
     private readonly _api: BandejaApi,
     private readonly _realtime: BandejaRealtime,
     private readonly _now: () => Date = () => new Date(),
+    /** Whether a session is stored: without one the inbox asks nothing of the service. */
+    private readonly _haySesion: (() => Promise<boolean>) | null = null,
   ) {
     super(CARGANDO);
     void this.cargar();
@@ -77,6 +79,9 @@ export class BandejaController extends Observable<EstadoBandeja> {
     const carga = ++this._cargas;
     const desde = this._reloj;
     try {
+      // Rebuilt as a session closes, it must not ask for the list with no token.
+      if (this._haySesion !== null && !(await this._haySesion())) return;
+      if (carga !== this._cargas) return;
       const lista = await this._api.businesses();
       if (carga !== this._cargas) return;
       const valor = this._conLoNuevo(lista, desde);
