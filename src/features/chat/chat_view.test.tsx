@@ -87,6 +87,12 @@ describe('the message area', () => {
     expect(screen.queryByText('Escríbele a La Tienda')).toBeNull();
   });
 
+  test('loading with messages already listed: the messages, no spinner over them', () => {
+    pintar(props({ estado: estado([msg(1)], { loading: true }) }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(msg(1).body!)).toBeTruthy();
+  });
+
   test('no messages: the empty view under the error strip', () => {
     pintar(props({ estado: estado([], { error: 'No pudimos conectar.' }) }));
     expect(screen.getByText('Escríbele a La Tienda')).toBeTruthy();
