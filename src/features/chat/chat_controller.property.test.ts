@@ -15,7 +15,8 @@ import type { ChatMessage } from '../../core/models/customer_session';
 import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
-import { type ChatApi, ChatController } from './chat_controller';
+import type { ChatApi } from './chat_colaboradores';
+import { ChatController } from './chat_controller';
 import { CONVERSACION, FakeRealtime, mensaje, settle } from './chat_controller_double';
 import { SECUENCIA_PROVISIONAL } from './chat_state';
 

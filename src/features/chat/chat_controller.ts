@@ -2,51 +2,33 @@
 // the conversation, pages its messages, merges what arrives live, sends through the outbox
 // with a provisional message shown at once, retries and marks the conversation read.
 
-import { type CustomerApi, LIMITE_DE_PAGINA } from '../../core/api/customer_api';
+import { LIMITE_DE_PAGINA } from '../../core/api/customer_api';
 import { FALLO_CONEXION, textoDeError } from '../../core/api/texto_de_error';
 import { ChatMessage } from '../../core/models/customer_session';
-import type { JsonObject } from '../../core/models/json';
-import { OutboxEntry } from '../../core/outbox/outbox_entry';
-import type { OutboxStore } from '../../core/outbox/outbox_store';
+import type { OutboxEntry } from '../../core/outbox/outbox_entry';
 import type { UuidSource } from '../../core/platform/uuid';
 import { Observable } from '../../core/providers/observable';
 import type { Suscripcion } from '../../core/flujos/flujos';
-import type { RealtimeService } from '../../core/realtime/realtime_service';
 import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';
 import { type FaseDelChat, cursoresIniciales, puedePasar } from './chat_fases';
+import { ChatState, insertarEnOrden, SECUENCIA_PROVISIONAL, tieneSecuencia } from './chat_state';
 import {
-  ChatState,
-  fusionarEnOrden,
-  insertarEnOrden,
-  SECUENCIA_PROVISIONAL,
-  tieneSecuencia,
-} from './chat_state';
-import { ColaDeEnvio } from './cola_de_envio';
-
-export type ChatApi = Pick<
-  CustomerApi,
-  'openConversation' | 'messages' | 'sendMessage' | 'marcarLeido'
->;
-export type ChatOutbox = Pick<
-  OutboxStore,
-  'add' | 'remove' | 'bumpAttempts' | 'all' | 'forConversation' | 'asignarConversacion' | 'deChat'
->;
-export type ChatRealtime = Pick<
-  RealtimeService,
-  'conectar' | 'mensajes' | 'reconexiones' | 'suscripciones'
->;
-
-export interface ChatControllerExtras {
-  uuid: UuidSource;
-  now?: () => Date;
-}
-
-export interface EnviarOpciones {
-  /** The reply button (or, with `esLista`, the list row) this text answers. */
-  buttonId?: string | null;
-  esLista?: boolean;
-  reference?: JsonObject | null;
-}
+  conAnteriores,
+  conBurbuja,
+  conCopia,
+  conPagina,
+  conPendientes,
+  marcadas,
+  trasFallo,
+} from './burbujas';
+import type {
+  ChatApi,
+  ChatControllerExtras,
+  ChatOutbox,
+  ChatRealtime,
+  EnviarOpciones,
+} from './chat_colaboradores';
+import { ColaDeEnvio, entradaNueva } from './cola_de_envio';
 
 export const YA_NO_ESTA_EN_LA_COLA = 'ya no está en la cola';
 export const NO_SE_GUARDO = 'No pudimos guardar tu mensaje. Inténtalo de nuevo.';
@@ -75,7 +57,8 @@ export class ChatController extends Observable<ChatState> {
     this._now = extras.now ?? (() => new Date());
     this._cola = new ColaDeEnvio(_api, _outbox, slug, {
       alEmpezar: (entry) => this._listar(entry, true),
-      alAceptar: (id, copia) => this._alAceptar(id, copia),
+      alAceptar: (id, copia) =>
+        this._cambiar((s) => s.copyWith({ messages: conCopia(s.messages, id, copia) })),
       alFallar: (entry, error, sigue) => this._alFallar(entry, error, sigue),
       alCambiarEnvio: (sending) => this._cambiar((s) => s.copyWith({ sending })),
     });
@@ -117,15 +100,10 @@ export class ChatController extends Observable<ChatState> {
         }
         const antes = c.ultimaSecuencia;
         c.ultimaSecuencia = Math.max(antes, page.nextAfter);
-        const enPagina = new Set(page.messages.map((m) => m.sequence));
+        const enVuelo = (id: string) => this._cola.enVuelo(id);
         this._cambiar((s) =>
           s.copyWith({
-            messages: fusionarEnOrden(
-              s.messages.filter(
-                (m) => !(m.enviando && this._cola.enVuelo(m.id)) && !enPagina.has(m.sequence),
-              ),
-              page.messages,
-            ),
+            messages: conPagina(s.messages, page.messages, enVuelo),
             loading: false,
             limpiarError: true,
           }),
@@ -153,17 +131,13 @@ export class ChatController extends Observable<ChatState> {
     try {
       const page = await this._api.messages(fase.conversationId, { beforeSequence: antes });
       c.masAntiguo = page.masAntiguo;
-      this._cambiar((s) => {
-        const listadas = new Set(s.messages.map((m) => m.sequence));
-        const nuevas = page.messages.filter((m) => !listadas.has(m.sequence));
-        return s.copyWith({
-          // An older page normally goes in front as it is; merging keeps the order even
-          // when the page overlaps what is listed.
-          messages: fusionarEnOrden(s.messages, nuevas),
+      this._cambiar((s) =>
+        s.copyWith({
+          messages: conAnteriores(s.messages, page.messages),
           cargandoAnteriores: false,
           hayMasAtras: page.masAntiguo !== null,
-        });
-      });
+        }),
+      );
     } catch (error) {
       this._cambiar((s) =>
         s.copyWith({ cargandoAnteriores: false, error: textoDeError(error, FALLO_CONEXION) }),
@@ -181,19 +155,14 @@ export class ChatController extends Observable<ChatState> {
     if (!this.vivo) return;
     const texto = text.trim();
     if (texto === '') return;
-    const esLista = opciones.esLista ?? false;
     const fase = this._fase;
     let entry: OutboxEntry;
     try {
-      entry = new OutboxEntry({
+      entry = entradaNueva(texto, opciones, {
         clientMessageId: this._uuid.v4(),
         conversationId: fase.tipo === 'abierta' ? fase.conversationId : null,
         slug: this.slug,
-        text: texto,
         createdAt: this._now(),
-        buttonId: esLista ? null : (opciones.buttonId ?? null),
-        listSelection: esLista ? (opciones.buttonId ?? null) : null,
-        reference: opciones.reference ?? null,
       });
       await this._cola.guardar(entry);
     } catch (error) {
@@ -351,38 +320,20 @@ export class ChatController extends Observable<ChatState> {
 
   /** Entries not listed yet go on the list: being sent when in line, failed otherwise. */
   private _listarPendientes(pendientes: readonly OutboxEntry[]): void {
+    const enviando = (e: OutboxEntry) =>
+      this._cola.enCurso(e.clientMessageId) && this._fase.tipo !== 'sinAbrir';
     this._cambiar((s) => {
-      const listadas = new Set(s.messages.map((m) => m.id));
-      const faltan = pendientes.filter((e) => !listadas.has(e.clientMessageId));
-      if (faltan.length === 0) return s;
-      return s.copyWith({
-        messages: fusionarEnOrden(
-          s.messages,
-          faltan.map((e) =>
-            _provisional(
-              e,
-              this._cola.enCurso(e.clientMessageId) && this._fase.tipo !== 'sinAbrir',
-            ),
-          ),
-        ),
-        loading: false,
-      });
+      const messages = conPendientes(s.messages, pendientes, enviando);
+      return messages === s.messages ? s : s.copyWith({ messages, loading: false });
     });
   }
 
   /** What waits for the conversation: being sent while it opens, failed once that fails. */
   private _marcarEnEspera(enviando: boolean): void {
     const ids = new Set(this._cola.enEspera.map((e) => e.clientMessageId));
-    if (ids.size === 0) return;
-    this._cambiar((s) =>
-      s.copyWith({
-        messages: s.messages.map((m) =>
-          ids.has(m.id) && m.sequence === SECUENCIA_PROVISIONAL && m.enviando !== enviando
-            ? m.copyWith({ enviando, fallido: !enviando })
-            : m,
-        ),
-      }),
-    );
+    if (ids.size > 0) {
+      this._cambiar((s) => s.copyWith({ messages: marcadas(s.messages, ids, enviando) }));
+    }
   }
 
   private _escuchar(): void {
@@ -424,68 +375,23 @@ export class ChatController extends Observable<ChatState> {
 
   /** The entry's bubble, listed or updated: being sent or failed. */
   private _listar(entry: OutboxEntry, enviando: boolean): void {
-    const id = entry.clientMessageId;
-    this._cambiar((s) => {
-      const listado = s.messages.some((m) => m.id === id);
-      return s.copyWith({
-        messages: listado
-          ? s.messages.map((m) =>
-              m.id === id && m.sequence === SECUENCIA_PROVISIONAL
-                ? m.copyWith({ enviando, fallido: !enviando })
-                : m,
-            )
-          : insertarEnOrden(s.messages, _provisional(entry, enviando)),
-        loading: false,
-      });
-    });
-  }
-
-  private _alAceptar(id: string, copia: ChatMessage): void {
     this._cambiar((s) =>
-      s.copyWith({
-        messages: insertarEnOrden(
-          s.messages.filter((m) => m.id !== id && m.sequence !== copia.sequence),
-          copia,
-        ),
-      }),
+      s.copyWith({ messages: conBurbuja(s.messages, entry, enviando), loading: false }),
     );
   }
 
   private _alFallar(entry: OutboxEntry, error: unknown, sigue: boolean): void {
-    const id = entry.clientMessageId;
-    if (!sigue) {
-      // Accepted by another attempt, whose copy stands for it: a failed bubble would offer a
-      // retry of nothing.
-      this._cambiar((s) =>
-        s.copyWith({
-          messages: s.messages.filter(
-            (m) => !(m.id === id && m.sequence === SECUENCIA_PROVISIONAL),
-          ),
-        }),
-      );
-      return;
-    }
-    // A refresh may have taken the message off the list while it was being sent; it is
-    // still unsent, so it comes back as failed.
-    this._listar(entry, false);
-    this._cambiar((s) => s.copyWith({ error: textoDeError(error, FALLO_CONEXION) }));
+    this._cambiar((s) =>
+      sigue
+        ? s.copyWith({
+            messages: trasFallo(s.messages, entry, true),
+            error: textoDeError(error, FALLO_CONEXION),
+          })
+        : s.copyWith({ messages: trasFallo(s.messages, entry, false) }),
+    );
   }
 
   private _cambiar(cambio: (estado: ChatState) => ChatState): void {
     if (this.vivo) this._poner(cambio(this.getSnapshot()));
   }
-}
-
-/** The customer's message as shown until the service's copy replaces it. */
-function _provisional(entry: OutboxEntry, enviando: boolean): ChatMessage {
-  return new ChatMessage({
-    id: entry.clientMessageId,
-    sequence: SECUENCIA_PROVISIONAL,
-    outgoing: false,
-    type: 'text',
-    body: entry.text,
-    createdAt: entry.createdAt,
-    enviando,
-    fallido: !enviando,
-  });
 }

@@ -4,8 +4,9 @@
 
 import type { CustomerApi, SentMessage } from '../../core/api/customer_api';
 import type { ChatMessage } from '../../core/models/customer_session';
-import type { OutboxEntry } from '../../core/outbox/outbox_entry';
+import { OutboxEntry } from '../../core/outbox/outbox_entry';
 import type { OutboxStore } from '../../core/outbox/outbox_store';
+import type { EnviarOpciones } from './chat_colaboradores';
 
 export type ColaApi = Pick<CustomerApi, 'sendMessage'>;
 export type ColaOutbox = Pick<
@@ -26,6 +27,27 @@ export interface AvisosDeEnvio {
   alFallar(entry: OutboxEntry, error: unknown, sigue: boolean): void;
   /** Whether some attempt is running has changed. */
   alCambiarEnvio(enviando: boolean): void;
+}
+
+/** A new message of the chat, as the outbox keeps it: the answer to a button or list row. */
+export function entradaNueva(
+  text: string,
+  opciones: EnviarOpciones,
+  de: {
+    clientMessageId: string;
+    conversationId: number | null;
+    slug: string;
+    createdAt: Date;
+  },
+): OutboxEntry {
+  const esLista = opciones.esLista ?? false;
+  return new OutboxEntry({
+    ...de,
+    text,
+    buttonId: esLista ? null : (opciones.buttonId ?? null),
+    listSelection: esLista ? (opciones.buttonId ?? null) : null,
+    reference: opciones.reference ?? null,
+  });
 }
 
 export class ColaDeEnvio {
