@@ -5,7 +5,8 @@ import { RealtimeMessage } from '../../core/realtime/realtime_message';
 import { mensaje } from '../chat/chat_controller_double';
 import { type BandejaApi, BandejaController, type EstadoBandeja } from './bandeja_controller';
 
-const AHORA = new Date(2025, 2, 5, 10, 0, 0);
+// After every message of the fixtures, whatever the zone.
+const AHORA = new Date('2025-03-05T15:00:00Z');
 
 function negocio(slug: string, extra: JsonObject = {}): LinkedBusiness {
   return LinkedBusiness.fromJson({ slug, name: slug.toUpperCase(), ...extra });

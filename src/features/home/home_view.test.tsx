@@ -10,7 +10,7 @@ import { HomeView, type HomeViewProps } from './home_view';
 import { FilaDeChat } from './view/fila_de_chat';
 import { MenuDeChatContenido } from './view/menu_de_chat';
 
-const AHORA = new Date('2024-05-10T15:00:00-05:00');
+const AHORA = new Date(2024, 4, 10, 15, 0);
 
 const negocio = (slug: string, init: Partial<LinkedBusinessInit> = {}) =>
   new LinkedBusiness({ slug, name: slug, ...init });
@@ -73,7 +73,7 @@ describe('FilaDeChat', () => {
         name: 'Panadería Sol',
         lastPreview: '¿Tienen pan integral?',
         lastFromBusiness: false,
-        lastAt: new Date('2024-05-10T09:05:00-05:00'),
+        lastAt: new Date(2024, 4, 10, 9, 5),
       }),
     );
     expect(screen.getByText('Tú: ¿Tienen pan integral?')).toBeTruthy();
