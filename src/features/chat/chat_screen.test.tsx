@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BusinessExperience, ChatMessage } from '../../core/models/customer_session';
@@ -125,7 +125,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // An open menu animates itself shut as it goes: inside the test.
+  act(() => cleanup());
+  jest.restoreAllMocks();
+});
 
 describe('the title', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { ChatMessage } from '../../core/models/customer_session';
@@ -77,7 +77,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // An open menu animates itself shut as it goes: inside the test.
+  act(() => cleanup());
+  jest.restoreAllMocks();
+});
 
 describe('the message area', () => {
   test('while loading: a progress indicator and no list, even with an error', () => {

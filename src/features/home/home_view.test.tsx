@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CustomerApiRejection } from '../../core/api/customer_api';
@@ -65,6 +65,14 @@ function fila(n: LinkedBusiness, fijado = false, borrador: string | null = null)
   );
   return { alAbrir, alMenu };
 }
+
+// The list lays itself out over a few frames once drawn: on fake timers those frames run
+// inside the test, not in the gap after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  for (let i = 0; i < 5; i++) act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('FilaDeChat', () => {
   test('a last message of the customer reads "Tú: " before the preview, with the time', () => {
