@@ -119,6 +119,8 @@ function montar({
 }
 
 beforeEach(() => {
+  // What finishes drawing a frame later (the list, the text field) runs inside the test.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
     cb(0);
     return 0;
@@ -126,8 +128,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (let i = 0; i < 5; i++) act(() => jest.runOnlyPendingTimers());
   // An open menu animates itself shut as it goes: inside the test.
   act(() => cleanup());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
