@@ -32,11 +32,11 @@ export function conBurbuja(
   if (!messages.some((m) => m.id === id)) {
     return insertarEnOrden(messages, provisional(entry, enviando));
   }
-  return messages.map((m) =>
-    esProvisional(m, id) && m.enviando !== enviando
-      ? m.copyWith({ enviando, fallido: !enviando })
-      : m,
-  );
+  const i = messages.findIndex((m) => esProvisional(m, id) && m.enviando !== enviando);
+  if (i < 0) return messages;
+  const copia = messages.slice();
+  copia[i] = messages[i].copyWith({ enviando, fallido: !enviando });
+  return copia;
 }
 
 /** Those bubbles being sent or failed, as told. */

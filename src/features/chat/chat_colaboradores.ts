@@ -30,3 +30,12 @@ export interface EnviarOpciones {
   esLista?: boolean;
   reference?: JsonObject | null;
 }
+
+/** Asks the channel to connect; it reports nothing to the chat, not even a failure to start. */
+export function conectarSinBloquear(realtime: Pick<ChatRealtime, 'conectar'>): void {
+  try {
+    realtime.conectar().catch(() => undefined);
+  } catch {
+    // nothing to tell
+  }
+}

@@ -21,12 +21,13 @@ import {
   marcadas,
   trasFallo,
 } from './burbujas';
-import type {
-  ChatApi,
-  ChatControllerExtras,
-  ChatOutbox,
-  ChatRealtime,
-  EnviarOpciones,
+import {
+  type ChatApi,
+  type ChatControllerExtras,
+  type ChatOutbox,
+  type ChatRealtime,
+  conectarSinBloquear,
+  type EnviarOpciones,
 } from './chat_colaboradores';
 import { ColaDeEnvio, entradaNueva } from './cola_de_envio';
 
@@ -60,16 +61,13 @@ export class ChatController extends Observable<ChatState> {
       alAceptar: (id, copia) =>
         this._cambiar((s) => s.copyWith({ messages: conCopia(s.messages, id, copia) })),
       alFallar: (entry, error, sigue) => this._alFallar(entry, error, sigue),
-      alCambiarEnvio: (sending) => this._cambiar((s) => s.copyWith({ sending })),
+      alCambiarEnvio: (sending) =>
+        this._cambiar((s) => (s.sending === sending ? s : s.copyWith({ sending }))),
     });
     this._escuchar();
-    this._conectarSinBloquear();
+    conectarSinBloquear(this._realtime);
     void this._abrir();
     void this._recuperarGuardados();
-  }
-
-  get fase(): FaseDelChat {
-    return this._fase;
   }
 
   /**
@@ -169,8 +167,13 @@ export class ChatController extends Observable<ChatState> {
       this._cambiar((s) => s.copyWith({ error: NO_SE_GUARDO }));
       throw error;
     }
-    this._cambiar((s) => s.copyWith({ limpiarError: true }));
-    this._listar(entry, this._fase.tipo !== 'sinAbrir');
+    const enviando = this._fase.tipo !== 'sinAbrir';
+    this._cambiar((s) => {
+      const messages = conBurbuja(s.messages, entry, enviando);
+      return messages === s.messages && s.error === null && !s.loading
+        ? s
+        : s.copyWith({ messages, loading: false, limpiarError: true });
+    });
     // A failed opening is tried again for it.
     if (this._fase.tipo === 'sinAbrir') void this._abrir();
   }
@@ -356,14 +359,6 @@ export class ChatController extends Observable<ChatState> {
     );
   }
 
-  private _conectarSinBloquear(): void {
-    try {
-      this._realtime.conectar().catch(() => undefined);
-    } catch {
-      // the channel reports nothing to the chat
-    }
-  }
-
   // A live message does not move the refresh cursor: messages before it may not have come.
   private _incorporar(message: ChatMessage): void {
     this._cambiar((s) =>
@@ -375,9 +370,10 @@ export class ChatController extends Observable<ChatState> {
 
   /** The entry's bubble, listed or updated: being sent or failed. */
   private _listar(entry: OutboxEntry, enviando: boolean): void {
-    this._cambiar((s) =>
-      s.copyWith({ messages: conBurbuja(s.messages, entry, enviando), loading: false }),
-    );
+    this._cambiar((s) => {
+      const messages = conBurbuja(s.messages, entry, enviando);
+      return messages === s.messages && !s.loading ? s : s.copyWith({ messages, loading: false });
+    });
   }
 
   private _alFallar(entry: OutboxEntry, error: unknown, sigue: boolean): void {
