@@ -1,5 +1,6 @@
-// Date formatting tests depend on the zone; workers inherit this.
-process.env.TZ = 'America/Bogota';
+// The zone the tests run in: the one given (`TZ=Europe/Madrid npx jest`), else Bogotá, the
+// app's home. Workers inherit it. The date rules are tested in several zones on purpose.
+process.env.TZ = process.env.TZ || 'America/Bogota';
 
 const comun = {
   setupFiles: ['<rootDir>/jest.setup.js'],

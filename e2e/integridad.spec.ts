@@ -140,12 +140,13 @@ test("a message written while the chat cannot open is kept, and the strip's retr
   });
   await iniciarSesionEn(page, sesion);
   await page.goto(`/chat/${NEGOCIO}`);
-  const barra = page.getByRole('button', { name: 'Reintentar' });
+  const barra = page.getByRole('button', { name: 'Reintentar', exact: true });
   await expect(barra).toBeVisible();
   await page.getByPlaceholder('Escribe un mensaje').fill('Una mesa para dos');
   await page.getByLabel('Enviar').click();
   const burbuja = burbujas(page).filter({ hasText: 'Una mesa para dos' });
-  await expect(burbuja.getByText('Enviando…')).toBeVisible();
+  // Kept, and shown not sent while the chat cannot open.
+  await expect(burbuja.getByText('No se envió · Reintentar')).toBeVisible();
   await expect(barra).toBeVisible();
   await expect(page.getByText('Falla simulada del servicio de desarrollo.')).toBeVisible();
   await page.screenshot({ path: 'test-results/integridad-sin-abrir.png' });

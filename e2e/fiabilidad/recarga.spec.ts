@@ -66,3 +66,39 @@ for (const [caso, regla, estado, cuantos] of casos) {
     }
   });
 }
+
+test('a message typed while the chat cannot open survives a reload and is delivered once', async ({
+  page,
+}) => {
+  const sesion = await clienteDe(NEGOCIO);
+  const conversacion = await conversacionDe(sesion, NEGOCIO);
+  await esperarBienvenida(sesion, conversacion);
+  await falla(`/businesses/${NEGOCIO}/conversations`, {
+    method: 'POST',
+    status: 503,
+    times: 1000,
+  });
+  await abrirChat(page, sesion, NEGOCIO);
+
+  const texto = 'Escrito sin conversación';
+  await page.getByPlaceholder('Escribe un mensaje').fill(texto);
+  await page.getByLabel('Enviar').click();
+  const burbuja = burbujas(page).filter({ hasText: texto });
+  await expect(burbuja.getByText('No se envió · Reintentar')).toBeVisible();
+  await expect(page.getByPlaceholder('Escribe un mensaje')).toHaveValue('');
+
+  // Still failing to open after the reload: the message is there, not sent.
+  await page.reload();
+  await expect(burbuja.getByText('No se envió · Reintentar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Enviando…')).toHaveCount(0);
+
+  // The opening succeeds: the message goes out once.
+  await quitarFallas();
+  await burbuja.getByText('No se envió · Reintentar').click();
+  await expect(page.getByText('No se envió · Reintentar')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('Enviando…')).toHaveCount(0, { timeout: 15_000 });
+  await expect(burbuja).toHaveCount(1);
+  const guardados = await todosLosMensajes(sesion, conversacion);
+  expect(guardados.filter((m) => m.body === texto)).toHaveLength(1);
+  expect(vecesMostrado(await burbujasDeLaLista(page), texto)).toBe(1);
+});

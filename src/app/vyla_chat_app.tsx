@@ -18,6 +18,7 @@ import type { Container } from '../core/providers/container';
 import { ContainerProvider } from '../core/providers/react';
 import {
   pushServiceProvider,
+  sessionControllerProvider,
   realtimeServiceProvider,
   routerProvider,
 } from '../core/providers/slots';
@@ -56,6 +57,11 @@ class _VylaChatAppState {
       if (this._montado) this._aterrizar(toque.ruta);
     });
     const avisos = push.avisosEnPrimerPlano.listen((aviso) => this._alAvisoEnPrimerPlano(aviso));
+    // A session kept from an earlier run hears push token rotations from the start.
+    this._container
+      .read(sessionControllerProvider)
+      .restaurar()
+      .catch(() => undefined);
     return () => {
       this._montado = false;
       ciclo.remove();

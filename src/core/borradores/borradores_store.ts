@@ -4,6 +4,7 @@
 
 import { isJsonObject, type Json, type JsonObject } from '../models/json';
 import type { Preferences } from '../platform/preferences';
+import { Observable } from '../providers/observable';
 
 export const PREFIJO_BORRADORES = 'vyla_borradores_v1:';
 const CLAVE_ANONIMA = `${PREFIJO_BORRADORES}anon`;
@@ -22,9 +23,7 @@ export interface EstadoBorradores {
   readonly borradores: ReadonlyMap<string, Borrador>;
 }
 
-export class BorradoresStore {
-  private _estado: EstadoBorradores = { cargado: false, borradores: new Map() };
-  private readonly _oyentes = new Set<() => void>();
+export class BorradoresStore extends Observable<EstadoBorradores> {
   /** Slugs changed before the stored drafts arrived: their change wins over what was stored. */
   private _cambiadosAntes: Set<string> | null = new Set();
   private readonly _cargado: Promise<void>;
@@ -38,24 +37,16 @@ export class BorradoresStore {
     private readonly _leerCustomerId: LeerCustomerId | null,
     private readonly _almacen: Preferences,
   ) {
+    super({ cargado: false, borradores: new Map() });
     this._cargado = this._cargar();
   }
 
-  getSnapshot = (): EstadoBorradores => this._estado;
-
-  subscribe = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => {
-      this._oyentes.delete(oyente);
-    };
-  };
-
   get cargado(): boolean {
-    return this._estado.cargado;
+    return this.getSnapshot().cargado;
   }
 
   de(slug: string): Borrador | null {
-    return this._estado.borradores.get(slug) ?? null;
+    return this.getSnapshot().borradores.get(slug) ?? null;
   }
 
   ponerTexto(slug: string, texto: string): void {
@@ -87,14 +78,14 @@ export class BorradoresStore {
 
   private _cambiar(slug: string, cambio: (b: Borrador | null) => Borrador | null): void {
     if (this._cerrado) return;
-    const antes = this._estado.borradores.get(slug) ?? null;
+    const antes = this.getSnapshot().borradores.get(slug) ?? null;
     const despues = _util(cambio(antes));
     if (_iguales(antes, despues)) return;
-    const borradores = new Map(this._estado.borradores);
+    const borradores = new Map(this.getSnapshot().borradores);
     if (despues === null) borradores.delete(slug);
     else borradores.set(slug, despues);
     this._cambiadosAntes?.add(slug);
-    this._poner({ ...this._estado, borradores });
+    this._poner({ ...this.getSnapshot(), borradores });
     this._programarEscritura();
   }
 
@@ -111,7 +102,7 @@ export class BorradoresStore {
     this._cambiadosAntes = null;
     const borradores = new Map(guardados);
     for (const slug of cambiados) {
-      const ahora = this._estado.borradores.get(slug);
+      const ahora = this.getSnapshot().borradores.get(slug);
       if (ahora === undefined) borradores.delete(slug);
       else borradores.set(slug, ahora);
     }
@@ -133,7 +124,7 @@ export class BorradoresStore {
     await this._cargado;
     while (this._sucio && !this._cerrado) {
       this._sucio = false;
-      const borradores = this._estado.borradores;
+      const borradores = this.getSnapshot().borradores;
       try {
         if (borradores.size === 0) {
           await this._almacen.remove(this._clave);
@@ -144,11 +135,6 @@ export class BorradoresStore {
         // Left on screen; the next change stores every draft again.
       }
     }
-  }
-
-  private _poner(estado: EstadoBorradores): void {
-    this._estado = estado;
-    for (const oyente of [...this._oyentes]) oyente();
   }
 }
 

@@ -11,7 +11,7 @@ import {
   plural,
 } from './formato';
 
-// Jest runs in America/Bogota (UTC-5, no DST today).
+// In the zone jest runs in; formato.zonas.test.ts runs the day rules in three zones.
 
 /** A local date-time, month counted from 1. */
 function local(anio: number, mes: number, dia: number, hora = 0, minuto = 0): Date {
@@ -53,17 +53,6 @@ describe('worked examples', () => {
   ])('%s', (_nombre, llamar, esperado) => {
     expect(llamar()).toBe(esperado);
   });
-});
-
-test('a UTC stamp is placed and written in local time', () => {
-  // 04:30 UTC on 13 March is 23:30 on 12 March in Bogota.
-  const t = new Date('2025-03-13T04:30:00Z');
-  expect(horaCorta(t)).toBe('23:30');
-  expect(cuando(t, ahora)).toBe('23:30');
-  expect(diaDe(t, ahora)).toBe('Hoy');
-  expect(diaLargo(t, ahora)).toBe('Hoy');
-  expect(mismoDiaQue(t, local(2025, 3, 12, 0, 0))).toBe(true);
-  expect(mismoDiaQue(t, local(2025, 3, 13, 0, 0))).toBe(false);
 });
 
 describe('dinero', () => {
@@ -124,33 +113,6 @@ describe('boundaries of the day rules', () => {
       'Mañana',
     ],
     ['Mañana on a leap day', () => diaLargo(local(2024, 2, 29), local(2024, 2, 28, 23)), 'Mañana'],
-  ])('%s', (_nombre, llamar, esperado) => {
-    expect(llamar()).toBe(esperado);
-  });
-
-  // Bogota kept summer time from 3 May 1992 (a 23-hour day) to 6 February 1993 (25 hours).
-  // Yesterday and tomorrow are calendar days, not now ± 24 h.
-  test.each<[string, () => string, string]>([
-    [
-      'ayer after a 23-hour day',
-      () => cuando(local(1992, 5, 3, 23, 0), local(1992, 5, 4, 0, 30)),
-      'ayer',
-    ],
-    [
-      'two days back is not Ayer after a 23-hour day',
-      () => diaDe(local(1992, 5, 2, 12, 0), local(1992, 5, 4, 0, 30)),
-      '2 de may',
-    ],
-    [
-      'ayer late on a 25-hour day (23:30 for the second time)',
-      () => cuando(local(1993, 2, 5, 20, 0), new Date('1993-02-07T04:30:00Z')),
-      'ayer',
-    ],
-    [
-      'Mañana early on a 25-hour day',
-      () => diaLargo(local(1993, 2, 7, 12, 0), local(1993, 2, 6, 0, 30)),
-      'Mañana',
-    ],
   ])('%s', (_nombre, llamar, esperado) => {
     expect(llamar()).toBe(esperado);
   });

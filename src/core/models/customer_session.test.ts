@@ -248,7 +248,7 @@ describe('dates', () => {
     [
       'created_at without a zone is local',
       () => ChatMessage.fromJson({ created_at: '2025-03-12T23:30:00' }).createdAt,
-      Date.UTC(2025, 2, 13, 4, 30),
+      new Date(2025, 2, 12, 23, 30).getTime(),
     ],
     [
       'created_at that is not a text is none',
@@ -273,12 +273,12 @@ describe('dates', () => {
     [
       'an appointment in ISO form is at that local date and time',
       () => CustomerAppointment.fromJson({ date: '2025-03-14', time: '09:30' }).cuando,
-      Date.UTC(2025, 2, 14, 14, 30),
+      new Date(2025, 2, 14, 9, 30).getTime(),
     ],
     [
       'an appointment with seconds',
       () => CustomerAppointment.fromJson({ date: '2025-03-14', time: '09:30:15' }).cuando,
-      Date.UTC(2025, 2, 14, 14, 30, 15),
+      new Date(2025, 2, 14, 9, 30, 15).getTime(),
     ],
     [
       'an appointment with an empty time has none',

@@ -8,7 +8,10 @@ import {
 
 export interface OutboxEntryInit {
   clientMessageId: string;
-  conversationId: number;
+  /** Null while the chat it was written in has not opened its conversation yet. */
+  conversationId: number | null;
+  /** The business whose chat it was written in; unknown for entries of older versions. */
+  slug?: string | null;
   text: string;
   createdAt: Date;
   buttonId?: string | null;
@@ -20,7 +23,9 @@ export interface OutboxEntryInit {
 /** A message the customer wrote that the service has not accepted yet. */
 export class OutboxEntry {
   readonly clientMessageId: string;
-  readonly conversationId: number;
+  /** Null until the chat's conversation has opened; it is sent only then. */
+  readonly conversationId: number | null;
+  readonly slug: string | null;
   /** Already trimmed. */
   readonly text: string;
   readonly createdAt: Date;
@@ -34,6 +39,7 @@ export class OutboxEntry {
   constructor(init: OutboxEntryInit) {
     this.clientMessageId = init.clientMessageId;
     this.conversationId = init.conversationId;
+    this.slug = init.slug ?? null;
     this.text = init.text;
     this.createdAt = init.createdAt;
     this.buttonId = init.buttonId ?? null;
@@ -47,13 +53,23 @@ export class OutboxEntry {
     return new OutboxEntry({ ...this, attempts: this.attempts + 1 });
   }
 
+  enConversacion(conversationId: number): OutboxEntry {
+    return new OutboxEntry({ ...this, conversationId });
+  }
+
+  /** Written in that chat: by its business, or by its conversation once that is known. */
+  esDe(slug: string, conversationId: number | null): boolean {
+    return (
+      this.slug === slug || (conversationId !== null && this.conversationId === conversationId)
+    );
+  }
+
   toJson(): JsonObject {
-    const json: JsonObject = {
-      client_message_id: this.clientMessageId,
-      conversation_id: this.conversationId,
-      text: this.text,
-      created_at: _fechaLocal(this.createdAt),
-    };
+    const json: JsonObject = { client_message_id: this.clientMessageId };
+    if (this.conversationId !== null) json.conversation_id = this.conversationId;
+    if (this.slug !== null) json.slug = this.slug;
+    json.text = this.text;
+    json.created_at = _fechaLocal(this.createdAt);
     if (this.buttonId !== null) json.button_id = this.buttonId;
     if (this.listSelection !== null) json.list_selection = this.listSelection;
     if (this.reference !== null) json.reference = this.reference;
@@ -62,7 +78,8 @@ export class OutboxEntry {
   }
 
   /**
-   * Only the two ids are required; every other key falls back to its default when it is
+   * Only the message id and the conversation id (or, while that is unknown, the business) are
+   * required; every other key falls back to its default when it is
    * missing or of another type, so an entry written by an older version still reads.
    */
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): OutboxEntry {
@@ -71,14 +88,17 @@ export class OutboxEntry {
     if (typeof clientMessageId !== 'string') {
       throw new FormatError('outbox entry without client_message_id');
     }
-    if (typeof conversationId !== 'number' || !Number.isFinite(conversationId)) {
+    const slug = typeof json.slug === 'string' && json.slug !== '' ? json.slug : null;
+    const conId = typeof conversationId === 'number' && Number.isFinite(conversationId);
+    if (!conId && slug === null) {
       throw new FormatError('outbox entry without conversation_id');
     }
     const createdAt =
       typeof json.created_at === 'string' ? parseIsoDateTime(json.created_at) : null;
     return new OutboxEntry({
       clientMessageId,
-      conversationId: toInt(conversationId),
+      conversationId: conId ? toInt(conversationId) : null,
+      slug,
       text: typeof json.text === 'string' ? json.text : '',
       createdAt: createdAt ?? now(),
       buttonId: typeof json.button_id === 'string' ? json.button_id : null,

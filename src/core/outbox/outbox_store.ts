@@ -49,6 +49,24 @@ export class OutboxStore {
     });
   }
 
+  /** Gives the chat's entries that wait for their conversation its id, keeping their order. */
+  asignarConversacion(slug: string, conversationId: number): Promise<void> {
+    return this._enCola(async (clave) => {
+      const list = await this._leer(clave);
+      const espera = (e: OutboxEntry) => e.conversationId === null && e.slug === slug;
+      if (!list.some(espera)) return;
+      await this._guardar(
+        clave,
+        list.map((e) => (espera(e) ? e.enConversacion(conversationId) : e)),
+      );
+    });
+  }
+
+  /** The entries written in that chat, in the order of addition. */
+  async deChat(slug: string, conversationId: number | null): Promise<OutboxEntry[]> {
+    return (await this.all()).filter((e) => e.esDe(slug, conversationId));
+  }
+
   /** Every readable entry, in the order of addition. */
   all(): Promise<OutboxEntry[]> {
     return this._enCola((clave) => this._leer(clave));

@@ -13,6 +13,7 @@ import { decodeBool, decodeList, type Preferences } from './preferences';
 import { expoPushPlatform } from './push_platform_expo';
 import type { SecureStorage } from './secure_storage';
 import { expoUrlLauncher } from './url_launcher_expo';
+import { uuidV4 } from './uuid';
 import { browserWebSocketOpener } from './web_socket';
 
 const secureStore: SecureStorage = {
@@ -62,7 +63,8 @@ export function expoPlatform(): Platform {
     secureStorage: RN.OS === 'web' ? webStorage : secureStore,
     preferences,
     deviceInfo,
-    uuid: { v4: () => Crypto.randomUUID() },
+    // A browser on a non-secure origin has no randomUUID: the ids come from random bytes.
+    uuid: { v4: () => uuidV4(Crypto.randomUUID, Crypto.getRandomValues) },
     webSocket: browserWebSocketOpener(),
     push: expoPushPlatform(),
     urlLauncher: expoUrlLauncher(),

@@ -3,13 +3,26 @@
 // by itself with a growing delay; listeners hear new messages and every recovery.
 
 import type { VylaApi } from '../api/vyla_api';
-import { ChatMessage } from '../models/customer_session';
-import { isJsonObject, type Json, type JsonObject, toInt } from '../models/json';
+import type { Json, JsonObject } from '../models/json';
 import { type Clock, systemClock } from '../platform/clock';
 import type { SocketConnection, SocketListening, WebSocketOpener } from '../platform/web_socket';
 import type { SessionStore } from '../session/session_store';
 import { Difusion, type Flujo } from '../flujos/flujos';
-import { RealtimeMessage } from './realtime_message';
+import {
+  cerrarSinQueja,
+  conSocket,
+  type FaseDelCanal,
+  miembro,
+  socketDe,
+  socketIdDe,
+  textoDe,
+  abrirConLimite,
+  mensajeDe,
+  repetir,
+  temporizador,
+  tramaDe,
+} from './canal_fases';
+import type { RealtimeMessage } from './realtime_message';
 
 export const PREFIJO_CANAL = 'private-vyla-app.customer.';
 export const SIN_FIRMA = 'el servidor no devolvió la firma del canal';
@@ -35,43 +48,6 @@ export interface RealtimeServiceOptions {
   log?: (line: string) => void;
 }
 
-interface Temporizador {
-  cancel(): void;
-}
-
-/** What the socket phases share: the socket, its listening, its channel. */
-interface _ConSocket {
-  readonly epoca: number;
-  readonly canal: string;
-  readonly socket: SocketConnection;
-  readonly escucha: SocketListening;
-  /** The one timer a phase gains during its life: a ping asked for its pong. */
-  esperaDelPong: Temporizador | null;
-}
-
-/**
- * The connection, one phase at a time. `epoca` is raised by each stop, so an opening that
- * outlives a stop gives up.
- */
-type _Fase =
-  | {
-      readonly tipo: 'detenido';
-      readonly epoca: number;
-      /**
-       * `inactivo`: never opened, refused, or without a customer; the foreground opens it.
-       * `desconectado`: nothing reopens by itself until the next `conectar`.
-       * `eliminado`: for good.
-       */
-      readonly motivo: 'inactivo' | 'desconectado' | 'eliminado';
-    }
-  | { readonly tipo: 'abriendo'; readonly epoca: number; readonly canal: string }
-  /** Open: waiting for the socket id, its signature and the subscription, under a watchdog. */
-  | (_ConSocket & { readonly tipo: 'firmando'; readonly vigia: Temporizador })
-  | (_ConSocket & { readonly tipo: 'suscrito'; readonly latido: Temporizador })
-  | { readonly tipo: 'esperando'; readonly epoca: number; readonly reintento: Temporizador };
-
-type _FaseConSocket = Extract<_Fase, _ConSocket>;
-
 export class RealtimeService {
   readonly mensajes: Flujo<RealtimeMessage>;
   readonly reconexiones: Flujo<void>;
@@ -95,7 +71,7 @@ export class RealtimeService {
   private readonly _suscripciones = new Difusion<void>();
   private readonly _cambiosDeSuscripcion = new Difusion<boolean>();
 
-  private _fase: _Fase = { tipo: 'detenido', epoca: 0, motivo: 'inactivo' };
+  private _fase: FaseDelCanal = { tipo: 'detenido', epoca: 0, motivo: 'inactivo' };
   /** Failed attempts since the last subscription: the index of the next retry's delay. */
   private _intentos = 0;
   /** A channel that was lost: its next subscription is a reconnection. */
@@ -149,7 +125,7 @@ export class RealtimeService {
   alVolverAPrimerPlano(): void {
     const fase = this._fase;
     if (fase.tipo === 'detenido' && fase.motivo !== 'inactivo') return;
-    if (!_conSocket(fase)) {
+    if (!conSocket(fase)) {
       this._conectarEnSilencio();
       return;
     }
@@ -169,7 +145,7 @@ export class RealtimeService {
    * The one way from phase to phase: what the old phase started (its timers, its socket and
    * the listening to it) ends here, unless the new phase carries the same socket on.
    */
-  private _pasarA(nueva: _Fase, { socketTerminado = false } = {}): void {
+  private _pasarA(nueva: FaseDelCanal, { socketTerminado = false } = {}): void {
     const vieja = this._fase;
     this._fase = nueva;
     if ((vieja.tipo === 'suscrito') !== (nueva.tipo === 'suscrito')) {
@@ -178,12 +154,12 @@ export class RealtimeService {
     if (vieja.tipo === 'firmando') vieja.vigia.cancel();
     if (vieja.tipo === 'suscrito') vieja.latido.cancel();
     if (vieja.tipo === 'esperando') vieja.reintento.cancel();
-    if (!_conSocket(vieja)) return;
+    if (!conSocket(vieja)) return;
     vieja.esperaDelPong?.cancel();
     vieja.esperaDelPong = null;
-    if (_conSocket(nueva) && nueva.socket === vieja.socket) return;
+    if (conSocket(nueva) && nueva.socket === vieja.socket) return;
     vieja.escucha.cancel();
-    if (!socketTerminado) _cerrarSinQueja(vieja.socket);
+    if (!socketTerminado) cerrarSinQueja(vieja.socket);
   }
 
   private _detener(motivo: 'desconectado' | 'eliminado'): void {
@@ -198,7 +174,7 @@ export class RealtimeService {
     if (this._fase.epoca !== epoca) return;
     const canal = id ? PREFIJO_CANAL + id : null;
     const fase = this._fase;
-    if (_conSocket(fase)) {
+    if (conSocket(fase)) {
       if (canal === fase.canal) return;
       // Another customer's session was adopted under the open socket: its channel belongs
       // to the previous customer, who must not go on hearing here, and the new one would
@@ -210,12 +186,16 @@ export class RealtimeService {
     if (canal === null) return;
 
     // This attempt replaces a pending retry; otherwise both would open a socket.
-    const abriendo: _Fase = { tipo: 'abriendo', epoca, canal };
+    const abriendo: FaseDelCanal = { tipo: 'abriendo', epoca, canal };
     this._pasarA(abriendo);
-    const socket = await this._abrirConLimite().catch(() => null);
+    const socket = await abrirConLimite(
+      () => this._abrirSocket(this._url),
+      this._clock,
+      LIMITE_APERTURA_MS,
+    ).catch(() => null);
     if (this._fase !== abriendo) {
       // Stopped while it opened.
-      if (socket !== null) _cerrarSinQueja(socket);
+      if (socket !== null) cerrarSinQueja(socket);
       return;
     }
     if (socket === null) {
@@ -237,7 +217,7 @@ export class RealtimeService {
         listening?.cancel();
       },
     };
-    const vigia = this._temporizador(VIGIA_MS, () => this._perdida());
+    const vigia = temporizador(this._clock, VIGIA_MS, () => this._perdida());
     this._pasarA({ tipo: 'firmando', epoca, canal, socket, escucha, esperaDelPong: null, vigia });
     listening = socket.listen({
       onFrame: (data) => this._alRecibirCrudo(data),
@@ -248,57 +228,18 @@ export class RealtimeService {
   }
 
   /** The opener's socket, or a failure after 15 s; a socket that opens too late is closed. */
-  private _abrirConLimite(): Promise<SocketConnection> {
-    return new Promise((resolve, reject) => {
-      let resuelta = false;
-      const limite = this._temporizador(LIMITE_APERTURA_MS, () => {
-        resuelta = true;
-        reject(new Error('the socket did not open in time'));
-      });
-      let apertura: Promise<SocketConnection>;
-      try {
-        apertura = this._abrirSocket(this._url);
-      } catch (error) {
-        apertura = Promise.reject(error);
-      }
-      apertura.then(
-        (socket) => {
-          if (resuelta) {
-            _cerrarSinQueja(socket);
-            return;
-          }
-          resuelta = true;
-          limite.cancel();
-          resolve(socket);
-        },
-        (error: unknown) => {
-          if (resuelta) return;
-          resuelta = true;
-          limite.cancel();
-          reject(error);
-        },
-      );
-    });
-  }
-
   private _alRecibirCrudo(raw: unknown): void {
-    if (typeof raw !== 'string' || raw === '') return;
-    let frame: Json;
-    try {
-      frame = JSON.parse(raw) as Json;
-    } catch {
-      return;
-    }
-    if (!isJsonObject(frame)) return;
+    const frame = tramaDe(raw);
+    if (frame === null) return;
     this._ultimaSenal = this._clock.now();
     const fase = this._fase;
-    if (_conSocket(fase) && fase.esperaDelPong !== null) {
+    if (conSocket(fase) && fase.esperaDelPong !== null) {
       fase.esperaDelPong.cancel();
       fase.esperaDelPong = null;
     }
 
-    const data = _miembro(frame, 'data');
-    switch (_miembro(frame, 'event')) {
+    const data = miembro(frame, 'data');
+    switch (miembro(frame, 'event')) {
       case 'pusher:connection_established':
         void this._alEstablecerse(data);
         break;
@@ -314,7 +255,7 @@ export class RealtimeService {
         this._alSerRechazado(data);
         break;
       case 'message.created':
-        this._alRecibirMensaje(data);
+        this._alRecibirMensaje(mensajeDe(data));
         break;
       case 'session.revoked':
         this._revalidarSesion();
@@ -326,29 +267,29 @@ export class RealtimeService {
   }
 
   private async _alEstablecerse(data: Json): Promise<void> {
-    const socketId = _socketIdDe(data);
+    const socketId = socketIdDe(data);
     const fase = this._fase;
-    if (socketId === null || !_conSocket(fase)) return;
+    if (socketId === null || !conSocket(fase)) return;
     const { socket, canal } = fase;
     let firma: JsonObject;
     try {
       firma = await this._firmarCon(canal, socketId);
     } catch {
       // Only if the socket it was for is still the one held.
-      if (_socketDe(this._fase) !== socket) return;
+      if (socketDe(this._fase) !== socket) return;
       this._perdida();
       return;
     }
     // A signature is bound to its socket id: never send it on a newer socket.
-    if (_socketDe(this._fase) !== socket) return;
+    if (socketDe(this._fase) !== socket) return;
     this._enviar({ event: 'pusher:subscribe', data: { channel: canal, ...firma } });
   }
 
   private _alSuscribirse(): void {
     const fase = this._fase;
-    if (!_conSocket(fase)) return;
+    if (!conSocket(fase)) return;
     this._intentos = 0;
-    const latido = this._repetir(CADA_LATIDO_MS, () => {
+    const latido = repetir(this._clock, CADA_LATIDO_MS, () => {
       if (this._clock.now().getTime() - this._ultimaSenal.getTime() >= CADA_LATIDO_MS) {
         this._preguntarSiSigueVivo();
       }
@@ -365,24 +306,14 @@ export class RealtimeService {
   private _alSerRechazado(data: Json): void {
     // A channel that was up and is now refused has lost messages, as a dropped one has.
     if (this._fase.tipo === 'suscrito') this._avisarReconexion = true;
-    this._log(`Vyla Chat · tiempo real rechazado: ${_textoDe(data)}`);
-    if (_conSocket(this._fase)) {
+    this._log(`Vyla Chat · tiempo real rechazado: ${textoDe(data)}`);
+    if (conSocket(this._fase)) {
       this._pasarA({ tipo: 'detenido', epoca: this._fase.epoca, motivo: 'inactivo' });
     }
   }
 
-  private _alRecibirMensaje(data: Json): void {
-    const o = _objetoDe(data);
-    if (o === null) return;
-    const conversationId = _miembro(o, 'conversation_id');
-    if (typeof conversationId !== 'number' || !Number.isFinite(conversationId)) return;
-    let message: ChatMessage;
-    try {
-      message = ChatMessage.fromJson(o);
-    } catch {
-      return;
-    }
-    this._mensajes.emit(new RealtimeMessage(toInt(conversationId), message));
+  private _alRecibirMensaje(mensaje: RealtimeMessage | null): void {
+    if (mensaje !== null) this._mensajes.emit(mensaje);
   }
 
   /** A 401 here takes the HTTP client's dead-session road; nothing else matters. */
@@ -392,9 +323,9 @@ export class RealtimeService {
 
   private _preguntarSiSigueVivo(): void {
     const fase = this._fase;
-    if (!_conSocket(fase) || fase.esperaDelPong !== null) return;
+    if (!conSocket(fase) || fase.esperaDelPong !== null) return;
     this._enviar({ event: 'pusher:ping', data: {} });
-    fase.esperaDelPong = this._temporizador(MARGEN_DEL_PONG_MS, () => {
+    fase.esperaDelPong = temporizador(this._clock, MARGEN_DEL_PONG_MS, () => {
       fase.esperaDelPong = null;
       this._perdida();
     });
@@ -411,18 +342,18 @@ export class RealtimeService {
     if (fase.tipo === 'detenido' && fase.motivo !== 'inactivo') return;
     const delay = RETRASOS_MS[Math.min(Math.max(this._intentos, 0), RETRASOS_MS.length - 1)];
     this._intentos += 1;
-    const reintento = this._temporizador(delay, () => this._conectarEnSilencio());
+    const reintento = temporizador(this._clock, delay, () => this._conectarEnSilencio());
     this._pasarA({ tipo: 'esperando', epoca: fase.epoca, reintento }, { socketTerminado });
   }
 
   /** The socket ended or failed by itself. */
   private _alCerrarse(): void {
     if (this._fase.tipo === 'suscrito') this._avisarReconexion = true;
-    if (_conSocket(this._fase)) this._programarReintento({ socketTerminado: true });
+    if (conSocket(this._fase)) this._programarReintento({ socketTerminado: true });
   }
 
   private _enviar(frame: JsonObject): void {
-    const socket = _socketDe(this._fase);
+    const socket = socketDe(this._fase);
     if (socket === null) return;
     try {
       socket.send(JSON.stringify(frame));
@@ -444,64 +375,5 @@ export class RealtimeService {
 
   private _conectarEnSilencio(): void {
     this.conectar().catch(() => undefined);
-  }
-
-  private _temporizador(ms: number, fn: () => void): Temporizador {
-    const handle = this._clock.setTimeout(fn, ms);
-    return { cancel: () => this._clock.clearTimeout(handle) };
-  }
-
-  /** Every `ms` until cancelled. */
-  private _repetir(ms: number, fn: () => void): Temporizador {
-    let actual: Temporizador;
-    const latir = () => {
-      actual = this._temporizador(ms, latir);
-      fn();
-    };
-    actual = this._temporizador(ms, latir);
-    return { cancel: () => actual.cancel() };
-  }
-}
-
-function _conSocket(fase: _Fase): fase is _FaseConSocket {
-  return fase.tipo === 'firmando' || fase.tipo === 'suscrito';
-}
-
-function _socketDe(fase: _Fase): SocketConnection | null {
-  return _conSocket(fase) ? fase.socket : null;
-}
-
-function _miembro(o: JsonObject, key: string): Json {
-  return Object.prototype.hasOwnProperty.call(o, key) ? o[key] : null;
-}
-
-/** `data` as an object: as it came, or decoded from its text. */
-function _objetoDe(data: Json): JsonObject | null {
-  if (isJsonObject(data)) return data;
-  if (typeof data !== 'string') return null;
-  try {
-    const decoded = JSON.parse(data) as Json;
-    return isJsonObject(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
-function _socketIdDe(data: Json): string | null {
-  const o = _objetoDe(data);
-  if (o === null) return null;
-  const id = _miembro(o, 'socket_id');
-  return typeof id === 'string' && id !== '' ? id : null;
-}
-
-function _textoDe(data: Json): string {
-  return typeof data === 'string' ? data : JSON.stringify(data);
-}
-
-function _cerrarSinQueja(socket: SocketConnection): void {
-  try {
-    socket.close();
-  } catch {
-    // already gone
   }
 }

@@ -20,6 +20,7 @@ import type { OutboxStore } from '../outbox/outbox_store';
 import type { PushService } from '../push/push_service';
 import type { RealtimeService } from '../realtime/realtime_service';
 import type { VylaRouter } from '../routing/vyla_router';
+import type { SessionController } from './session_controller';
 import { CUSTOMER_ID_KEY, TOKEN_KEY } from './session_store';
 
 function setup(options: { logout?: () => Promise<unknown> } = {}) {
@@ -142,6 +143,102 @@ describe('SessionController', () => {
     rotations[1]('rotated');
     await Promise.resolve();
     expect(api.updatePushToken).toHaveBeenCalledWith('rotated');
+  });
+
+  test.each([
+    ['sign-out', (c: SessionController) => c.logout()],
+    ['account deletion', (c: SessionController) => c.cerrarPorSesionInvalida()],
+  ] as const)(
+    '%s closes once: the 401s of requests sent without a token close nothing',
+    async (_, cerrar) => {
+      const { container, calls, api } = setup();
+      const controller = container.read(sessionControllerProvider);
+      await controller.adopt(session('cus_1', 'tok_1'));
+      const generation = container.read(sesionGeneracionProvider);
+      calls.length = 0;
+
+      await cerrar(controller);
+      // What the slots rebuilt on the spot send now goes without a token; its 401 comes back.
+      await controller.cerrarPorSesionInvalida(null);
+      await controller.cerrarPorSesionInvalida('tok_1');
+
+      expect(calls.filter((c) => c === 'irARaiz')).toHaveLength(1);
+      expect(calls.filter((c) => c.startsWith('clear:'))).toHaveLength(1);
+      expect(container.read(sesionGeneracionProvider)).toBe(generation + 1);
+      expect(controller.fase.fase).toBe('cerrada');
+      // Signing out with nothing stored sends no request.
+      api.logout.mockClear();
+      await controller.logout();
+      expect(api.logout).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a late 401 of an older token does not hold back the close of the stored one', async () => {
+    const { container, storage, calls } = setup();
+    const controller = container.read(sessionControllerProvider);
+    await controller.adopt(session('cus_2', 'tok_2'));
+    const store = container.read(sessionStoreProvider);
+    // The old token's close is still reading the store when the genuine 401 arrives.
+    let soltar!: () => void;
+    const leer = store.readToken.bind(store);
+    jest.spyOn(store, 'readToken').mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (soltar = resolve));
+      return leer();
+    });
+    calls.length = 0;
+
+    const vieja = controller.cerrarPorSesionInvalida('tok_1');
+    const actual = controller.cerrarPorSesionInvalida('tok_2');
+    await actual;
+    soltar();
+    await vieja;
+
+    expect(storage.values.has(TOKEN_KEY)).toBe(false);
+    expect(calls.filter((c) => c === 'irARaiz')).toHaveLength(1);
+  });
+
+  test.each([
+    ['the outbox', 'outbox'],
+    ['the socket', 'realtime'],
+    ['the drafts', 'borradores'],
+  ] as const)('signing out ends signed out even when clearing %s fails', async (_, cual) => {
+    const { container, storage } = setup();
+    const controller = container.read(sessionControllerProvider);
+    await controller.adopt(session('cus_1', 'tok_1'));
+    const servicio =
+      cual === 'outbox'
+        ? container.read(outboxStoreProvider)
+        : cual === 'realtime'
+          ? container.read(realtimeServiceProvider)
+          : container.read(borradoresProvider);
+    const metodo = cual === 'realtime' ? 'desconectar' : 'clear';
+    jest
+      .spyOn(servicio as unknown as Record<string, () => Promise<void>>, metodo)
+      .mockRejectedValue(new Error('storage full'));
+
+    await controller.logout();
+
+    expect(storage.values.size).toBe(0);
+    await expect(container.future(hasSessionProvider)).resolves.toBe(false);
+    expect(controller.fase.fase).toBe('cerrada');
+  });
+
+  test('a session restored at start-up sends a rotated push token', async () => {
+    const { container, api, rotations } = setup();
+    await container.read(sessionStoreProvider).save('cus_1', 'tok_1');
+    const controller = container.read(sessionControllerProvider);
+    await controller.restaurar();
+    await controller.restaurar();
+    expect(rotations).toHaveLength(1);
+    rotations[0]('rotated');
+    await Promise.resolve();
+    expect(api.updatePushToken).toHaveBeenCalledWith('rotated');
+  });
+
+  test('without a stored session nothing listens for rotations', async () => {
+    const { container, rotations } = setup();
+    await container.read(sessionControllerProvider).restaurar();
+    expect(rotations).toHaveLength(0);
   });
 
   test('a failing clear-up step resets the closing flag so a later close can try again', async () => {

@@ -10,16 +10,21 @@ import {
   textoDeRetencion,
 } from './account_rules';
 
-// The tests run in Bogotá (UTC-5).
 describe('account texts', () => {
   it.each([
     ['2025-03-05T10:00:00', '5/3/2025'],
     ['2025-12-31T23:59:00', '31/12/2025'],
-    // 20:00 in Bogotá is 01:00 of the next day in UTC: still the local day.
-    ['2025-03-06T01:00:00Z', '5/3/2025'],
-    ['2025-03-05T04:59:00Z', '4/3/2025'],
   ])('writes %s as %s', (texto, esperado) => {
     expect(fechaDeCuenta(parseIsoDateTime(texto)!)).toBe(esperado);
+  });
+
+  it('writes an instant as its day where the phone is, not in UTC', () => {
+    // 01:00 UTC is still the evening before west of Greenwich, already the morning east of it.
+    const instante = parseIsoDateTime('2025-03-06T01:00:00Z')!;
+    const local = `${instante.getDate()}/${instante.getMonth() + 1}/${instante.getFullYear()}`;
+    expect(fechaDeCuenta(instante)).toBe(local);
+    expect(fechaDeCuenta(new Date(2025, 2, 5, 23, 59))).toBe('5/3/2025');
+    expect(fechaDeCuenta(new Date(2025, 2, 6, 0, 0))).toBe('6/3/2025');
   });
 
   it.each([

@@ -26,8 +26,8 @@ import { equiposProvider, portapapelesProvider } from './account_slots';
 const SOL = new LinkedBusiness({
   slug: 'sol',
   name: 'Panadería Sol',
-  // 20:00 in Bogotá on 5 March.
-  linkedAt: new Date('2025-03-06T01:00:00Z'),
+  // 20:00 local on 5 March: the day shown is the local one.
+  linkedAt: new Date(2025, 2, 5, 20, 0),
 });
 const NORTE = new LinkedBusiness({ slug: 'norte', name: 'Barbería Norte' });
 

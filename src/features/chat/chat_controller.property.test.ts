@@ -1,22 +1,41 @@
 // Whatever the order in which the opening, sends, answers, live messages, silent losses of the
-// socket, reconnections and refreshes happen, one last refresh leaves every message of the
-// service listed once and in order, every typed message listed, and every failed bubble
-// backed by its outbox entry.
+// socket, reconnections, refreshes, restarts of the app, failed or refused openings, failing
+// storage writes and failing id generation happen, one last refresh leaves every message of
+// the service listed once and in order, every typed message listed or still in the composer,
+// nothing shown as being sent, and every failed bubble backed by its outbox entry.
 
 import * as fc from 'fast-check';
 
-import type { MessagesPage, SentMessage } from '../../core/api/customer_api';
+import {
+  CustomerApiRejection,
+  type MessagesPage,
+  type SentMessage,
+} from '../../core/api/customer_api';
 import type { ChatMessage } from '../../core/models/customer_session';
 import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
-import { type ChatApi, ChatController } from './chat_controller';
+import type { ChatApi } from './chat_colaboradores';
+import { ChatController } from './chat_controller';
 import { CONVERSACION, FakeRealtime, mensaje, settle } from './chat_controller_double';
 import { SECUENCIA_PROVISIONAL } from './chat_state';
 
 interface Respuesta {
   ok(): void;
-  fail(): void;
+  fail(error?: unknown): void;
+}
+
+/** Preferences whose next write fails when asked to. */
+class PreferenciasFragiles extends MemoryPreferences {
+  fallarEscritura = false;
+
+  override async setString(key: string, value: string): Promise<void> {
+    if (this.fallarEscritura) {
+      this.fallarEscritura = false;
+      throw new Error('disk full');
+    }
+    return super.setString(key, value);
+  }
 }
 
 /** Small pages, so that gaps span several of them. */
@@ -39,9 +58,20 @@ class Servicio implements ChatApi {
     return new Promise((resolve, reject) =>
       this.aperturas.push({
         ok: () => resolve(CONVERSACION),
-        fail: () => reject(new Error('offline')),
+        fail: (error: unknown = new Error('offline')) => reject(error),
       }),
     );
+  }
+
+  /** The app is killed: nobody hears what was under way; a send may have reached the service. */
+  reiniciar(aceptar: () => boolean): void {
+    this.aperturas.length = 0;
+    this.paginas.length = 0;
+    for (const e of this.envios.splice(0)) if (aceptar()) e.perder();
+  }
+
+  aceptado(clientMessageId: string): boolean {
+    return this._aceptados.has(clientMessageId);
   }
 
   messages(
@@ -108,6 +138,7 @@ class Servicio implements ChatApi {
 
 type Accion =
   | { k: 'enviar' | 'refrescar' | 'reconexion' | 'silencio' | 'subida' }
+  | { k: 'reiniciar' | 'fallarEscritura' | 'fallarId' }
   | { k: 'aceptar' | 'fallar' | 'perder' | 'eco' | 'reintentar'; i: number }
   | { k: 'negocio' }
   | { k: 'abrir' | 'responder'; i: number; ok: boolean };
@@ -116,8 +147,18 @@ const indice = (k: 'aceptar' | 'fallar' | 'perder' | 'eco' | 'reintentar') =>
   fc.nat().map((i): Accion => ({ k, i }));
 const respuesta = (k: 'abrir' | 'responder') =>
   fc.record({ i: fc.nat(), ok: fc.boolean() }).map(({ i, ok }): Accion => ({ k, i, ok }));
-const sola = (k: 'enviar' | 'refrescar' | 'reconexion' | 'silencio' | 'subida' | 'negocio') =>
-  fc.constant<Accion>({ k } as Accion);
+const sola = (
+  k:
+    | 'enviar'
+    | 'refrescar'
+    | 'reconexion'
+    | 'silencio'
+    | 'subida'
+    | 'negocio'
+    | 'reiniciar'
+    | 'fallarEscritura'
+    | 'fallarId',
+) => fc.constant<Accion>({ k } as Accion);
 
 // Weighted so that sends, their answers, retries, losses and refreshes meet often.
 const accion: fc.Arbitrary<Accion> = fc.oneof(
@@ -134,6 +175,9 @@ const accion: fc.Arbitrary<Accion> = fc.oneof(
   { weight: 1, arbitrary: sola('subida') },
   { weight: 2, arbitrary: respuesta('abrir') },
   { weight: 3, arbitrary: respuesta('responder') },
+  { weight: 1, arbitrary: sola('reiniciar') },
+  { weight: 1, arbitrary: sola('fallarEscritura') },
+  { weight: 1, arbitrary: sola('fallarId') },
 );
 
 function tomar<T>(list: T[], i: number): T | undefined {
@@ -149,14 +193,33 @@ describe('ChatController under any interleaving', () => {
         async (acciones, finales) => {
           const api = new Servicio();
           const realtime = new FakeRealtime();
-          const outbox = new OutboxStore(async () => 'c1', new MemoryPreferences());
+          const preferencias = new PreferenciasFragiles();
+          const ids = new SequentialUuid();
+          let fallarId = false;
+          const uuid = {
+            v4: () => {
+              if (fallarId) {
+                fallarId = false;
+                throw new TypeError('crypto.randomUUID is not a function');
+              }
+              return ids.v4();
+            },
+          };
+          // A run of the app: its own outbox store over the same stored preferences.
+          const arrancar = () => {
+            const store = new OutboxStore(async () => 'c1', preferencias);
+            return {
+              outbox: store,
+              chat: new ChatController(api, store, realtime, 'cafe', { uuid }),
+            };
+          };
           // Some history before the chat opens.
           for (let i = 0; i < 6; i++) api.negocio();
-          const chat = new ChatController(api, outbox, realtime, 'cafe', {
-            uuid: new SequentialUuid(),
-          });
+          let { outbox, chat } = arrancar();
           const tecleados: string[] = [];
-          const pendientes: Promise<unknown>[] = [];
+          /** Texts whose send was refused before they were stored: still in the composer. */
+          const enComposer = new Set<string>();
+          let pendientes: Promise<unknown>[] = [];
           let silencio = false;
           const enVivo = (m: ChatMessage) => {
             if (!silencio) realtime.llega(m);
@@ -167,9 +230,24 @@ describe('ChatController under any interleaving', () => {
               case 'enviar': {
                 const texto = `texto ${tecleados.length + 1}`;
                 tecleados.push(texto);
-                pendientes.push(chat.enviar(texto));
+                pendientes.push(chat.enviar(texto).catch(() => enComposer.add(texto)));
                 break;
               }
+              case 'reiniciar':
+                // Killed once what was under way in storage is written, as a process dies
+                // between two of its writes.
+                await settle();
+                chat.dispose();
+                api.reiniciar(() => finales[Symbol.iterator]().next().value === true);
+                pendientes = [];
+                ({ outbox, chat } = arrancar());
+                break;
+              case 'fallarEscritura':
+                preferencias.fallarEscritura = true;
+                break;
+              case 'fallarId':
+                fallarId = true;
+                break;
               case 'aceptar':
                 tomar(api.envios, a.i)?.ok();
                 break;
@@ -214,7 +292,8 @@ describe('ChatController under any interleaving', () => {
               case 'abrir': {
                 const p = tomar(api.aperturas, a.i);
                 if (a.ok) p?.ok();
-                else p?.fail();
+                else if (a.i % 2 === 0) p?.fail();
+                else p?.fail(new CustomerApiRejection('No disponible', 'gone'));
                 break;
               }
               case 'responder': {
@@ -246,6 +325,7 @@ describe('ChatController under any interleaving', () => {
               }
             }
           };
+          preferencias.fallarEscritura = false;
           await hastaQueTermine(Promise.all(pendientes));
           // The last refresh, then every older page.
           await hastaQueTermine(chat.refrescar());
@@ -256,14 +336,19 @@ describe('ChatController under any interleaving', () => {
           const delServicio = messages.filter((m) => m.sequence !== SECUENCIA_PROVISIONAL);
           expect(delServicio.map((m) => m.sequence)).toEqual(api.log.map((m) => m.sequence));
           expect(messages.slice(delServicio.length).every((m) => m.fallido)).toBe(true);
+          expect(messages.some((m) => m.enviando)).toBe(false);
           expect(new Set(messages.map((m) => m.id)).size).toBe(messages.length);
           const cuerpos = new Set(messages.map((m) => m.body));
-          for (const texto of tecleados) expect(cuerpos).toContain(texto);
+          for (const texto of tecleados) {
+            if (!enComposer.has(texto)) expect(cuerpos).toContain(texto);
+          }
           const enCola = new Set(
-            (await outbox.forConversation(CONVERSACION)).map((e) => e.clientMessageId),
+            (await outbox.deChat('cafe', CONVERSACION)).map((e) => e.clientMessageId),
           );
-          const fallidos = messages.filter((m) => m.fallido).map((m) => m.id);
-          expect(new Set(fallidos)).toEqual(enCola);
+          const fallidos = new Set(messages.filter((m) => m.fallido).map((m) => m.id));
+          for (const id of fallidos) expect(enCola).toContain(id);
+          // An entry the storage could not forget after its send stands for a delivered message.
+          for (const id of enCola) expect(fallidos.has(id) || api.aceptado(id)).toBe(true);
           chat.dispose();
         },
       ),

@@ -5,7 +5,7 @@ import { OutboxEntry } from '../../core/outbox/outbox_entry';
 import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
-import { ChatController, YA_NO_ESTA_EN_LA_COLA } from './chat_controller';
+import { ChatController, NO_SE_GUARDO, YA_NO_ESTA_EN_LA_COLA } from './chat_controller';
 import { CONVERSACION, FakeChatApi, FakeRealtime, mensaje, settle } from './chat_controller_double';
 import { ChatState, SECUENCIA_PROVISIONAL } from './chat_state';
 
@@ -122,7 +122,11 @@ describe('ChatController opening', () => {
     t.api.aperturas.shift()!.reject(new Error('offline'));
     await settle();
     expect(chat.getSnapshot()).toMatchObject({ loading: false, error: SIN_CONEXION });
-    expect(lista(chat)).toEqual(['P:primero enviando']);
+    // Stored at once, and shown failed while the opening fails.
+    expect(lista(chat)).toEqual(['P:primero fallido']);
+    expect((await t.outbox.all()).map((e) => [e.text, e.conversationId, e.slug])).toEqual([
+      ['primero', null, 'cafe'],
+    ]);
 
     // A send after the failure is kept too, and asks for the conversation again.
     await chat.enviar('segundo', { buttonId: 'b-1' });
@@ -203,6 +207,7 @@ describe('ChatController live messages and refreshes', () => {
     await settle();
     t.api.aceptar(4);
     await envio;
+    await settle();
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '4:¿Sigue disponible?']);
     t.realtime.reconexiones.emit();
     await settle();
@@ -317,11 +322,7 @@ describe('ChatController live messages and refreshes', () => {
 });
 
 describe('ChatController sending', () => {
-  it('does nothing for blank text or before the conversation is open', async () => {
-    const t = setup();
-    const chat = t.make();
-    await chat.enviar('hola');
-    expect(await t.outbox.all()).toEqual([]);
+  it('does nothing for blank text', async () => {
     const open = await abierto();
     await open.chat.enviar('   ');
     expect(open.api.envios).toHaveLength(0);
@@ -351,6 +352,7 @@ describe('ChatController sending', () => {
 
     t.api.aceptar(3);
     await sending;
+    await settle();
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
     expect(t.chat.getSnapshot().sending).toBe(false);
     expect(await t.outbox.all()).toEqual([]);
@@ -377,6 +379,7 @@ describe('ChatController sending', () => {
     await settle();
     t.api.rechazar(new Error('offline'));
     await sending;
+    await settle();
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', 'P:Hola fallido']);
     expect(t.chat.getSnapshot()).toMatchObject({ sending: false, error: SIN_CONEXION });
     expect((await t.outbox.all()).map((e) => e.attempts)).toEqual([1]);
@@ -387,6 +390,7 @@ describe('ChatController sending', () => {
     expect(t.chat.getSnapshot().error).toBeNull();
     t.api.aceptar(3);
     await retry;
+    await settle();
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
   });
 
@@ -407,6 +411,7 @@ describe('ChatController sending', () => {
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3']);
     t.api.rechazar();
     await sending;
+    await settle();
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:b3', 'P:Hola fallido']);
   });
 
@@ -418,6 +423,7 @@ describe('ChatController sending', () => {
     await settle();
     t.api.aceptar(3);
     await sending;
+    await settle();
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
   });
 });
@@ -429,6 +435,7 @@ describe('ChatController deleting a failed message', () => {
     await settle();
     t.api.rechazar(new Error('offline'));
     await sending;
+    await settle();
     return t;
   }
 
@@ -450,6 +457,7 @@ describe('ChatController deleting a failed message', () => {
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', 'P:Hola enviando']);
     t.api.aceptar(3);
     await retry;
+    await settle();
     await t.chat.borrar(ID1);
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
   });
@@ -478,9 +486,9 @@ describe('ChatController outbox of earlier runs', () => {
     t.api.pagina([mensaje(1)]);
     await settle();
 
-    // One after another, skipping b; not shown while they are being sent.
+    // One after another, skipping b; shown as being sent.
     expect(t.api.envios.map((e) => e.clientMessageId)).toEqual(['a']);
-    expect(lista(chat)).toEqual(['1:b1']);
+    expect(lista(chat)).toEqual(['1:b1', 'P:old a enviando']);
     t.api.aceptar(2);
     await settle();
     expect(t.api.envios.map((e) => e.clientMessageId)).toEqual(['c']);
@@ -498,6 +506,7 @@ describe('ChatController outbox of earlier runs', () => {
     await settle();
     t.api.aceptar(3);
     await retry;
+    await settle();
     expect(lista(chat)).toEqual(['1:b1', '2:old a', '3:old b', 'P:old c fallido']);
   });
 
@@ -511,6 +520,7 @@ describe('ChatController outbox of earlier runs', () => {
     expect(t.api.envios.map((e) => e.text)).toEqual(['Hola']);
     t.api.aceptar(3);
     await Promise.all([envio, drenaje]);
+    await settle();
     expect(t.api.envios).toHaveLength(0);
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
 
@@ -520,6 +530,7 @@ describe('ChatController outbox of earlier runs', () => {
     await t.outbox.remove(t.api.envios[0].clientMessageId);
     t.api.rechazar();
     await otro;
+    await settle();
     expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
     expect(t.chat.getSnapshot()).toMatchObject({ sending: false, error: null });
   });
@@ -540,9 +551,10 @@ describe('ChatController outbox of earlier runs', () => {
     await settle();
     expect(t.api.envios).toHaveLength(0);
     expect(seen).not.toHaveBeenCalled();
+    const antes = chat.getSnapshot();
     t.realtime.llega(mensaje(5));
     await settle();
-    expect(chat.getSnapshot().messages).toEqual([]);
+    expect(chat.getSnapshot()).toBe(antes);
   });
 });
 
@@ -602,5 +614,81 @@ describe('ChatState', () => {
     expect(s.copyWith({ loading: false }).error).toBe('uno');
     expect(s.copyWith({ error: 'dos' }).error).toBe('dos');
     expect(s.copyWith({ error: 'dos', limpiarError: true }).error).toBeNull();
+  });
+});
+
+describe('ChatController keeps what was typed', () => {
+  it('stores a message typed before the opening, lists it after a restart, and sends it once', async () => {
+    const t = setup();
+    const primero = t.make();
+    await primero.enviar('antes de abrir');
+    primero.dispose();
+    // The app is closed while the conversation was still opening.
+    const chat = t.make();
+    await settle();
+    expect(lista(chat)).toEqual(['P:antes de abrir enviando']);
+    t.api.aperturas.splice(0, 1)[0].reject(new Error('offline'));
+    t.api.aperturas.shift()!.reject(new Error('offline'));
+    await settle();
+    expect(lista(chat)).toEqual(['P:antes de abrir fallido']);
+
+    // Retrying opens the conversation again; once open it goes out, once.
+    const retry = chat.reintentar(ID1);
+    await settle();
+    expect(lista(chat)).toEqual(['P:antes de abrir enviando']);
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    t.api.pagina([mensaje(1)]);
+    await settle();
+    expect(t.api.envios.map((e) => [e.clientMessageId, e.conversationId])).toEqual([
+      [ID1, CONVERSACION],
+    ]);
+    t.api.aceptar(2);
+    await retry;
+    await settle();
+    expect(lista(chat)).toEqual(['1:b1', '2:antes de abrir']);
+    expect(t.api.envios).toHaveLength(0);
+    expect(await t.outbox.all()).toEqual([]);
+  });
+
+  it.each([
+    ['the outbox write fails', 'escritura'],
+    ['no id can be made', 'id'],
+  ] as const)('rejects and shows an error when %s, with no bubble', async (_, fallo) => {
+    const t = await abierto();
+    if (fallo === 'escritura') jest.spyOn(t.outbox, 'add').mockRejectedValueOnce(new Error('full'));
+    else
+      jest.spyOn(SequentialUuid.prototype, 'v4').mockImplementationOnce(() => {
+        throw new Error('randomUUID is not a function');
+      });
+    await expect(t.chat.enviar('Hola')).rejects.toThrow();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2']);
+    expect(t.chat.getSnapshot().error).toBe(NO_SE_GUARDO);
+    expect(t.api.envios).toHaveLength(0);
+  });
+
+  it.each(['bumpAttempts', 'all'] as const)(
+    'ends failed when the outbox fails in %s after a refused send',
+    async (metodo) => {
+      const t = await abierto();
+      await t.chat.enviar('Hola');
+      await settle();
+      jest.spyOn(t.outbox, metodo).mockRejectedValueOnce(new Error('storage'));
+      t.api.rechazar();
+      await settle();
+      expect(lista(t.chat)).toEqual(['1:b1', '2:b2', 'P:Hola fallido']);
+      expect(t.chat.getSnapshot().sending).toBe(false);
+    },
+  );
+
+  it('shows the service copy though the outbox could not forget the message', async () => {
+    const t = await abierto();
+    await t.chat.enviar('Hola');
+    await settle();
+    jest.spyOn(t.outbox, 'remove').mockRejectedValueOnce(new Error('storage'));
+    t.api.aceptar(3);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
+    expect(t.chat.getSnapshot().sending).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { ChatMessage } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
 import { Difusion } from '../../core/flujos/flujos';
 import { RealtimeMessage } from '../../core/realtime/realtime_message';
-import type { ChatApi, ChatRealtime } from './chat_controller';
+import type { ChatApi, ChatRealtime } from './chat_colaboradores';
 
 export const CONVERSACION = 31;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BusinessExperience, ChatMessage } from '../../core/models/customer_session';
@@ -119,13 +119,21 @@ function montar({
 }
 
 beforeEach(() => {
+  // What finishes drawing a frame later (the list, the text field) runs inside the test.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
     cb(0);
     return 0;
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  for (let i = 0; i < 5; i++) act(() => jest.runOnlyPendingTimers());
+  // An open menu animates itself shut as it goes: inside the test.
+  act(() => cleanup());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the title', () => {
   test.each([

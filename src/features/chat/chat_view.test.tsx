@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { ChatMessage } from '../../core/models/customer_session';
@@ -77,7 +77,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // An open menu animates itself shut as it goes: inside the test.
+  act(() => cleanup());
+  jest.restoreAllMocks();
+});
 
 describe('the message area', () => {
   test('while loading: a progress indicator and no list, even with an error', () => {
@@ -85,6 +89,12 @@ describe('the message area', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByText('Falló')).toBeTruthy();
     expect(screen.queryByText('Escríbele a La Tienda')).toBeNull();
+  });
+
+  test('loading with messages already listed: the messages, no spinner over them', () => {
+    pintar(props({ estado: estado([msg(1)], { loading: true }) }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(msg(1).body!)).toBeTruthy();
   });
 
   test('no messages: the empty view under the error strip', () => {
@@ -276,10 +286,10 @@ describe('the composer', () => {
     expect(screen.getByText(etiqueta)).toBeTruthy();
   });
 
-  test('the send carries only the type and id of the pending reference, and clears both', async () => {
+  test('the send carries only the type and id of the pending reference, and clears both once kept', async () => {
     const chat = acciones();
-    let terminar = () => {};
-    chat.enviar.mockImplementation(() => new Promise<void>((r) => (terminar = r)));
+    let guardar = () => {};
+    chat.enviar.mockImplementation(() => new Promise<void>((r) => (guardar = r)));
     const quitarReferencia = jest.fn();
     pintar(
       props({
@@ -293,10 +303,27 @@ describe('the composer', () => {
     expect(chat.enviar).toHaveBeenCalledWith('  ¿Tienen talla M?  ', {
       reference: { type: 'product', id: 7 },
     });
+    // Not kept yet: the text and the reference stay, and a second press sends nothing.
+    expect(quitarReferencia).not.toHaveBeenCalled();
+    await enviar();
+    expect(chat.enviar).toHaveBeenCalledTimes(1);
+    await act(async () => guardar());
     expect(quitarReferencia).toHaveBeenCalledTimes(1);
-    // Cleared at once, before the service answers.
     expect(screen.getByPlaceholderText('Escribe un mensaje').props.value).toBe('');
-    await act(async () => terminar());
+  });
+
+  test('a send that could not be kept leaves the text, the reference and the draft', async () => {
+    const chat = acciones();
+    chat.enviar.mockRejectedValue(new Error('disk full'));
+    const quitarReferencia = jest.fn();
+    pintar(props({ chat, quitarReferencia, referencia: { type: 'product', id: 7 } }));
+    escribir('No lo pierdas');
+    await enviar();
+    expect(screen.getByPlaceholderText('Escribe un mensaje').props.value).toBe('No lo pierdas');
+    expect(quitarReferencia).not.toHaveBeenCalled();
+    // The next press tries again.
+    await enviar();
+    expect(chat.enviar).toHaveBeenCalledTimes(2);
   });
 
   test('the field grows with a long message: no fixed number of lines on Android', () => {

@@ -105,13 +105,13 @@ const _Pantalla = function Pantalla({
     [],
   );
 
-  // The composer has already checked the text and cleared itself.
+  // The composer has checked the text; it clears itself once this resolves. The reference
+  // and the draft go only once the message is kept.
   const enviar = useCallback(
     async (texto: string) => {
-      const ref = referencia;
+      await chat.enviar(texto, { reference: referencia && _referenciaEnviada(referencia) });
       quitarReferencia();
       quitarBorrador?.();
-      await chat.enviar(texto, { reference: ref && _referenciaEnviada(ref) });
       if (montado.current) alFinal(true);
     },
     [referencia, quitarReferencia, quitarBorrador, chat, alFinal, montado],

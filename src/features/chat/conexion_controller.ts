@@ -2,6 +2,7 @@
 // without a subscription for a while, so nothing written now would arrive live.
 
 import type { Suscripcion } from '../../core/flujos/flujos';
+import { Observable } from '../../core/providers/observable';
 import type { RealtimeService } from '../../core/realtime/realtime_service';
 
 export type ConexionRealtime = Pick<RealtimeService, 'suscrito' | 'cambiosDeSuscripcion'>;
@@ -9,44 +10,32 @@ export type ConexionRealtime = Pick<RealtimeService, 'suscrito' | 'cambiosDeSusc
 /** A short gap (a reconnection, the first opening) says nothing. */
 export const ESPERA_ANTES_DE_AVISAR_MS = 3000;
 
-export class ConexionController {
-  private _conectando = false;
-  private readonly _oyentes = new Set<() => void>();
+/** True once the channel has been down for longer than the wait, until it is back. */
+export class ConexionController extends Observable<boolean> {
   private _espera: ReturnType<typeof setTimeout> | null = null;
   private _cambios: Suscripcion | null;
-  private _eliminado = false;
 
   constructor(private readonly _realtime: ConexionRealtime) {
+    super(false);
     this._cambios = _realtime.cambiosDeSuscripcion.listen((suscrito) => this._alCambiar(suscrito));
     this._alCambiar(_realtime.suscrito);
   }
 
-  /** True once the channel has been down for longer than the wait, until it is back. */
-  getSnapshot = (): boolean => this._conectando;
-
-  subscribe = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => {
-      this._oyentes.delete(oyente);
-    };
-  };
-
-  dispose(): void {
-    this._eliminado = true;
+  override dispose(): void {
     this._cancelarEspera();
     this._cambios?.cancel();
     this._cambios = null;
-    this._oyentes.clear();
+    super.dispose();
   }
 
   private _alCambiar(suscrito: boolean): void {
-    if (this._eliminado) return;
+    if (!this.vivo) return;
     if (suscrito) {
       this._cancelarEspera();
       this._poner(false);
       return;
     }
-    if (this._espera !== null || this._conectando) return;
+    if (this._espera !== null || this.getSnapshot()) return;
     this._espera = setTimeout(() => {
       this._espera = null;
       // The stream may not have told yet: ask the channel itself.
@@ -57,11 +46,5 @@ export class ConexionController {
   private _cancelarEspera(): void {
     if (this._espera !== null) clearTimeout(this._espera);
     this._espera = null;
-  }
-
-  private _poner(conectando: boolean): void {
-    if (this._eliminado || conectando === this._conectando) return;
-    this._conectando = conectando;
-    for (const oyente of [...this._oyentes]) oyente();
   }
 }

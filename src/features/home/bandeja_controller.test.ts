@@ -5,7 +5,8 @@ import { RealtimeMessage } from '../../core/realtime/realtime_message';
 import { mensaje } from '../chat/chat_controller_double';
 import { type BandejaApi, BandejaController, type EstadoBandeja } from './bandeja_controller';
 
-const AHORA = new Date(2025, 2, 5, 10, 0, 0);
+// After every message of the fixtures, whatever the zone.
+const AHORA = new Date('2025-03-05T15:00:00Z');
 
 function negocio(slug: string, extra: JsonObject = {}): LinkedBusiness {
   return LinkedBusiness.fromJson({ slug, name: slug.toUpperCase(), ...extra });
@@ -249,5 +250,62 @@ describe('BandejaController', () => {
     t.pendientes[2].reject(new Error('offline'));
     await settle();
     expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['luna']);
+  });
+
+  it.each([
+    [
+      'a live message keeps its badge and preview',
+      (t: ReturnType<typeof setup>) =>
+        t.llega(7, { body: 'En vivo', created_at: '2025-03-05T14:00:00Z' }),
+      { unread: 3, preview: 'En vivo' },
+    ],
+    [
+      'a read mark stays',
+      (t: ReturnType<typeof setup>) => t.bandeja.marcarLeido('sol'),
+      { unread: 0, preview: 'x' },
+    ],
+  ])('a reload asked before a change and answered after it: %s', async (_, cambio, esperado) => {
+    const antes = negocio('sol', {
+      conversation_id: 7,
+      unread: 2,
+      ...conMensaje('2025-03-05T13:00:00Z'),
+    });
+    const t = setup([[antes]]);
+    await settle();
+    void t.bandeja.cargar();
+    cambio(t);
+    // The service read the list before the change.
+    t.pendientes[0].resolve([antes]);
+    await settle();
+    expect(filas(t.bandeja.getSnapshot())[0]).toMatchObject(esperado);
+
+    // A later answer that knows a newer message wins.
+    void t.bandeja.cargar();
+    t.pendientes[1].resolve([
+      negocio('sol', { conversation_id: 7, unread: 5, ...conMensaje('2025-03-05T15:00:00Z') }),
+    ]);
+    await settle();
+    expect(filas(t.bandeja.getSnapshot())[0]).toMatchObject({ unread: 5, preview: 'x' });
+  });
+
+  it('asks nothing of the service while no session is stored', async () => {
+    const api = { llamadas: 0, businesses: async () => (api.llamadas++, [negocio('sol')]) };
+    const realtime = {
+      mensajes: new Difusion<RealtimeMessage>(),
+      reconexiones: new Difusion<void>(),
+      suscripciones: new Difusion<void>(),
+      conectar: async () => {},
+    };
+    const bandeja = new BandejaController(
+      api,
+      realtime,
+      () => AHORA,
+      async () => false,
+    );
+    await settle();
+    realtime.reconexiones.emit();
+    await settle();
+    expect(api.llamadas).toBe(0);
+    expect(bandeja.getSnapshot().estado).toBe('cargando');
   });
 });

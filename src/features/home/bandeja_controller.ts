@@ -4,6 +4,7 @@
 import type { CustomerApi } from '../../core/api/customer_api';
 import type { ChatMessage, LinkedBusiness } from '../../core/models/customer_session';
 import type { AsyncValue } from '../../core/providers/container';
+import { Observable } from '../../core/providers/observable';
 import type { Suscripcion } from '../../core/flujos/flujos';
 import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 import type { RealtimeService } from '../../core/realtime/realtime_service';
@@ -31,21 +32,25 @@ const PALABRA_POR_TIPO: ReadonlyMap<string, string> = new Map([
   ['sticker', 'Sticker'],
 ]);
 
-export class BandejaController {
-  private _estado: EstadoBandeja = CARGANDO;
-  private readonly _oyentes = new Set<() => void>();
-  private _eliminado = false;
+export class BandejaController extends Observable<EstadoBandeja> {
   private readonly _suscripciones: Suscripcion[] = [];
   /** A reload for a conversation the list lacks is under way; another may wait behind it. */
   private _recargando = false;
   private _otraRecarga = false;
   private _cargas = 0;
+  /** Counts every change made here (a live message, a read mark), so loads can be dated. */
+  private _reloj = 0;
+  /** The count at each business's latest change made here. */
+  private readonly _cambiado = new Map<string, number>();
 
   constructor(
     private readonly _api: BandejaApi,
     private readonly _realtime: BandejaRealtime,
     private readonly _now: () => Date = () => new Date(),
+    /** Whether a session is stored: without one the inbox asks nothing of the service. */
+    private readonly _haySesion: (() => Promise<boolean>) | null = null,
   ) {
+    super(CARGANDO);
     void this.cargar();
     // The list is live from its first frame, not only once a chat has been opened. The same
     // call a chat makes: it does nothing while a socket is held or opening.
@@ -59,28 +64,28 @@ export class BandejaController {
       // One load per recovery; what was written between this load and the channel's first
       // subscription arrives neither way, so that subscription loads too.
       escucharRecuperaciones(_realtime, () => {
-        if (!this._eliminado) void this.cargar();
+        if (this.vivo) void this.cargar();
       }),
     );
   }
 
-  getSnapshot = (): EstadoBandeja => this._estado;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._oyentes.add(listener);
-    return () => this._oyentes.delete(listener);
-  };
-
   /**
    * Loads the list again; a failure replaces a shown list by the error. Only the load started
    * last publishes: an older answer may predate a change (an unlinked business) and undo it.
+   * A row changed here while the load was under way keeps that change, unless the answer
+   * knows a newer last message.
    */
   async cargar(): Promise<void> {
     const carga = ++this._cargas;
+    const desde = this._reloj;
     try {
+      // Rebuilt as a session closes, it must not ask for the list with no token.
+      if (this._haySesion !== null && !(await this._haySesion())) return;
+      if (carga !== this._cargas) return;
       const lista = await this._api.businesses();
       if (carga !== this._cargas) return;
-      this._poner({ estado: 'datos', valor: Object.freeze([...lista]), recargando: false });
+      const valor = this._conLoNuevo(lista, desde);
+      this._poner({ estado: 'datos', valor: Object.freeze(valor), recargando: false });
     } catch (error) {
       if (carga !== this._cargas) return;
       this._poner({ estado: 'error', error, recargando: false });
@@ -89,24 +94,49 @@ export class BandejaController {
 
   /** Clears the unread count of that business's chat. */
   marcarLeido(slug: string): void {
-    const estado = this._estado;
+    const estado = this.getSnapshot();
     if (estado.estado !== 'datos') return;
     const i = estado.valor.findIndex((b) => b.slug === slug);
     if (i < 0 || estado.valor[i].unread === 0) return;
     const lista = [...estado.valor];
     lista[i] = lista[i].copiaCon({ unread: 0 });
+    this._marcarCambio(slug);
     this._poner({ estado: 'datos', valor: Object.freeze(lista), recargando: false });
   }
 
-  dispose(): void {
-    this._eliminado = true;
+  override dispose(): void {
     for (const s of this._suscripciones.splice(0)) s.cancel();
-    this._oyentes.clear();
+    super.dispose();
+  }
+
+  private _marcarCambio(slug: string): void {
+    this._cambiado.set(slug, ++this._reloj);
+  }
+
+  /** The answer, with the rows changed here since `desde` as they are shown now. */
+  private _conLoNuevo(lista: readonly LinkedBusiness[], desde: number): LinkedBusiness[] {
+    const estado = this.getSnapshot();
+    if (estado.estado !== 'datos' || this._reloj === desde) return [...lista];
+    const cambiados = lista.map((b) => {
+      if ((this._cambiado.get(b.slug) ?? 0) <= desde) return b;
+      const local = estado.valor.find((l) => l.slug === b.slug);
+      if (local === undefined) return b;
+      const respuestaMasNueva =
+        b.lastAt !== null && (local.lastAt === null || b.lastAt.getTime() > local.lastAt.getTime());
+      if (respuestaMasNueva) return b;
+      return b.copiaCon({
+        unread: local.unread,
+        lastPreview: local.lastPreview,
+        lastAt: local.lastAt,
+        lastFromBusiness: local.lastFromBusiness,
+      });
+    });
+    return _ordenar(cambiados);
   }
 
   private _alLlegarMensaje(evento: RealtimeMessage): void {
-    const estado = this._estado;
-    if (this._eliminado || estado.estado !== 'datos') return;
+    const estado = this.getSnapshot();
+    if (!this.vivo || estado.estado !== 'datos') return;
     const i = estado.valor.findIndex((b) => b.conversationId === evento.conversationId);
     if (i < 0) {
       // A conversation the inbox does not know yet: a business linked meanwhile.
@@ -122,6 +152,7 @@ export class BandejaController {
       lastAt: m.createdAt ?? this._now(),
       lastFromBusiness: m.outgoing,
     });
+    this._marcarCambio(negocio.slug);
     this._poner({ estado: 'datos', valor: Object.freeze(_ordenar(lista)), recargando: false });
   }
 
@@ -137,16 +168,10 @@ export class BandejaController {
     } finally {
       this._recargando = false;
     }
-    if (this._otraRecarga && !this._eliminado) {
+    if (this._otraRecarga && this.vivo) {
       this._otraRecarga = false;
       void this._recargarPorDesconocida();
     }
-  }
-
-  private _poner(estado: EstadoBandeja): void {
-    if (this._eliminado) return;
-    this._estado = estado;
-    for (const oyente of [...this._oyentes]) oyente();
   }
 }
 

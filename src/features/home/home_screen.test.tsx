@@ -84,6 +84,14 @@ function montar({
 // list moves recycled rows by layout rather than in the tree.
 const filas = () => screen.queryAllByTestId(/^chat-/).map((t) => String(t.props.testID).slice(5));
 
+// The list and the search field finish drawing a frame after they appear: on fake timers
+// those frames run inside the test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => {
+  for (let i = 0; i < 5; i++) act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 describe('HomeScreen', () => {
   test('a progress page while the stored session is read, then the chats', async () => {
     let responder: (v: boolean) => void = () => {};

@@ -7,6 +7,7 @@ import {
   customerApiProvider,
   realtimeServiceProvider,
   sesionGeneracionProvider,
+  sessionStoreProvider,
 } from '../../core/providers/slots';
 import { BandejaController, type FiltroBandeja } from './bandeja_controller';
 import { NegociosFijados } from './negocios_fijados';
@@ -15,9 +16,12 @@ export const bandejaProvider = service(
   'bandejaProvider',
   (ref) => {
     ref.watch(sesionGeneracionProvider);
+    const sesion = ref.watch(sessionStoreProvider);
     const bandeja = new BandejaController(
       ref.watch(customerApiProvider),
       ref.watch(realtimeServiceProvider),
+      undefined,
+      () => sesion.hasSession(),
     );
     ref.onDispose(() => bandeja.dispose());
     return bandeja;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CustomerApiRejection } from '../../core/api/customer_api';
@@ -10,7 +10,7 @@ import { HomeView, type HomeViewProps } from './home_view';
 import { FilaDeChat } from './view/fila_de_chat';
 import { MenuDeChatContenido } from './view/menu_de_chat';
 
-const AHORA = new Date('2024-05-10T15:00:00-05:00');
+const AHORA = new Date(2024, 4, 10, 15, 0);
 
 const negocio = (slug: string, init: Partial<LinkedBusinessInit> = {}) =>
   new LinkedBusiness({ slug, name: slug, ...init });
@@ -66,6 +66,14 @@ function fila(n: LinkedBusiness, fijado = false, borrador: string | null = null)
   return { alAbrir, alMenu };
 }
 
+// The list lays itself out over a few frames once drawn: on fake timers those frames run
+// inside the test, not in the gap after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  for (let i = 0; i < 5; i++) act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 describe('FilaDeChat', () => {
   test('a last message of the customer reads "Tú: " before the preview, with the time', () => {
     fila(
@@ -73,7 +81,7 @@ describe('FilaDeChat', () => {
         name: 'Panadería Sol',
         lastPreview: '¿Tienen pan integral?',
         lastFromBusiness: false,
-        lastAt: new Date('2024-05-10T09:05:00-05:00'),
+        lastAt: new Date(2024, 4, 10, 9, 5),
       }),
     );
     expect(screen.getByText('Tú: ¿Tienen pan integral?')).toBeTruthy();

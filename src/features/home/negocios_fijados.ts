@@ -2,12 +2,11 @@
 // every customer who signs in here shares them.
 
 import type { Preferences } from '../../core/platform/preferences';
+import { Observable } from '../../core/providers/observable';
 
 export const CLAVE_NEGOCIOS_FIJADOS = 'vyla_negocios_fijados_v1';
 
-export class NegociosFijados {
-  private _fijados: ReadonlySet<string> = new Set();
-  private readonly _oyentes = new Set<() => void>();
+export class NegociosFijados extends Observable<ReadonlySet<string>> {
   // Toggles made before the stored set arrived; they are replayed on top of it so that a
   // quick first pin neither vanishes nor overwrites the stored pins.
   private _antesDeCargar: string[] | null = [];
@@ -15,29 +14,21 @@ export class NegociosFijados {
   private _escritura: Promise<void> = Promise.resolve();
 
   constructor(private readonly _preferencias: Preferences) {
+    super(new Set());
     this._cargado = this._cargar();
   }
 
-  getSnapshot = (): ReadonlySet<string> => this._fijados;
-
-  subscribe = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => {
-      this._oyentes.delete(oyente);
-    };
-  };
-
   contiene(slug: string): boolean {
-    return this._fijados.has(slug);
+    return this.getSnapshot().has(slug);
   }
 
   /** Pins or unpins; the new set is shown at once and stored afterwards. */
   alternar(slug: string): Promise<void> {
-    this._poner(_alternado(this._fijados, slug));
+    this._poner(_alternado(this.getSnapshot(), slug));
     this._antesDeCargar?.push(slug);
     const escritura = this._escritura
       .then(() => this._cargado)
-      .then(() => this._preferencias.setStringList(CLAVE_NEGOCIOS_FIJADOS, [...this._fijados]))
+      .then(() => this._preferencias.setStringList(CLAVE_NEGOCIOS_FIJADOS, [...this.getSnapshot()]))
       // A failed write leaves the pin on screen; the next toggle stores the whole set again.
       .catch(() => {});
     this._escritura = escritura;
@@ -55,11 +46,6 @@ export class NegociosFijados {
     for (const slug of this._antesDeCargar ?? []) fijados = _alternado(fijados, slug);
     this._antesDeCargar = null;
     this._poner(fijados);
-  }
-
-  private _poner(fijados: ReadonlySet<string>): void {
-    this._fijados = fijados;
-    for (const oyente of [...this._oyentes]) oyente();
   }
 }
 

@@ -1,6 +1,6 @@
 // What the chat view calls on the conversation (the chat controller).
 
-import type { EnviarOpciones } from '../chat_controller';
+import type { EnviarOpciones } from '../chat_colaboradores';
 
 export interface AccionesDelChat {
   enviar(text: string, opciones?: EnviarOpciones): Promise<void>;

@@ -34,7 +34,7 @@ export const Composer = memo(function Composer({
   referencia: JsonObject | null;
   quitarReferencia(): void;
   enviando: boolean;
-  /** Given the text when it is not blank; the composer is already cleared. */
+  /** Given the text when it is not blank; resolves once it is kept, rejects when it is not. */
   enviar(texto: string): Promise<void>;
   abajo: number;
   /** The text to start with; none while the stored drafts are still being read. */
@@ -62,12 +62,26 @@ export const Composer = memo(function Composer({
     setTexto(t);
     alCambiar.current?.(t);
   }, []);
+  // Cleared only once the message is kept: a send that fails leaves the text to send again.
+  // One send at a time, so a second press while it is being kept sends nothing twice.
+  const guardando = useRef(false);
   const alEnviar = useCallback(() => {
     const t = textoRef.current;
-    if (t.trim() === '') return;
-    textoRef.current = '';
-    setTexto('');
-    void enviar(t);
+    if (t.trim() === '' || guardando.current) return;
+    guardando.current = true;
+    enviar(t)
+      .then(
+        () => {
+          // What was typed meanwhile is the next message: it stays.
+          if (textoRef.current !== t) return;
+          textoRef.current = '';
+          setTexto('');
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        guardando.current = false;
+      });
   }, [enviar]);
   const tema = useVylaTema();
   const c = controles(tema);

@@ -50,7 +50,8 @@ export function AreaDeMensajes({
 }: AreaDeMensajesProps) {
   return (
     <>
-      {estado.loading ? (
+      {/* What is listed shows at once; the load goes on behind it. */}
+      {estado.loading && estado.messages.length === 0 ? (
         <View style={estilos.centro}>
           <IndicadorDeProgreso />
         </View>
@@ -66,7 +67,7 @@ export function AreaDeMensajes({
           renderizar={renderizar}
         />
       )}
-      {lista.lejos && estado.messages.length > 0 && !estado.loading ? (
+      {lista.lejos && estado.messages.length > 0 ? (
         <IconButton
           icon={({ size, color }) => <ArrowDown size={size} color={color} />}
           mode="contained-tonal"
