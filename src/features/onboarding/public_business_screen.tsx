@@ -147,15 +147,13 @@ export function PublicBusinessView({
     );
   }
   const portada = estado.valor;
+  const temaDeNegocio = VylaTheme.deNegocio(tema.dark, portada.colorPrimario);
   return (
     <TemaDeNegocio primaryColor={portada.colorPrimario}>
-      <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-        <_Portada
-          tema={VylaTheme.deNegocio(tema.dark, portada.colorPrimario)}
-          portada={portada}
-          pedir={pedir}
-          verificar={verificar}
-        />
+      <View style={[estilos.pagina, { backgroundColor: temaDeNegocio.colors.surface }]}>
+        {/* Back, or to the start when the page was opened from a link with nothing below. */}
+        <BarraSuperior alVolver={alVolver} />
+        <_Portada tema={temaDeNegocio} portada={portada} pedir={pedir} verificar={verificar} />
       </View>
     </TemaDeNegocio>
   );
