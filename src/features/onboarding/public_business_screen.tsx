@@ -6,7 +6,6 @@ import Store from 'lucide-react-native/icons/store';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLO_ABRIR_NEGOCIO, textoDeError } from '../../core/api/texto_de_error';
 import {
@@ -126,7 +125,6 @@ export function PublicBusinessView({
   alVolverAlInicio,
 }: PublicBusinessViewProps) {
   const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
   if (estado.estado === 'cargando') {
     return (
       <View style={[estilos.pagina, estilos.centro, { backgroundColor: tema.colors.surface }]}>
