@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CustomerApiRejection, type CustomerApi } from '../../core/api/customer_api';
-import { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
+import {
+  CustomerDevice,
+  CustomerProfile,
+  LinkedBusiness,
+} from '../../core/models/customer_session';
 import { ClipboardDouble } from '../../core/platform/clipboard_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
@@ -21,7 +25,7 @@ import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
 import { BandejaController } from '../home/bandeja_controller';
 import { bandejaProvider } from '../home/home_slots';
 import { AccountScreen } from './account_screen';
-import { equiposProvider, portapapelesProvider } from './account_slots';
+import { clienteProvider, equiposProvider, portapapelesProvider } from './account_slots';
 
 const SOL = new LinkedBusiness({
   slug: 'sol',
@@ -52,6 +56,8 @@ function montar({
   negocios = [[SOL, NORTE], [NORTE]] as (LinkedBusiness[] | Error)[],
   equipos = async (): Promise<CustomerDevice[]> => EQUIPOS,
   api = {} as Partial<CustomerApi>,
+  cliente = async () =>
+    new CustomerProfile({ name: 'Laura Gómez', maskedPhone: '+57 300 *** **67' }),
 } = {}) {
   const navegacion = new NavegacionEnMemoria('/');
   navegacion.push('/cuenta');
@@ -82,6 +88,7 @@ function montar({
       return b;
     }),
     override(equiposProvider, equipos),
+    override(clienteProvider, cliente),
     override(customerApiProvider, () => ({ unlinkBusiness, ...api }) as unknown as CustomerApi),
     override(sessionControllerProvider, () => sesion as unknown as SessionController),
     override(outboxStoreProvider, () => ({ all: async () => [] }) as unknown as OutboxStore),
@@ -114,6 +121,18 @@ describe('AccountScreen', () => {
 
     fireEvent.press(screen.getByTestId('negocio-sol'));
     expect(t.navegacion.pila).toEqual(['/', '/cuenta', '/chat/sol']);
+  });
+
+  it('says at the top who is signed in', async () => {
+    montar();
+    const cliente = await screen.findByTestId('cliente');
+    expect(within(cliente).getByText('Laura Gómez')).toBeTruthy();
+    expect(within(cliente).getByText('+57 300 *** **67')).toBeTruthy();
+  });
+
+  it('without a name, the account still shows its number', async () => {
+    montar({ cliente: async () => new CustomerProfile({ name: null, maskedPhone: '+57 ***67' }) });
+    expect(within(await screen.findByTestId('cliente')).getByText('Tu cuenta')).toBeTruthy();
   });
 
   it('unlinks after the confirmation: the business leaves the list and a note says so', async () => {
