@@ -167,13 +167,19 @@ describe('AccountScreen', () => {
     expect(t.businesses).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the data export and copies exactly what it shows', async () => {
-    const datos = { customer: { name: 'Laura' }, businesses: ['sol'] };
+  it('shows the data export as a page and copies the JSON itself', async () => {
+    const datos = {
+      customer: { name: 'Laura', created_at: '2025-03-05T15:00:00Z' },
+      orders: [{ business_name: 'Sol', order_number: 'S-1', total: 12500, currency: 'COP' }],
+    };
     const t = montar({ api: { dataExport: async () => datos } });
     await act(async () => fireEvent.press(screen.getByText('Ver y copiar mis datos')));
-    expect(screen.getByText('Mis datos')).toBeTruthy();
+    const pagina = screen.getByTestId('mis-datos');
+    expect(within(pagina).getByText('Tus datos')).toBeTruthy();
+    expect(within(pagina).getByText('5/3/2025 10:00')).toBeTruthy();
+    expect(within(pagina).getByText('Sol · S-1')).toBeTruthy();
+    expect(within(pagina).getByText('COP 12.500')).toBeTruthy();
     const json = JSON.stringify(datos, null, 2);
-    expect(screen.getByTestId('mis-datos').props.children).toBe(json);
     await act(async () => fireEvent.press(screen.getByText('Copiar')));
     expect(t.clipboard.texto).toBe(json);
     expect(await screen.findByText('Copiado. Ya puedes pegarlo donde quieras.')).toBeTruthy();
