@@ -47,7 +47,7 @@ export function navegadorDe(userAgent: string): string | null {
     [/\bOPR\//, 'Opera'],
     [/\bSamsungBrowser\//, 'Samsung Internet'],
     [/\b(Firefox|FxiOS)\//, 'Firefox'],
-    [/\b(Chrome|Chromium|CriOS)\//, 'Chrome'],
+    [/\b(Chrome|HeadlessChrome|Chromium|CriOS)\//, 'Chrome'],
     [/\bSafari\//, 'Safari'],
   ];
   return marcas.find(([patron]) => patron.test(userAgent))?.[1] ?? null;

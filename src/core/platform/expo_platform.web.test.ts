@@ -33,6 +33,10 @@ test.each([
     'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 SamsungBrowser/25.0 Chrome/121.0',
     'Samsung Internet',
   ],
+  [
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/131.0 Safari/537.36',
+    'Chrome',
+  ],
   ['curl/8.0', null],
 ])('the user agent %p is %p', (agente, nombre) => {
   expect(navegadorDe(agente)).toBe(nombre);
