@@ -43,9 +43,12 @@ const EXPORTACION = {
         },
       ],
       scheduled_for: '2025-03-02',
+      service_mode: 'pickup',
+      kind: 'restaurant',
     },
   ],
   appointments: [],
+  plans: [{ plan_name: 'Café cada semana', status: 'paused', unit_label: 'bolsa' }],
   devices: [{ id: 1, platform: 'android', model: 'Navegador Chrome', is_current: true }],
   unknown_key: 2.5,
 };
@@ -64,6 +67,7 @@ describe('the data export as a page', () => {
       'Negocios',
       'Pedidos',
       'Citas',
+      'Planes',
       'Equipos',
     ]);
     // A key the app does not know still shows, under its own name.
@@ -80,14 +84,19 @@ describe('the data export as a page', () => {
     expect(pedido.titulo).toBe('La Brasa · LB-0007');
     expect(pedido.filas).toEqual([
       { etiqueta: 'Número', valor: 'LB-0007' },
-      { etiqueta: 'Estado', valor: 'delivered' },
+      { etiqueta: 'Estado', valor: 'Entregado' },
       { etiqueta: 'Subtotal', valor: 'COP 66.000' },
       { etiqueta: 'Envío', valor: 'COP 4.000' },
       { etiqueta: 'Propina', valor: 'COP 9.900' },
       { etiqueta: 'Total', valor: 'COP 79.900' },
       { etiqueta: 'Negocio', valor: 'La Brasa' },
       { etiqueta: 'Programado para', valor: '2/3/2025' },
+      { etiqueta: 'Modo de entrega', valor: 'Para recoger' },
     ]);
+    expect(seccion(secciones, 'Planes').bloques[0].filas).toContainEqual({
+      etiqueta: 'Estado',
+      valor: 'En pausa',
+    });
     const [productos] = pedido.bloques;
     expect(productos.bloques[0]).toEqual({
       titulo: 'Pollo entero',
@@ -99,10 +108,11 @@ describe('the data export as a page', () => {
       ],
       bloques: [],
     });
-    expect(seccion(secciones, 'Equipos').bloques[0].filas).toContainEqual({
-      etiqueta: 'Este equipo',
-      valor: 'Sí',
-    });
+    expect(seccion(secciones, 'Equipos').bloques[0].filas).toEqual([
+      { etiqueta: 'Plataforma', valor: 'Android' },
+      { etiqueta: 'Modelo', valor: 'Navegador Chrome' },
+      { etiqueta: 'Este equipo', valor: 'Sí' },
+    ]);
   });
 
   it('reads messages as lines of who, when and what, and an empty list as a heading', () => {

@@ -2,6 +2,7 @@
 // written as the rest of the app writes them. The JSON itself is what "Copiar" copies; this
 // is only how it is shown, so keys the app does not know still show, under their own name.
 
+import { estadoDeCita, estadoDePedido } from '../../core/formato/estados';
 import { dinero, horaCorta } from '../../core/formato/formato';
 import { isJsonObject, parseIsoDateTime, type Json, type JsonObject } from '../../core/models/json';
 import { fechaDeCuenta } from './account_rules';
@@ -50,7 +51,7 @@ const _ETIQUETAS: Record<string, string> = {
   business_name: 'Negocio',
   items_count: 'Unidades',
   placed_at: 'Hecho el',
-  service_mode: 'Modo',
+  service_mode: 'Modo de entrega',
   delivery_address: 'Dirección',
   table_label: 'Mesa',
   scheduled_for: 'Programado para',
@@ -92,6 +93,7 @@ function _oculta(clave: string): boolean {
     clave === 'id' ||
     clave === 'currency' ||
     clave === 'slug' ||
+    clave === 'kind' ||
     clave.endsWith('_id') ||
     clave.endsWith('_ids') ||
     clave.endsWith('_slug') ||
@@ -112,6 +114,31 @@ function _fecha(texto: string): string | null {
   const t = parseIsoDateTime(texto);
   if (t === null) return null;
   return texto.length <= 10 ? fechaDeCuenta(t) : `${fechaDeCuenta(t)} ${horaCorta(t)}`;
+}
+
+const _MODOS: Record<string, string> = {
+  pickup: 'Para recoger',
+  delivery: 'A domicilio',
+  dine_in: 'En el local',
+};
+const _PLATAFORMAS: Record<string, string> = { android: 'Android', ios: 'iOS' };
+const _ESTADOS_DE_PLAN: Record<string, string> = { active: 'Activo', paused: 'En pausa' };
+
+/** A coded value in the words the app's screens use for it; others as they came. */
+function _palabra(clave: string, valor: string, o: JsonObject): string {
+  switch (clave) {
+    case 'status':
+      if ('order_number' in o) return estadoDePedido(valor).texto;
+      if ('service' in o || 'time' in o) return estadoDeCita(valor).texto;
+      if ('unit_label' in o) return _ESTADOS_DE_PLAN[valor] ?? valor;
+      return valor;
+    case 'service_mode':
+      return _MODOS[valor] ?? valor;
+    case 'platform':
+      return _PLATAFORMAS[valor] ?? valor;
+    default:
+      return valor;
+  }
 }
 
 function _escalar(clave: string, valor: Json, moneda: string | null): string | null {
@@ -172,7 +199,12 @@ function _bloque(titulo: string, o: JsonObject): BloqueDeDatos {
       bloques.push(_bloque(etiqueta, valor));
     } else {
       const texto = _escalar(clave, valor, moneda);
-      if (texto !== null) filas.push({ etiqueta, valor: texto });
+      if (texto !== null) {
+        filas.push({
+          etiqueta,
+          valor: typeof valor === 'string' ? _palabra(clave, texto, o) : texto,
+        });
+      }
     }
   }
   return { titulo, filas, bloques };

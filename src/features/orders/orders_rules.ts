@@ -5,17 +5,18 @@ import { DIAS_LARGOS, MESES_CORTOS, MESES_LARGOS, palabraDe } from '../../core/f
 import { parseIsoDateTime } from '../../core/models/json';
 import type { CustomerAppointment, CustomerOrder } from '../../core/models/customer_orders';
 
+export {
+  ESTADO_DESCONOCIDO,
+  estadoDeCita,
+  estadoDePedido,
+  type Colores,
+  type EtiquetaDeEstado,
+} from '../../core/formato/estados';
+
 /** A filter chip: the label shown and the value compared. */
 export interface Opcion {
   readonly etiqueta: string;
   readonly valor: string;
-}
-
-export type Colores = 'neutro' | 'primario' | 'error';
-
-export interface EtiquetaDeEstado {
-  readonly texto: string;
-  readonly colores: Colores;
 }
 
 export const GRUPOS_DE_PEDIDO: readonly Opcion[] = [
@@ -29,41 +30,6 @@ export const GRUPOS_DE_CITA: readonly Opcion[] = [
   { etiqueta: 'Pasadas', valor: 'pasadas' },
   { etiqueta: 'Canceladas', valor: 'canceladas' },
 ];
-
-const ESTADOS_DE_PEDIDO: ReadonlyMap<string, EtiquetaDeEstado> = new Map([
-  ['pending', { texto: 'Por confirmar', colores: 'neutro' }],
-  ['confirmed', { texto: 'Confirmado', colores: 'neutro' }],
-  ['paid', { texto: 'Pagado', colores: 'primario' }],
-  ['processing', { texto: 'En preparación', colores: 'neutro' }],
-  ['shipped', { texto: 'Enviado', colores: 'neutro' }],
-  ['delivered', { texto: 'Entregado', colores: 'primario' }],
-  ['cancelled', { texto: 'Cancelado', colores: 'error' }],
-  ['prepared', { texto: 'Preparado', colores: 'neutro' }],
-  ['dispatched', { texto: 'En camino', colores: 'neutro' }],
-  ['on_the_way', { texto: 'En camino', colores: 'neutro' }],
-  ['skipped', { texto: 'No se pudo entregar', colores: 'error' }],
-  ['ready', { texto: 'Listo', colores: 'neutro' }],
-]);
-
-/** What an order status the app does not know reads as: never the service's raw word. */
-export const ESTADO_DESCONOCIDO = 'Otro estado';
-
-const ESTADOS_DE_CITA: ReadonlyMap<string, EtiquetaDeEstado> = new Map([
-  ['pendiente', { texto: 'Por confirmar', colores: 'neutro' }],
-  ['confirmada', { texto: 'Confirmada', colores: 'primario' }],
-  ['cancelada', { texto: 'Cancelada', colores: 'error' }],
-  ['completada', { texto: 'Ya pasó', colores: 'neutro' }],
-  ['no_asistio', { texto: 'No asististe', colores: 'error' }],
-]);
-
-/** A status outside the table reads as a neutral Spanish fallback. */
-export function estadoDePedido(status: string): EtiquetaDeEstado {
-  return ESTADOS_DE_PEDIDO.get(status) ?? { texto: ESTADO_DESCONOCIDO, colores: 'neutro' };
-}
-
-export function estadoDeCita(status: string): EtiquetaDeEstado {
-  return ESTADOS_DE_CITA.get(status) ?? { texto: status, colores: 'neutro' };
-}
 
 // A paid order is history unless its scheduled day is still ahead (today included): once
 // that day has passed it cannot still be on its way.
