@@ -16,6 +16,7 @@ import {
   GRUPOS_DE_PEDIDO,
   grupoDeCita,
   grupoDePedido,
+  llegadaVencida,
   opcionesDeNegocio,
   opcionesPresentes,
   paginaDeCitas,
@@ -122,7 +123,10 @@ describe('orders', () => {
     // Nothing scheduled: nothing to say.
     ['delivery', 'processing', null, ''],
   ])('writes the arrival of a %s order, %s, for %s as %j', (serviceMode, status, t, texto) => {
-    expect(cuandoLlega(pedido({ serviceMode, status, scheduledFor: t }), AHORA)).toBe(texto);
+    const o = pedido({ serviceMode, status, scheduledFor: t });
+    expect(cuandoLlega(o, AHORA)).toBe(texto);
+    // Only a line that reads as past is drawn as one (muted, not in the primary colour).
+    expect(llegadaVencida(o, AHORA)).toBe(/^(Debía|Era para)/.test(texto));
   });
 
   const linea = (lineTotal: number, currency = 'COP') =>

@@ -164,6 +164,12 @@ export function cuandoLlega(order: CustomerOrder, ahora: Date = new Date()): str
   }
 }
 
+/** An open order whose scheduled day has gone: its arrival line is no promise any more. */
+export function llegadaVencida(order: CustomerOrder, ahora: Date = new Date()): boolean {
+  const t = order.scheduledFor;
+  return cuandoLlega(order, ahora) !== '' && _diasDesde(t as Date, ahora) < 0;
+}
+
 /**
  * What the total holds beyond its lines (delivery, tip, fees), when the lines add up to less;
  * none when they account for it, when there are no lines, or when a line is in another currency.

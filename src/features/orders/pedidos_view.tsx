@@ -26,6 +26,7 @@ import {
   cuandoLlega,
   diferenciaDePedido,
   estadoDePedido,
+  llegadaVencida,
   paginaDePedidos,
   TEXTO_DIFERENCIA,
 } from './orders_rules';
@@ -121,7 +122,12 @@ const _Pedido = function Pedido({ pedido, ahora }: { pedido: CustomerOrder; ahor
               <Text
                 style={[
                   estiloDeTexto(tema, 'bodySmall'),
-                  { color: tema.colors.primary, fontWeight: '600' },
+                  {
+                    color: llegadaVencida(pedido, ahora)
+                      ? tema.colors.onSurfaceVariant
+                      : tema.colors.primary,
+                    fontWeight: '600',
+                  },
                 ]}
               >
                 {llega}
