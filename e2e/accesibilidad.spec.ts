@@ -126,6 +126,22 @@ function loMio(): Pantalla[] {
   }));
 }
 
+/** An order opened: its lines, the rest of the total and its number. */
+const pedidoAbierto: Pantalla = {
+  nombre: 'lo mío: pedido abierto',
+  async abrir(page) {
+    await abrirLoMio(page);
+    const fila = page
+      .getByTestId('pagina-0')
+      .locator('[data-testid^="pedido-"]')
+      .filter({ hasText: 'La Brasa de Rosa' })
+      .filter({ hasText: 'En camino' })
+      .first();
+    await fila.getByRole('button').click();
+    await expect(fila.getByText('Envío, propina y otros')).toBeVisible();
+  },
+};
+
 /** Every sheet a chat opens, each with something chosen so its controls are all drawn. */
 function hojas(): Pantalla[] {
   const hoja = (
@@ -221,6 +237,33 @@ const PANTALLAS: Pantalla[] = [
     },
   },
   {
+    nombre: 'bienvenida: enlace rechazado',
+    async abrir(page) {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Abrir invitación' }).click();
+      await page.getByPlaceholder('https://chat.vyla.test/activate/…').fill('pizzeria');
+      await page.getByText('Continuar', { exact: true }).click();
+      await expect(page.getByText(/^Ese enlace no es de Vyla Chat/)).toBeVisible();
+    },
+  },
+  {
+    nombre: 'añadir un negocio',
+    async abrir(page) {
+      await iniciarSesionEn(page, sesion);
+      await page.goto('/entrar');
+      await expect(page.getByText('Añadir un negocio')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'invitación usada',
+    async abrir(page) {
+      const { token } = await invitar('la-brasa', numeroNuevo().internacional);
+      await llamar('POST', '/activate', { token, platform: 'android', model: 'Otro teléfono' });
+      await page.goto(`/activate/${token}`);
+      await expect(page.getByRole('button', { name: 'Entrar con mi número' })).toBeVisible();
+    },
+  },
+  {
     nombre: 'recuperación',
     async abrir(page) {
       await page.goto('/recuperar');
@@ -254,6 +297,7 @@ const PANTALLAS: Pantalla[] = [
   chat('la-brasa', '#FFF59D'),
   ...cuenta(),
   ...loMio(),
+  pedidoAbierto,
   ...hojas(),
 ];
 

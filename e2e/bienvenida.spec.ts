@@ -44,11 +44,21 @@ test('an invitation link pasted with spaces around it opens its activation', asy
   await expect(page.getByText('Abrir invitación')).toBeVisible();
 });
 
-test('a link to another host shows the notice and stays', async ({ page }) => {
+test('a link to another host keeps the pasted text in its field, with the reason', async ({
+  page,
+}) => {
   await page.goto('/');
   await pegar(page, 'https://otro.test/activate/inv_8f2K');
   await expect(page.getByText(AVISO)).toBeVisible();
+  const campo = page.getByPlaceholder('https://chat.vyla.test/activate/…');
+  await expect(campo).toHaveValue('https://otro.test/activate/inv_8f2K');
   await expect(page).toHaveURL(/\/$/);
+  await page.screenshot({ path: 'test-results/capturas/enlace-rechazado.png' });
+  // Mended in place, it goes on.
+  await campo.fill('https://chat.vyla.test/activate/inv_8f2K');
+  await expect(page.getByText(AVISO)).toHaveCount(0);
+  await page.getByText('Continuar', { exact: true }).click();
+  await expect(page).toHaveURL(/\/activate\/inv_8f2K$/);
 });
 
 test('a typed code opens its business page, trimmed and with its letter case', async ({ page }) => {
@@ -68,4 +78,8 @@ test('with a stored session "/entrar" has its top bar and the other footer', asy
   await expect(
     page.getByText('Tus conversaciones están en tu cuenta, no en este teléfono.'),
   ).toBeVisible();
+  // Only what adds a business: recovering an account belongs to the signed-out welcome.
+  await expect(page.getByText('Abrir invitación')).toBeVisible();
+  await expect(page.getByText('Escanear QR o código')).toBeVisible();
+  await expect(page.getByText('Ya tengo cuenta')).toHaveCount(0);
 });

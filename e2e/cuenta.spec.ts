@@ -90,7 +90,7 @@ test('signing another device out; this device has no button of its own', async (
   expect(resultados.violations.map((v) => [v.id, v.nodes.map((n) => n.html)])).toEqual([]);
 });
 
-test('the data export shows two-space JSON and copies exactly it; a refusal says why', async ({
+test('the data export reads as a page, copies the two-space JSON; a refusal says why', async ({
   page,
   context,
 }) => {
@@ -100,16 +100,25 @@ test('the data export shows two-space JSON and copies exactly it; a refusal says
 
   const respuesta = page.waitForResponse((r) => r.url().endsWith('/me/data-export'));
   await page.getByText('Ver y copiar mis datos').click();
-  await expect(dialogo(page).getByText('Mis datos')).toBeVisible();
-  const mostrado = await page.getByTestId('mis-datos').innerText();
+  await expect(dialogo(page).getByText('Mis datos').first()).toBeVisible();
+  const pagina = page.getByTestId('mis-datos');
+  for (const titulo of ['Tus datos', 'Negocios', 'Equipos', 'Pedidos', 'Citas', 'Planes']) {
+    await expect(pagina.getByRole('heading', { name: titulo, exact: true })).toBeVisible();
+  }
+  await expect(pagina.getByText(/^Exportados el \d{1,2}\/\d{1,2}\/\d{4} \d\d:\d\d$/)).toBeVisible();
+  await expect(pagina.getByText('Centro Médico Santa Lucía').first()).toBeVisible();
+  // No JSON on the page: its keys are headings now.
+  expect(await pagina.innerText()).not.toContain('"customer"');
+  await page.screenshot({ path: 'test-results/capturas/mis-datos.png' });
   const { data } = (await (await respuesta).json()) as { data: unknown };
-  expect(mostrado).toBe(JSON.stringify(data, null, 2));
-  expect(mostrado).toContain('\n  "');
 
   await dialogo(page).getByRole('button', { name: 'Copiar' }).click();
   await expect(page.getByText('Copiado. Ya puedes pegarlo donde quieras.')).toBeVisible();
   await expect(dialogo(page)).toHaveCount(0);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(mostrado);
+  const copiado = await page.evaluate(() => navigator.clipboard.readText());
+  // What the page was read from, exactly.
+  expect(copiado).toBe(JSON.stringify(data, null, 2));
+  expect(copiado).toContain('\n  "');
 
   await llamar('POST', '/__dev/faults', {
     path: '/me/data-export',

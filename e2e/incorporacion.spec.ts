@@ -82,6 +82,56 @@ test('an expired invitation is a dead end with the service message', async ({ pa
   await expect(page.getByRole('button', { name: 'Abrir invitación' })).toBeVisible();
 });
 
+test('a used invitation names the next step and leads to signing in with the number', async ({
+  page,
+}) => {
+  const { internacional } = numeroNuevo();
+  const { token } = await invitar('la-brasa', internacional);
+  await llamar('POST', '/activate', { token, platform: 'android', model: 'Otro teléfono' });
+  await page.goto(`/activate/${token}`);
+  await expect(page.getByText('Esta invitación ya no sirve', { exact: true })).toBeVisible();
+  await expect(page.getByText('Esta invitación ya se usó.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Pídele al negocio una invitación nueva. Si ya tienes cuenta, entra con tu número.',
+    ),
+  ).toBeVisible();
+  await page.screenshot({ path: 'test-results/capturas/invitacion-usada.png' });
+  await page.getByRole('button', { name: 'Entrar con mi número' }).click();
+  await expect(page).toHaveURL(/\/recuperar$/);
+  await expect(page.getByText('Recuperar mi cuenta', { exact: true })).toBeVisible();
+  // Back returns to the notice.
+  await page.goBack();
+  await expect(page.getByText('Esta invitación ya se usó.', { exact: true })).toBeVisible();
+});
+
+test('signed in here, "Mi cuenta" says who it is and names this browser as a browser', async ({
+  page,
+}) => {
+  const { internacional } = numeroNuevo();
+  const { link } = await invitar('mercado-andino', internacional);
+  await page.goto('/');
+  await pegarInvitacion(page, link);
+  await page.getByRole('button', { name: 'Activar mi cuenta' }).click();
+  await enMisChats(page, ['Mercado Andino']);
+  await page.getByLabel('Mi cuenta').click();
+  const cliente = page.getByTestId('cliente');
+  await expect(cliente.getByText('Cliente de prueba', { exact: true })).toBeVisible();
+  await expect(cliente.getByText(/^\+57 \d{3} ••• ••\d\d$/)).toBeVisible();
+  const este = page.locator('[data-testid^="equipo-"]').filter({ hasText: 'Este equipo' });
+  await expect(este.getByText('Navegador Chrome', { exact: true })).toBeVisible();
+  await expect(page.getByText('Android', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/capturas/mi-cuenta.png' });
+});
+
+test('a business page opened from a link has a way back to the start', async ({ page }) => {
+  await page.goto('/b/la-brasa');
+  await expect(page.getByText('La Brasa de Rosa', { exact: true })).toBeVisible();
+  await page.getByLabel('Atrás').click();
+  await expect(page.getByRole('button', { name: 'Abrir invitación' })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('joining from a business page with the code the service sent', async ({ page }) => {
   const { nacional, internacional } = numeroNuevo();
   await page.goto('/b/la-brasa');

@@ -4,8 +4,9 @@
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { abrirChat, platoSinOpciones } from './chat_ayudas';
 import { abrirLoMio } from './pantallas_ayudas';
-import { llamar } from './servicio';
+import { clienteDe, llamar } from './servicio';
 
 // One of these journeys makes the service fail the next orders call: they run one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -47,6 +48,79 @@ test('orders: in progress then history, filtered by state and by business, a row
   await fila.getByRole('button').click();
   await expect(fila.getByText(/^Pedido \S+/)).toBeVisible();
   await expect(fila.getByText('Café Nariño en grano 500 g')).toBeVisible();
+});
+
+/** "COP 79.900" as a number of pesos. */
+const pesos = (texto: string) => Number(texto.replace(/\D/g, ''));
+
+test('a ready order reads "Listo", in progress, and no status shows as the raw word', async ({
+  page,
+}) => {
+  await abrirLoMio(page);
+  const pedidos = pagina(page, 0);
+  await expect(pedidos.getByRole('heading', { name: 'EN CURSO' })).toBeVisible();
+  const fila = pedidos.locator('[data-testid^="pedido-"]').filter({
+    has: page.getByText('Listo', { exact: true }),
+  });
+  await expect(fila).toHaveCount(1);
+  await expect(fila.getByText('La Brasa de Rosa')).toBeVisible();
+  // Above the history's header: it is listed under "En curso".
+  const arriba = (await fila.boundingBox())!.y;
+  const historial = (await pedidos.getByRole('heading', { name: 'HISTORIAL' }).boundingBox())!.y;
+  expect(arriba).toBeLessThan(historial);
+  for (const crudo of ['ready', 'paid', 'skipped', 'on_the_way', 'dispatched']) {
+    await expect(pedidos.getByText(crudo, { exact: true })).toHaveCount(0);
+  }
+  // Arrival lines are in lower case after their verb; closed orders have none.
+  await expect(pedidos.getByText(/^(Te llega|Lo recoges|Para) (Hoy|Mañana)/)).toHaveCount(0);
+  const cerrada = pedidos
+    .locator('[data-testid^="pedido-"]')
+    .filter({ hasText: 'No se pudo entregar' });
+  await expect(cerrada.getByText(/^(Te llega|Lo recoges|Para|Debía|Era para)/)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/capturas/pedido-listo.png' });
+});
+
+test('the total paid with a 15 % tip is explained: its lines and the rest add up', async ({
+  page,
+}) => {
+  const sesion = await clienteDe('la-brasa');
+  await llamar(
+    'POST',
+    '/businesses/la-brasa/cart/confirm-selection',
+    { items: [{ product_id: await platoSinOpciones(sesion), quantity: 2 }] },
+    sesion.token,
+  );
+  await abrirChat(page, sesion, 'la-brasa');
+  await page.getByRole('button', { name: /Ver tu pedido/ }).click();
+  await expect(page.getByText('Tu pedido', { exact: true })).toBeVisible();
+  await page.getByText('A domicilio', { exact: true }).click();
+  await page.getByLabel('¿A dónde lo llevamos?').fill('Calle 63 # 9-42, apto 301');
+  await page.getByText('Chapinero · gratis').click();
+  await page.getByText('15%', { exact: true }).click();
+  await page.getByText('Nequi', { exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar pedido' }).click();
+  await expect(page.getByText(/Tu número es LB-\d+/).first()).toBeVisible();
+
+  await page.getByLabel('Atrás').click();
+  await page.getByLabel('Lo mío: pedidos, citas y mi plan').click();
+  const fila = pagina(page, 0).locator('[data-testid^="pedido-"]').first();
+  await fila.getByRole('button').click();
+  await expect(fila.getByText('Envío, propina y otros')).toBeVisible();
+  const montos = (await fila.getByText(/^COP [\d.]+$/).allInnerTexts()).map(pesos);
+  // The row's total first, then each line, then the rest of the total.
+  const [total, ...partes] = montos;
+  expect(partes.length).toBeGreaterThanOrEqual(2);
+  expect(partes.reduce((a, b) => a + b, 0)).toBe(total);
+  const [{ tip, total: pagado }] = await llamar<{ tip: number; total: number }[]>(
+    'GET',
+    '/me/orders',
+    undefined,
+    sesion.token,
+  );
+  expect(tip).toBeGreaterThan(0);
+  expect(total).toBe(pagado);
+  expect(partes[partes.length - 1]).toBe(tip);
+  await page.screenshot({ path: 'test-results/capturas/total-explicado.png' });
 });
 
 test('appointments and plans: the tabs by tap and by swipe', async ({ page }) => {

@@ -8,6 +8,7 @@ import {
   CustomerAppointment,
   CustomerOrder,
   CustomerPlan,
+  CustomerProfile,
   CustomerSession,
 } from '../models/customer_session';
 import { FormatError, type JsonObject } from '../models/json';
@@ -317,6 +318,16 @@ const rows: [string, Row][] = [
       url: '/account/deletion-policy',
       answer: { data: { retention: '30 días' } },
       result: { retention: '30 días' },
+    },
+  ],
+  [
+    'me',
+    {
+      call: (a) => a.me(),
+      method: 'GET',
+      url: '/me',
+      answer: { data: { public_id: 'cus_1', name: ' Laura ', masked_phone: '+57 300 *** **67' } },
+      result: new CustomerProfile({ name: 'Laura', maskedPhone: '+57 300 *** **67' }),
     },
   ],
   [

@@ -11,6 +11,7 @@ import {
   CustomerDevice,
   CustomerOrder,
   CustomerPlan,
+  CustomerProfile,
   CustomerSession,
   LinkedBusiness,
 } from '../models/customer_session';
@@ -252,6 +253,11 @@ export class CustomerApi {
 
   deletionPolicy(): Promise<JsonObject> {
     return this._pedir(() => this._api.get('/account/deletion-policy'));
+  }
+
+  /** The signed-in customer: name and masked phone, for the account screen. */
+  async me(): Promise<CustomerProfile> {
+    return CustomerProfile.fromJson(await this._pedir(() => this._api.get('/me')));
   }
 
   dataExport(): Promise<JsonObject> {

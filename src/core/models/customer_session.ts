@@ -40,6 +40,35 @@ export class CustomerIdentity {
   }
 }
 
+export interface CustomerProfileInit {
+  name: string | null;
+  maskedPhone: string | null;
+}
+
+/** Who is signed in, as the service's session check (GET /me) describes the customer. */
+export class CustomerProfile {
+  /** Blank counts as absent. */
+  readonly name: string | null;
+  /** Masked by the service ("+57 300 *** **67"), shown as sent. */
+  readonly maskedPhone: string | null;
+
+  constructor(init: CustomerProfileInit) {
+    this.name = init.name;
+    this.maskedPhone = init.maskedPhone;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): CustomerProfile {
+    const o = asJsonObject(json, 'customer');
+    const texto = (key: string) => {
+      const t = readOptionalText(o, key)?.trim() ?? '';
+      return t === '' ? null : t;
+    };
+    readOptionalText(o, 'public_id');
+    return new CustomerProfile({ name: texto('name'), maskedPhone: texto('masked_phone') });
+  }
+}
+
 export interface CustomerSessionInit {
   token: string;
   customer: CustomerIdentity;

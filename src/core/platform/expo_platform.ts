@@ -40,8 +40,28 @@ const preferences: Preferences = {
   remove: (key) => AsyncStorage.removeItem(key),
 };
 
+/** "Chrome", "Firefox"…: the browser a user agent names, or none. Order matters: Edge and
+ * Opera also say Chrome, and Chrome also says Safari. */
+export function navegadorDe(userAgent: string): string | null {
+  const marcas: [RegExp, string][] = [
+    [/\bEdg(e|A|iOS)?\//, 'Edge'],
+    [/\bOPR\//, 'Opera'],
+    [/\bSamsungBrowser\//, 'Samsung Internet'],
+    [/\b(Firefox|FxiOS)\//, 'Firefox'],
+    [/\b(Chrome|HeadlessChrome|Chromium|CriOS)\//, 'Chrome'],
+    [/\bSafari\//, 'Safari'],
+  ];
+  return marcas.find(([patron]) => patron.test(userAgent))?.[1] ?? null;
+}
+
 const deviceInfo: DeviceInfo = {
   async device() {
+    // In a browser the device is the browser, so the account's device list says so instead
+    // of taking it for the Android phone the registration's platform names.
+    if (RN.OS === 'web') {
+      const agente = globalThis.navigator?.userAgent ?? '';
+      return { manufacturer: 'Navegador', model: navegadorDe(agente) ?? 'web' };
+    }
     const manufacturer = Device.manufacturer;
     const model = Device.modelName;
     if (!manufacturer || !model) throw new Error('device information unavailable');

@@ -12,12 +12,18 @@ export function AvisoSinSalida({
   icono: Icono,
   titulo,
   mensaje,
+  siguiente,
+  accion,
   alVolverAlInicio,
 }: {
   icono: LucideIcon;
   /** Above the message, which then reads as its detail. */
   titulo?: string;
   mensaje: string;
+  /** What the person can do next, below the message. */
+  siguiente?: string;
+  /** The way on that `siguiente` names, above the way back. */
+  accion?: { etiqueta: string; alPulsar: () => void };
   alVolverAlInicio: () => void;
 }) {
   const tema = useVylaTema();
@@ -30,6 +36,19 @@ export function AvisoSinSalida({
         <Text style={[estiloDeTexto(tema, 'titleMedium'), estilos.centrado]}>{titulo}</Text>
       ) : null}
       <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado, detalle]}>{mensaje}</Text>
+      {siguiente !== undefined ? (
+        <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.centrado]}>{siguiente}</Text>
+      ) : null}
+      {accion !== undefined ? (
+        <Button
+          mode="contained"
+          onPress={accion.alPulsar}
+          style={c.botonLleno}
+          contentStyle={c.contenidoBotonLleno}
+        >
+          {accion.etiqueta}
+        </Button>
+      ) : null}
       <Button
         mode="text"
         onPress={alVolverAlInicio}

@@ -8,6 +8,7 @@ import { FALLO_OPERACION_CUENTA } from '../../core/api/texto_de_error';
 import type { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
 import type { Clipboard } from '../../core/platform/clipboard';
+import { leerExportacion, type Exportacion } from './account_export';
 import { avisoDeSalida, jsonDeDatos, textoDeRetencion } from './account_rules';
 
 export type AccountApi = Pick<
@@ -41,7 +42,14 @@ export type DialogoDeCuenta =
       readonly aceptar: string;
       readonly forma: FormaDeBoton;
     }
-  | { readonly tipo: 'datos'; readonly id: number; readonly json: string };
+  | {
+      readonly tipo: 'datos';
+      readonly id: number;
+      /** What "Copiar" copies. */
+      readonly json: string;
+      /** What the page shows, read from the same answer. */
+      readonly exportacion: Exportacion;
+    };
 
 export interface EstadoDeCuenta {
   readonly dialogo: DialogoDeCuenta | null;
@@ -147,7 +155,14 @@ export class AccountController {
     }
     if (!this._vivo) return;
     this._cerrarPregunta();
-    this._poner({ dialogo: { tipo: 'datos', id: ++this._siguiente, json: jsonDeDatos(datos) } });
+    this._poner({
+      dialogo: {
+        tipo: 'datos',
+        id: ++this._siguiente,
+        json: jsonDeDatos(datos),
+        exportacion: leerExportacion(datos),
+      },
+    });
   }
 
   async eliminar(): Promise<void> {

@@ -1,12 +1,13 @@
 // The account screen's dialogs: a confirmation, or the data export with its copy button.
 
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { controles, estiloDeTexto } from '../../core/theme/controles';
 import { Dialogo as Modal } from '../../core/ui/dialogo';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import type { DialogoDeCuenta as Dialogo } from './account_controller';
+import type { BloqueDeDatos } from './account_export';
 
 export function DialogoDeCuenta(props: {
   dialogo: Dialogo | null;
@@ -108,23 +109,33 @@ function MisDatos({
 }) {
   const tema = useVylaTema();
   const c = controles(tema);
+  const { cuando, secciones } = dialogo.exportacion;
   return (
     <>
       <Dialog.Title style={estiloDeTexto(tema, 'titleLarge')}>Mis datos</Dialog.Title>
       <Dialog.ScrollArea style={estilos.areaDatos}>
-        {/* Focusable, so the text can be scrolled from the keyboard too. */}
-        <ScrollView tabIndex={0} accessibilityLabel="Mis datos">
-          <Text
-            selectable
-            testID="mis-datos"
-            style={[estilos.json, { color: tema.colors.onSurface }]}
-          >
-            {dialogo.json}
-          </Text>
+        {/* Focusable, so the page can be scrolled from the keyboard too. */}
+        <ScrollView
+          tabIndex={0}
+          accessibilityLabel="Mis datos"
+          contentContainerStyle={estilos.pagina}
+        >
+          <View testID="mis-datos">
+            {cuando !== null ? (
+              <Text style={[estiloDeTexto(tema, 'bodySmall'), estilos.cuando]}>{cuando}</Text>
+            ) : null}
+            {secciones.map((b, i) => (
+              <_Bloque key={i} bloque={b} nivel={0} />
+            ))}
+          </View>
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => alCopiar(dialogo.id)} style={c.boton}>
+        <Button
+          onPress={() => alCopiar(dialogo.id)}
+          style={c.boton}
+          accessibilityHint="Copia todos tus datos como JSON"
+        >
           Copiar
         </Button>
         <Button onPress={() => alCerrar(dialogo.id)} style={c.boton}>
@@ -135,12 +146,50 @@ function MisDatos({
   );
 }
 
-const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+/** A section of the export: its heading, its lines, then the sections inside it. */
+const _Bloque = function Bloque({ bloque, nivel }: { bloque: BloqueDeDatos; nivel: number }) {
+  const tema = useVylaTema();
+  const vacio = bloque.filas.length === 0 && bloque.bloques.length === 0;
+  const titulo = nivel === 0 ? 'titleMedium' : nivel === 1 ? 'titleSmall' : 'labelLarge';
+  return (
+    <View
+      style={[
+        nivel === 0 ? estilos.seccion : estilos.subseccion,
+        nivel > 0 ? { borderLeftColor: tema.colors.outlineVariant } : null,
+      ]}
+    >
+      <Text accessibilityRole="header" style={[estiloDeTexto(tema, titulo), estilos.titulo]}>
+        {bloque.titulo}
+      </Text>
+      {vacio ? <Text style={estiloDeTexto(tema, 'bodySmall')}>Nada por aquí.</Text> : null}
+      {bloque.filas.map((f, i) => (
+        <View key={i} style={estilos.filaDatos}>
+          <Text style={[estiloDeTexto(tema, 'bodySmall'), estilos.etiquetaDatos]}>
+            {f.etiqueta}
+          </Text>
+          <Text selectable style={[estiloDeTexto(tema, 'bodyMedium'), estilos.valorDatos]}>
+            {f.valor}
+          </Text>
+        </View>
+      ))}
+      {bloque.bloques.map((b, i) => (
+        <_Bloque key={i} bloque={b} nivel={nivel + 1} />
+      ))}
+    </View>
+  );
+};
 
 const estilos = StyleSheet.create({
   lineas: { gap: 8 },
   contenidoDialogo: { flexShrink: 1 },
   dialogoDatos: { maxHeight: '85%' },
   areaDatos: { paddingHorizontal: 16, flexShrink: 1 },
-  json: { fontFamily: MONO, fontSize: 12, lineHeight: 17, paddingVertical: 8 },
+  pagina: { paddingVertical: 8 },
+  cuando: { paddingBottom: 4 },
+  seccion: { paddingTop: 12, gap: 4 },
+  subseccion: { paddingTop: 8, paddingLeft: 10, marginLeft: 2, borderLeftWidth: 2, gap: 4 },
+  titulo: { fontWeight: '600' },
+  filaDatos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  etiquetaDatos: { minWidth: 96 },
+  valorDatos: { flexShrink: 1, flexGrow: 1 },
 });

@@ -2,6 +2,7 @@ import { CustomerDevice } from '../../core/models/customer_session';
 import { parseIsoDateTime } from '../../core/models/json';
 import {
   avisoDeSalida,
+  claseDeEquipo,
   fechaDeCuenta,
   jsonDeDatos,
   RETENCION_POR_DEFECTO,
@@ -33,8 +34,21 @@ describe('account texts', () => {
     [{}, 'Un equipo'],
     [{ platform: 'web' }, 'Un equipo'],
     [{ model: ' Pixel 8 ', platform: 'android' }, 'Pixel 8'],
+    // The web build registers as Android but names itself as the browser it is.
+    [{ model: 'Navegador Chrome', platform: 'android' }, 'Navegador Chrome'],
   ])('names the device %j %s', (init, etiqueta) => {
     expect(new CustomerDevice({ id: 1, ...init }).etiqueta).toBe(etiqueta);
+  });
+
+  it.each([
+    [{ platform: 'ios', model: 'iPhone 15' }, 'iphone'],
+    [{ platform: 'android', model: 'Navegador Chrome' }, 'navegador'],
+    [{ platform: 'android', model: 'Navegador web' }, 'navegador'],
+    [{ platform: 'android', model: 'Samsung SM-A546E' }, 'telefono'],
+    [{ platform: 'android', model: 'Navegadores SAS X1' }, 'telefono'],
+    [{}, 'telefono'],
+  ])('draws the device %j as a %s', (init, clase) => {
+    expect(claseDeEquipo(new CustomerDevice({ id: 1, ...init }))).toBe(clase);
   });
 
   it.each([

@@ -8,6 +8,15 @@ export function fechaDeCuenta(t: Date): string {
   return `${t.getDate()}/${t.getMonth() + 1}/${t.getFullYear()}`;
 }
 
+export type ClaseDeEquipo = 'iphone' | 'navegador' | 'telefono';
+
+/** What a device is, for its icon: an iPhone, a web browser (named so by the app), a phone. */
+export function claseDeEquipo(device: CustomerDevice): ClaseDeEquipo {
+  if (device.platform === 'ios') return 'iphone';
+  if (/^Navegador\b/.test((device.model ?? '').trim())) return 'navegador';
+  return 'telefono';
+}
+
 /** "Este equipo · v1.2.0 · visto el 5/3/2025", with only the parts that are known. */
 export function subtituloDeEquipo(device: CustomerDevice): string {
   const partes: string[] = [];

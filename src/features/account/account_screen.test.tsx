@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CustomerApiRejection, type CustomerApi } from '../../core/api/customer_api';
-import { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
+import {
+  CustomerDevice,
+  CustomerProfile,
+  LinkedBusiness,
+} from '../../core/models/customer_session';
 import { ClipboardDouble } from '../../core/platform/clipboard_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
@@ -21,7 +25,7 @@ import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
 import { BandejaController } from '../home/bandeja_controller';
 import { bandejaProvider } from '../home/home_slots';
 import { AccountScreen } from './account_screen';
-import { equiposProvider, portapapelesProvider } from './account_slots';
+import { clienteProvider, equiposProvider, portapapelesProvider } from './account_slots';
 
 const SOL = new LinkedBusiness({
   slug: 'sol',
@@ -52,6 +56,8 @@ function montar({
   negocios = [[SOL, NORTE], [NORTE]] as (LinkedBusiness[] | Error)[],
   equipos = async (): Promise<CustomerDevice[]> => EQUIPOS,
   api = {} as Partial<CustomerApi>,
+  cliente = async () =>
+    new CustomerProfile({ name: 'Laura Gómez', maskedPhone: '+57 300 *** **67' }),
 } = {}) {
   const navegacion = new NavegacionEnMemoria('/');
   navegacion.push('/cuenta');
@@ -82,6 +88,7 @@ function montar({
       return b;
     }),
     override(equiposProvider, equipos),
+    override(clienteProvider, cliente),
     override(customerApiProvider, () => ({ unlinkBusiness, ...api }) as unknown as CustomerApi),
     override(sessionControllerProvider, () => sesion as unknown as SessionController),
     override(outboxStoreProvider, () => ({ all: async () => [] }) as unknown as OutboxStore),
@@ -116,6 +123,18 @@ describe('AccountScreen', () => {
     expect(t.navegacion.pila).toEqual(['/', '/cuenta', '/chat/sol']);
   });
 
+  it('says at the top who is signed in', async () => {
+    montar();
+    const cliente = await screen.findByTestId('cliente');
+    expect(within(cliente).getByText('Laura Gómez')).toBeTruthy();
+    expect(within(cliente).getByText('+57 300 *** **67')).toBeTruthy();
+  });
+
+  it('without a name, the account still shows its number', async () => {
+    montar({ cliente: async () => new CustomerProfile({ name: null, maskedPhone: '+57 ***67' }) });
+    expect(within(await screen.findByTestId('cliente')).getByText('Tu cuenta')).toBeTruthy();
+  });
+
   it('unlinks after the confirmation: the business leaves the list and a note says so', async () => {
     const t = montar();
     fireEvent.press(await screen.findByLabelText('Dejar de usar Vyla Chat con Panadería Sol'));
@@ -148,13 +167,19 @@ describe('AccountScreen', () => {
     expect(t.businesses).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the data export and copies exactly what it shows', async () => {
-    const datos = { customer: { name: 'Laura' }, businesses: ['sol'] };
+  it('shows the data export as a page and copies the JSON itself', async () => {
+    const datos = {
+      customer: { name: 'Laura', created_at: '2025-03-05T15:00:00Z' },
+      orders: [{ business_name: 'Sol', order_number: 'S-1', total: 12500, currency: 'COP' }],
+    };
     const t = montar({ api: { dataExport: async () => datos } });
     await act(async () => fireEvent.press(screen.getByText('Ver y copiar mis datos')));
-    expect(screen.getByText('Mis datos')).toBeTruthy();
+    const pagina = screen.getByTestId('mis-datos');
+    expect(within(pagina).getByText('Tus datos')).toBeTruthy();
+    expect(within(pagina).getByText('5/3/2025 10:00')).toBeTruthy();
+    expect(within(pagina).getByText('Sol · S-1')).toBeTruthy();
+    expect(within(pagina).getByText('COP 12.500')).toBeTruthy();
     const json = JSON.stringify(datos, null, 2);
-    expect(screen.getByTestId('mis-datos').props.children).toBe(json);
     await act(async () => fireEvent.press(screen.getByText('Copiar')));
     expect(t.clipboard.texto).toBe(json);
     expect(await screen.findByText('Copiado. Ya puedes pegarlo donde quieras.')).toBeTruthy();

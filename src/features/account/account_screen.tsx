@@ -17,7 +17,7 @@ import { useMensajero } from '../../core/ui/mensajero';
 import type { BandejaController, EstadoBandeja } from '../home/bandeja_controller';
 import { bandejaProvider } from '../home/home_slots';
 import { AccountController } from './account_controller';
-import { equiposProvider, portapapelesProvider } from './account_slots';
+import { clienteProvider, equiposProvider, portapapelesProvider } from './account_slots';
 import { AccountView } from './account_view';
 
 export function AccountScreen() {
@@ -25,6 +25,7 @@ export function AccountScreen() {
   const mensajero = useMensajero();
   const [negocios, bandeja] = useController<EstadoBandeja, BandejaController>(bandejaProvider);
   const equipos: AsyncValue<readonly CustomerDevice[]> = useSlot(equiposProvider);
+  const cliente = useSlot(clienteProvider);
 
   const [cuenta] = useState(
     () =>
@@ -48,6 +49,7 @@ export function AccountScreen() {
 
   return (
     <AccountView
+      cliente={cliente}
       negocios={negocios}
       equipos={equipos}
       dialogo={dialogo}
@@ -55,6 +57,7 @@ export function AccountScreen() {
       alRefrescar={() => {
         void bandeja.cargar();
         container.invalidate(equiposProvider);
+        container.invalidate(clienteProvider);
       }}
       alReintentarNegocios={() => void bandeja.cargar()}
       alReintentarEquipos={() => container.invalidate(equiposProvider)}

@@ -1,6 +1,6 @@
 // The account screen's slots.
 
-import type { CustomerDevice } from '../../core/models/customer_session';
+import type { CustomerDevice, CustomerProfile } from '../../core/models/customer_session';
 import type { Clipboard } from '../../core/platform/clipboard';
 import { platform } from '../../core/platform/platform';
 import { asyncValue, service } from '../../core/providers/container';
@@ -12,6 +12,16 @@ export const equiposProvider = asyncValue(
   (ref): Promise<CustomerDevice[]> => {
     ref.watch(sesionGeneracionProvider);
     return ref.watch(customerApiProvider).devices();
+  },
+  { autoDispose: true },
+);
+
+/** Who is signed in, shown at the top of the account; per session and per visit. */
+export const clienteProvider = asyncValue(
+  'clienteProvider',
+  (ref): Promise<CustomerProfile> => {
+    ref.watch(sesionGeneracionProvider);
+    return ref.watch(customerApiProvider).me();
   },
   { autoDispose: true },
 );

@@ -3,6 +3,7 @@
 
 import Apple from 'lucide-react-native/icons/apple';
 import Download from 'lucide-react-native/icons/download';
+import Globe from 'lucide-react-native/icons/globe';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import Trash2 from 'lucide-react-native/icons/trash-2';
@@ -14,7 +15,12 @@ import { Appbar, Button, IconButton, Text, Tooltip, TouchableRipple } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLO_CARGAR_EQUIPOS, FALLO_CARGAR_NEGOCIOS } from '../../core/api/texto_de_error';
-import type { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
+import UserRound from 'lucide-react-native/icons/user-round';
+import type {
+  CustomerDevice,
+  CustomerProfile,
+  LinkedBusiness,
+} from '../../core/models/customer_session';
 import type { AsyncValue } from '../../core/providers/container';
 import { controles, estiloDeTexto } from '../../core/theme/controles';
 import { BotonAtras } from '../../core/ui/boton_atras';
@@ -23,9 +29,16 @@ import { LogoRedondo } from '../../core/ui/logo_redondo';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import type { DialogoDeCuenta as Dialogo } from './account_controller';
 import { DialogoDeCuenta } from './account_dialog_view';
-import { fechaDeCuenta, subtituloDeEquipo } from './account_rules';
+import {
+  claseDeEquipo,
+  fechaDeCuenta,
+  subtituloDeEquipo,
+  type ClaseDeEquipo,
+} from './account_rules';
 
 export interface AccountViewProps {
+  /** Who is signed in; nothing is drawn for it until it has loaded. */
+  cliente: AsyncValue<CustomerProfile>;
   negocios: AsyncValue<readonly LinkedBusiness[]>;
   equipos: AsyncValue<readonly CustomerDevice[]>;
   dialogo: Dialogo | null;
@@ -60,6 +73,7 @@ export function AccountView(props: AccountViewProps) {
         contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
         refreshControl={<RefreshControl refreshing={false} onRefresh={props.alRefrescar} />}
       >
+        <_Cliente cliente={props.cliente} />
         <_Seccion titulo="Negocios vinculados" />
         <Negocios {...props} />
         <View style={c.divisor} />
@@ -79,6 +93,27 @@ export function AccountView(props: AccountViewProps) {
     </View>
   );
 }
+
+/** Who is signed in: the name and the masked phone number, as the service tells them. */
+const _Cliente = function Cliente({ cliente }: { cliente: AsyncValue<CustomerProfile> }) {
+  const tema = useVylaTema();
+  if (cliente.estado !== 'datos') return null;
+  const { name, maskedPhone } = cliente.valor;
+  if (name === null && maskedPhone === null) return null;
+  return (
+    <View style={estilos.fila} testID="cliente">
+      <View style={[estilos.avatar, { backgroundColor: tema.colors.primaryContainer }]} aria-hidden>
+        <UserRound size={24} color={tema.colors.onPrimaryContainer} />
+      </View>
+      <View style={estilos.textos}>
+        <Text style={estiloDeTexto(tema, 'titleMedium')}>{name ?? 'Tu cuenta'}</Text>
+        {maskedPhone !== null ? (
+          <Text style={estiloDeTexto(tema, 'bodyMedium')}>{maskedPhone}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+};
 
 const _Seccion = function Seccion({ titulo }: { titulo: string }) {
   const tema = useVylaTema();
@@ -210,9 +245,15 @@ function Equipos(props: AccountViewProps) {
   );
 }
 
+const _ICONOS_DE_EQUIPO: Record<ClaseDeEquipo, LucideIcon> = {
+  iphone: Apple,
+  navegador: Globe,
+  telefono: Smartphone,
+};
+
 function FilaDeEquipo({ equipo, accion }: { equipo: CustomerDevice; accion: ReactNode }) {
   const tema = useVylaTema();
-  const Icono = equipo.platform === 'ios' ? Apple : Smartphone;
+  const Icono = _ICONOS_DE_EQUIPO[claseDeEquipo(equipo)];
   const subtitulo = subtituloDeEquipo(equipo);
   return (
     <View style={[estilos.fila, estilos.filaConBoton]} testID={`equipo-${equipo.id}`}>
@@ -285,4 +326,11 @@ const estilos = StyleSheet.create({
   filaConBoton: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   textos: { flex: 1, gap: 2 },
   icono: { width: 40, alignItems: 'center' },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

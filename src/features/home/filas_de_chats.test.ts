@@ -29,6 +29,13 @@ describe('filtrar', () => {
   ])('%s', (_caso, busqueda, filtro, esperado) => {
     expect(slugs(filtrar(lista, busqueda, filtro, fijados))).toEqual(esperado);
   });
+
+  test('finds a chat by the draft its row shows, and only by a draft of its own', () => {
+    const borradores = new Map([['barberia', '¿Tienen turno el SÁBADO?']]);
+    expect(slugs(filtrar(lista, 'sábado', 'todos', fijados, borradores))).toEqual(['barberia']);
+    expect(slugs(filtrar(lista, 'turno', 'sinLeer', fijados, borradores))).toEqual([]);
+    expect(slugs(filtrar(lista, 'turno', 'todos', fijados))).toEqual([]);
+  });
 });
 
 describe('ordenar', () => {

@@ -4,19 +4,28 @@
 import type { LinkedBusiness } from '../../core/models/customer_session';
 import type { FiltroBandeja } from './bandeja_controller';
 
-/** Rows left by the search text (name or last preview, any case) and then by the filter. */
+const _SIN_BORRADORES: ReadonlyMap<string, string> = new Map();
+
+/**
+ * Rows left by the search text (name, last preview or the draft the row shows, any case) and
+ * then by the filter. The draft counts because it is what the row says in place of the preview.
+ */
 export function filtrar(
   lista: readonly LinkedBusiness[],
   busqueda: string,
   filtro: FiltroBandeja,
   fijados: ReadonlySet<string>,
+  borradores: ReadonlyMap<string, string> = _SIN_BORRADORES,
 ): LinkedBusiness[] {
   const consulta = busqueda.trim().toLowerCase();
+  const contiene = (texto: string | null | undefined) =>
+    (texto ?? '').toLowerCase().includes(consulta);
   return lista.filter((negocio) => {
     if (
       consulta !== '' &&
-      !negocio.name.toLowerCase().includes(consulta) &&
-      !(negocio.lastPreview ?? '').toLowerCase().includes(consulta)
+      !contiene(negocio.name) &&
+      !contiene(negocio.lastPreview) &&
+      !contiene(borradores.get(negocio.slug))
     ) {
       return false;
     }

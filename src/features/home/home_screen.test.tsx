@@ -163,6 +163,14 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Toca para escribir')).toBeTruthy();
   });
 
+  test('the search finds a chat by its draft', async () => {
+    const { borradores } = montar();
+    await screen.findByText('Panadería Sol');
+    await act(async () => borradores.ponerTexto('norte', '¿Abren el domingo?'));
+    fireEvent.changeText(screen.getByLabelText('Buscar negocio'), 'DOMINGO');
+    expect(filas()).toEqual(['norte']);
+  });
+
   test('rows, the menu and the top bar push their routes above the list', async () => {
     const { navegacion, router } = montar();
     await screen.findByText('Panadería Sol');

@@ -5,7 +5,7 @@ import { SessionRevokedException } from '../../core/api/vyla_api';
 import { ActivationPreview, type CustomerSession } from '../../core/models/customer_session';
 import type { DeviceRegistration } from '../../core/device/device_registration';
 import { entradaDePrueba, renderEn, sesionDePrueba } from './onboarding_double';
-import { ActivationScreen } from './activation_screen';
+import { ActivationScreen, SIGUIENTE_CON_SESION, SIGUIENTE_SIN_SESION } from './activation_screen';
 
 const NOTA =
   'Tus conversaciones quedan en tu cuenta, no en este teléfono: si cambias de equipo las recuperas.';
@@ -22,7 +22,7 @@ function pendiente<T>() {
 
 function preparar(
   preview: ActivationPreview | Error,
-  opciones: { pushToken?: string | null } = {},
+  opciones: { pushToken?: string | null; conSesion?: boolean } = {},
 ) {
   const api = {
     activationPreview: jest.fn(async (_token: string) => {
@@ -118,6 +118,28 @@ describe('the preview', () => {
     expect(screen.getByText('Esta invitación ya no sirve')).toBeTruthy();
     expect(screen.getByText(mensaje)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Activar mi cuenta' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver al inicio' }));
+    expect(pila).toEqual(['/']);
+  });
+
+  test.each([
+    ['Esta invitación ya se usó.', 'invitation_used'],
+    ['Esta invitación se venció. Pídele al negocio una nueva.', 'invitation_expired'],
+  ])('%s offers the next step: a new invitation, or signing in with the number', async (m, r) => {
+    const { container, pila } = preparar(new CustomerApiRejection(m, r));
+    await mostrar(container);
+    expect(screen.getByText(m)).toBeTruthy();
+    expect(screen.getByText(SIGUIENTE_SIN_SESION)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar con mi número' }));
+    expect(pila).toEqual(['/', '/activate/inv-1', '/recuperar']);
+  });
+
+  test('signed in already, a used invitation points to the chats, not to a recovery', async () => {
+    const rechazo = new CustomerApiRejection('Esta invitación ya se usó.', 'invitation_used');
+    const { container, pila } = preparar(rechazo, { conSesion: true });
+    await mostrar(container);
+    expect(screen.getByText(SIGUIENTE_CON_SESION)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Entrar con mi número' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Volver al inicio' }));
     expect(pila).toEqual(['/']);
   });

@@ -8,7 +8,8 @@ import { Text } from 'react-native-paper';
 
 import type { ActivationPreview } from '../../core/models/customer_session';
 import { useContainer, useSlot } from '../../core/providers/react';
-import { routerProvider } from '../../core/providers/slots';
+import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import { Rutas } from '../../core/routing/rutas';
 import { estiloDeTexto } from '../../core/theme/controles';
 import type { VylaTema } from '../../core/theme/vyla_theme';
 import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
@@ -22,6 +23,7 @@ import { LogoNegocio } from './logo_negocio';
 export function ActivationScreen({ token }: { token: string }) {
   const container = useContainer();
   const router = useSlot(routerProvider);
+  const sesion = useSlot(hasSessionProvider);
   const [activacion] = useState(() => new ActivationController(container, token));
   useEffect(() => {
     activacion.montar();
@@ -38,6 +40,9 @@ export function ActivationScreen({ token }: { token: string }) {
       alActivar={() => void activacion._canjear()}
       alVolverAlInicio={() => router.irARaiz()}
       alVolver={() => router.atras()}
+      // Not known yet, or unreadable: no session, as on the welcome screen.
+      conSesion={sesion.estado === 'datos' && sesion.valor}
+      alRecuperar={() => router.push(Rutas.recuperar)}
     />
   );
 }
@@ -47,6 +52,9 @@ export interface ActivationViewProps {
   alActivar: () => void;
   alVolverAlInicio: () => void;
   alVolver: () => void;
+  /** Signed in already: a used invitation is likely this account's, nothing to recover. */
+  conSesion: boolean;
+  alRecuperar: () => void;
 }
 
 export function ActivationView({
@@ -54,6 +62,8 @@ export function ActivationView({
   alActivar,
   alVolverAlInicio,
   alVolver,
+  conSesion,
+  alRecuperar,
 }: ActivationViewProps) {
   const tema = useVylaTema();
   const { preview } = estado;
@@ -65,7 +75,12 @@ export function ActivationView({
           <IndicadorDeProgreso />
         </View>
       ) : preview.estado === 'error' ? (
-        <_Aviso mensaje={preview.mensaje} alVolverAlInicio={alVolverAlInicio} />
+        <_Aviso
+          mensaje={preview.mensaje}
+          conSesion={conSesion}
+          alRecuperar={alRecuperar}
+          alVolverAlInicio={alVolverAlInicio}
+        />
       ) : (
         <_Invitacion
           preview={preview.valor}
@@ -78,12 +93,24 @@ export function ActivationView({
   );
 }
 
-/** The dead-end notice of an invitation that expired or was already used. */
+export const SIGUIENTE_SIN_SESION =
+  'Pídele al negocio una invitación nueva. Si ya tienes cuenta, entra con tu número.';
+export const SIGUIENTE_CON_SESION =
+  'Si ya la usaste, el negocio está en tus chats. Si no, pídele una invitación nueva.';
+
+/**
+ * The notice of an invitation that expired or was already used, with the next step: a new
+ * invitation from the business, or the account this number already has.
+ */
 const _Aviso = function Aviso({
   mensaje,
+  conSesion,
+  alRecuperar,
   alVolverAlInicio,
 }: {
   mensaje: string;
+  conSesion: boolean;
+  alRecuperar: () => void;
   alVolverAlInicio: () => void;
 }) {
   return (
@@ -91,6 +118,8 @@ const _Aviso = function Aviso({
       icono={Link2Off}
       titulo="Esta invitación ya no sirve"
       mensaje={mensaje}
+      siguiente={conSesion ? SIGUIENTE_CON_SESION : SIGUIENTE_SIN_SESION}
+      accion={conSesion ? undefined : { etiqueta: 'Entrar con mi número', alPulsar: alRecuperar }}
       alVolverAlInicio={alVolverAlInicio}
     />
   );

@@ -12,6 +12,7 @@ import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
 import {
   customerApiProvider,
+  hasSessionProvider,
   pushServiceProvider,
   routerProvider,
   sessionControllerProvider,
@@ -41,7 +42,7 @@ export interface Entrada {
  */
 export function entradaDePrueba(
   api: Partial<Record<keyof CustomerApi, unknown>>,
-  opciones: { pushToken?: string | null; pilaInicial?: string[] } = {},
+  opciones: { pushToken?: string | null; pilaInicial?: string[]; conSesion?: boolean } = {},
 ): Entrada {
   setPlatform(testPlatform());
   const navegacion = new NavegacionEnMemoria();
@@ -82,6 +83,7 @@ export function entradaDePrueba(
         }) as unknown as SessionController,
     ),
     override(routerProvider, () => router),
+    override(hasSessionProvider, async () => opciones.conSesion ?? false),
   ]);
   return { container, pila: navegacion.pila, pasos, adoptadas };
 }

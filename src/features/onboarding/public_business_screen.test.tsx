@@ -96,7 +96,6 @@ describe('the page', () => {
     expect(screen.getByText('Panadería Sol')).toBeTruthy();
     expect(screen.getByText('Pan de masa madre')).toBeTruthy();
     expect(screen.getByText(consentimiento('Panadería Sol'))).toBeTruthy();
-    expect(screen.queryByLabelText('Atrás')).toBeNull();
     const titulo = StyleSheet.flatten(screen.getByText('Panadería Sol').props.style);
     expect(titulo.color).toBe(VylaTheme.light('#C2410C').colors.onSurface);
     expect(titulo.color).not.toBe(VylaTheme.light().colors.onSurface);
@@ -149,6 +148,13 @@ describe('the page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Volver al inicio' }));
     expect(pila).toEqual(['/']);
   });
+});
+
+test('a loaded page has a way back, in its top bar', async () => {
+  const { container, pila } = preparar(sol);
+  await mostrar(container);
+  fireEvent.press(screen.getByLabelText('Atrás'));
+  expect(pila).toEqual(['/', '/entrar']);
 });
 
 describe('joining', () => {

@@ -6,7 +6,6 @@ import Store from 'lucide-react-native/icons/store';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLO_ABRIR_NEGOCIO, textoDeError } from '../../core/api/texto_de_error';
 import {
@@ -126,7 +125,6 @@ export function PublicBusinessView({
   alVolverAlInicio,
 }: PublicBusinessViewProps) {
   const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
   if (estado.estado === 'cargando') {
     return (
       <View style={[estilos.pagina, estilos.centro, { backgroundColor: tema.colors.surface }]}>
@@ -147,15 +145,13 @@ export function PublicBusinessView({
     );
   }
   const portada = estado.valor;
+  const temaDeNegocio = VylaTheme.deNegocio(tema.dark, portada.colorPrimario);
   return (
     <TemaDeNegocio primaryColor={portada.colorPrimario}>
-      <View style={[estilos.pagina, { paddingTop: insets.top }]}>
-        <_Portada
-          tema={VylaTheme.deNegocio(tema.dark, portada.colorPrimario)}
-          portada={portada}
-          pedir={pedir}
-          verificar={verificar}
-        />
+      <View style={[estilos.pagina, { backgroundColor: temaDeNegocio.colors.surface }]}>
+        {/* Back, or to the start when the page was opened from a link with nothing below. */}
+        <BarraSuperior alVolver={alVolver} />
+        <_Portada tema={temaDeNegocio} portada={portada} pedir={pedir} verificar={verificar} />
       </View>
     </TemaDeNegocio>
   );

@@ -60,11 +60,26 @@ describe('pasting an invitation', () => {
     ['https://otro.test/activate/inv_8f2K'],
     ['https://chat.vyla.test/b/roma/extra'],
     ['pizzeria'],
-  ])('%p shows the notice and stays', async (texto) => {
+  ])('%p is kept in the field with the notice below it, and nothing opens', async (texto) => {
     const nav = await mostrar();
     await responder('Abrir invitación', PISTA_INVITACION, texto);
-    expect(screen.getByText(AVISO_ENLACE_AJENO)).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent(AVISO_ENLACE_AJENO);
+    expect(screen.getByPlaceholderText(PISTA_INVITACION).props.value).toBe(texto);
     expect(nav.pila).toEqual(['/']);
+  });
+
+  test('a mended paste goes on from the same dialog; typing clears the old error', async () => {
+    const nav = await mostrar();
+    await responder('Abrir invitación', PISTA_INVITACION, 'chat.vyla.test/activate/inv_8f2K');
+    expect(screen.getByText(AVISO_ENLACE_AJENO)).toBeTruthy();
+    fireEvent.changeText(
+      screen.getByPlaceholderText(PISTA_INVITACION),
+      'https://chat.vyla.test/activate/inv_8f2K',
+    );
+    expect(screen.queryByText(AVISO_ENLACE_AJENO)).toBeNull();
+    fireEvent.press(screen.getByText('Continuar'));
+    await asentar();
+    expect(nav.pila).toEqual(['/', '/activate/inv_8f2K']);
   });
 
   test('the keyboard submit closes the dialog with the submitted text', async () => {
@@ -129,6 +144,10 @@ test.each([
   const nav = await mostrar(conSesion);
   expect(screen.getByText(pie)).toBeTruthy();
   expect(screen.queryByText('Añadir un negocio') !== null).toBe(conSesion);
+  // Recovering an account is for the signed-out welcome only.
+  expect(screen.queryByText('Ya tengo cuenta') === null).toBe(conSesion);
+  expect(screen.getByText('Abrir invitación')).toBeTruthy();
+  expect(screen.getByText('Escanear QR o código')).toBeTruthy();
   if (conSesion) {
     fireEvent.press(screen.getByLabelText('Atrás'));
     expect(nav.pila).toEqual(['/']);

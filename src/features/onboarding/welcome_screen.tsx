@@ -27,6 +27,8 @@ interface PedidoDeTexto {
   titulo: string;
   ayuda: string;
   pista: string;
+  /** The error of a text that cannot go on; the dialog then stays open with it. */
+  validar?: (texto: string) => string | null;
   responder: (texto: string | null) => void;
 }
 
@@ -37,14 +39,22 @@ interface Contexto {
   mensajero: Mensajero;
 }
 
-/** The text entered exactly as typed, or none when the dialog was cancelled or dismissed. */
+/**
+ * The text entered exactly as typed, or none when the dialog was cancelled or dismissed. With
+ * `validar`, a text it refuses keeps the dialog open, the text in the field and the error below.
+ */
 function _pedirTexto(
   context: Contexto,
   ayuda: string,
   pista: string,
   titulo: string,
+  validar?: (texto: string) => string | null,
 ): Promise<string | null> {
-  return context.dialogo({ titulo, ayuda, pista });
+  return context.dialogo({ titulo, ayuda, pista, validar });
+}
+
+function _rutaDeInvitacion(texto: string): string | null {
+  return VylaLinks.routeFor(VylaLinks.parse(texto.trim()));
 }
 
 function _avisar(context: Contexto): void {
@@ -57,9 +67,11 @@ async function _pegarInvitacion(context: Contexto): Promise<void> {
     'Copia el enlace que te llegó por WhatsApp y pégalo aquí.',
     `https://${config.webHost}/activate/…`,
     'Pega tu invitación',
+    // Told in the dialog, so the pasted text stays to be mended rather than lost.
+    (t) => (_rutaDeInvitacion(t) === null ? AVISO_ENLACE_AJENO : null),
   );
   if (texto === null || !context.montado()) return;
-  const ruta = VylaLinks.routeFor(VylaLinks.parse(texto.trim()));
+  const ruta = _rutaDeInvitacion(texto);
   if (ruta) context.router.push(ruta);
   else _avisar(context);
 }
@@ -81,7 +93,13 @@ async function _escribirCodigo(context: Contexto): Promise<void> {
 const _CuerpoDelDialogo = function CuerpoDelDialogo({ pedido }: { pedido: PedidoDeTexto }) {
   const tema = useVylaTema();
   const [texto, setTexto] = useState('');
+  const [error, setError] = useState<string | null>(null);
   const c = controles(tema);
+  const continuar = (valor: string) => {
+    const fallo = pedido.validar?.(valor) ?? null;
+    setError(fallo);
+    if (fallo === null) pedido.responder(valor);
+  };
   return (
     <>
       <Dialog.Title style={estiloDeTexto(tema, 'titleLarge')}>{pedido.titulo}</Dialog.Title>
@@ -92,20 +110,33 @@ const _CuerpoDelDialogo = function CuerpoDelDialogo({ pedido }: { pedido: Pedido
         <CampoTexto
           autoFocus
           value={texto}
-          onChangeText={setTexto}
+          onChangeText={(t) => {
+            setTexto(t);
+            setError(null);
+          }}
           placeholder={pedido.pista}
+          accessibilityLabel={pedido.titulo}
+          error={error !== null}
           keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
-          onSubmitEditing={(e) => pedido.responder(e.nativeEvent.text)}
+          onSubmitEditing={(e) => continuar(e.nativeEvent.text)}
         />
+        {error !== null ? (
+          <Text
+            accessibilityRole="alert"
+            style={[estiloDeTexto(tema, 'bodySmall'), { color: tema.colors.error }]}
+          >
+            {error}
+          </Text>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => pedido.responder(null)} style={c.boton}>
           Cancelar
         </Button>
-        <Button onPress={() => pedido.responder(texto)} style={c.boton}>
+        <Button onPress={() => continuar(texto)} style={c.boton}>
           Continuar
         </Button>
       </Dialog.Actions>

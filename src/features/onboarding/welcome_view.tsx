@@ -120,11 +120,14 @@ export function WelcomeView({
             subtitulo="En el mostrador, un volante o un anuncio"
             alPulsar={alEscribirCodigo}
           />
-          <_Opcion
-            titulo="Ya tengo cuenta"
-            subtitulo="Cambié de celular y quiero recuperarla"
-            alPulsar={alRecuperar}
-          />
+          {/* Signed in, the account is already here: only what adds a business is offered. */}
+          {conSesion ? null : (
+            <_Opcion
+              titulo="Ya tengo cuenta"
+              subtitulo="Cambié de celular y quiero recuperarla"
+              alPulsar={alRecuperar}
+            />
+          )}
           <Text
             variant="bodySmall"
             style={[styles.centrado, styles.pie, estiloDeTexto(tema, 'bodySmall')]}

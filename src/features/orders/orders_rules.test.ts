@@ -1,4 +1,5 @@
 import {
+  CartLine,
   CustomerAppointment,
   CustomerOrder,
   type CustomerOrderInit,
@@ -6,13 +7,16 @@ import {
 import {
   alternar,
   citaPorVenir,
+  clavesDePedidos,
   cuandoFecha,
   cuandoLlega,
+  diferenciaDePedido,
   estadoDeCita,
   estadoDePedido,
   GRUPOS_DE_PEDIDO,
   grupoDeCita,
   grupoDePedido,
+  llegadaVencida,
   opcionesDeNegocio,
   opcionesPresentes,
   paginaDeCitas,
@@ -23,6 +27,10 @@ import {
 // Wednesday 12 March 2025, 15:00 local time.
 const AHORA = new Date(2025, 2, 12, 15, 0, 0);
 const MANANA = new Date(2025, 2, 13, 11, 0, 0);
+const HOY_TEMPRANO = new Date(2025, 2, 12, 8, 0, 0);
+const AYER = new Date(2025, 2, 11, 18, 0, 0);
+const VIERNES = new Date(2025, 2, 14, 12, 0, 0);
+const MES_PASADO = new Date(2025, 1, 3, 12, 0, 0);
 
 function pedido(init: Partial<CustomerOrderInit> = {}): CustomerOrder {
   return new CustomerOrder({
@@ -49,24 +57,39 @@ describe('orders', () => {
     ['delivered', null, 'entregados', true],
     ['delivered', MANANA, 'entregados', true],
     ['paid', null, 'entregados', true],
-    // Paid and still on its way: in progress, as its arrival line says.
+    // Paid and still on its way: in progress, as its arrival line says; on its own day too.
     ['paid', MANANA, 'en_curso', false],
+    ['paid', HOY_TEMPRANO, 'en_curso', false],
+    // Once its day has passed it is history, not "En curso" for ever.
+    ['paid', AYER, 'entregados', true],
+    ['paid', MES_PASADO, 'entregados', true],
+    // Not paid and late: still open, the business has not closed it.
+    ['processing', AYER, 'en_curso', false],
     ['cancelled', MANANA, 'cancelados', true],
     ['skipped', null, 'cancelados', true],
   ])('%s scheduled %s is in %s, closed %s', (status, scheduledFor, grupo, cerrado) => {
     const o = pedido({ status, scheduledFor });
-    expect(grupoDePedido(o)).toBe(grupo);
-    expect(pedidoCerrado(o)).toBe(cerrado);
+    expect(grupoDePedido(o, AHORA)).toBe(grupo);
+    expect(pedidoCerrado(o, AHORA)).toBe(cerrado);
   });
 
   it.each([
+    ['pending', 'Por confirmar', 'neutro'],
+    ['confirmed', 'Confirmado', 'neutro'],
     ['paid', 'Pagado', 'primario'],
+    ['processing', 'En preparación', 'neutro'],
+    ['shipped', 'Enviado', 'neutro'],
     ['delivered', 'Entregado', 'primario'],
     ['cancelled', 'Cancelado', 'error'],
-    ['skipped', 'No se pudo entregar', 'error'],
+    ['prepared', 'Preparado', 'neutro'],
     ['dispatched', 'En camino', 'neutro'],
-    ['ready', 'ready', 'neutro'],
-  ])('labels the order status %s as %s in %s colours', (status, texto, colores) => {
+    ['on_the_way', 'En camino', 'neutro'],
+    ['skipped', 'No se pudo entregar', 'error'],
+    ['ready', 'Listo', 'neutro'],
+    // Never the service's raw word.
+    ['refunded', 'Otro estado', 'neutro'],
+    ['', 'Otro estado', 'neutro'],
+  ])('labels the order status %j as %s in %s colours', (status, texto, colores) => {
     expect(estadoDePedido(status)).toEqual({ texto, colores });
   });
 
@@ -80,12 +103,67 @@ describe('orders', () => {
   });
 
   it.each([
-    ['pickup', 'Lo recoges Mañana'],
-    ['dine_in', 'Para Mañana'],
-    ['delivery', 'Te llega Mañana'],
-    [null, 'Te llega Mañana'],
-  ])('writes the arrival of a %s order as %s', (serviceMode, texto) => {
-    expect(cuandoLlega(pedido({ serviceMode, scheduledFor: MANANA }), AHORA)).toBe(texto);
+    ['delivery', 'processing', HOY_TEMPRANO, 'Te llega hoy'],
+    ['delivery', 'processing', MANANA, 'Te llega mañana'],
+    [null, 'confirmed', VIERNES, 'Te llega el viernes 14 de marzo'],
+    ['pickup', 'prepared', HOY_TEMPRANO, 'Lo recoges hoy'],
+    ['pickup', 'prepared', MANANA, 'Lo recoges mañana'],
+    ['dine_in', 'confirmed', VIERNES, 'Para el viernes 14 de marzo'],
+    ['dine_in', 'paid', MANANA, 'Para mañana'],
+    // A day already gone reads as past.
+    ['delivery', 'processing', AYER, 'Debía llegarte ayer'],
+    ['delivery', 'processing', MES_PASADO, 'Debía llegarte el lunes 3 de febrero'],
+    ['pickup', 'prepared', AYER, 'Era para recoger ayer'],
+    ['dine_in', 'confirmed', MES_PASADO, 'Era para el lunes 3 de febrero'],
+    // Closed orders no longer arrive.
+    ['delivery', 'skipped', MANANA, ''],
+    ['delivery', 'cancelled', MANANA, ''],
+    ['delivery', 'delivered', HOY_TEMPRANO, ''],
+    ['pickup', 'paid', AYER, ''],
+    // Nothing scheduled: nothing to say.
+    ['delivery', 'processing', null, ''],
+  ])('writes the arrival of a %s order, %s, for %s as %j', (serviceMode, status, t, texto) => {
+    const o = pedido({ serviceMode, status, scheduledFor: t });
+    expect(cuandoLlega(o, AHORA)).toBe(texto);
+    // Only a line that reads as past is drawn as one (muted, not in the primary colour).
+    expect(llegadaVencida(o, AHORA)).toBe(/^(Debía|Era para)/.test(texto));
+  });
+
+  const linea = (lineTotal: number, currency = 'COP') =>
+    new CartLine({
+      productId: 1,
+      productName: 'Pollo',
+      quantity: 1,
+      lineTotal,
+      currency,
+      optionIds: [],
+    });
+
+  it.each([
+    // A delivery with a 15 % tip: the lines say 66.000 of the 79.900 paid.
+    ['delivery and tip', 79900, [linea(40000), linea(26000)], 13900],
+    ['lines that add up', 66000, [linea(40000), linea(26000)], null],
+    ['lines above the total (a discount)', 60000, [linea(40000), linea(26000)], null],
+    ['no lines at all', 79900, [], null],
+    ['less than half a peso', 66000.4, [linea(66000)], null],
+    ['a line in another currency', 79900, [linea(40000), linea(10, 'USD')], null],
+    ['lines without a currency', 79900, [linea(66000, '')], 13900],
+  ])('shows the rest of the total as its own line: %s', (_caso, total, items, resto) => {
+    expect(diferenciaDePedido(pedido({ total, items }))).toBe(resto);
+  });
+
+  it('keys rows by their order, so a new order above does not move an expansion', () => {
+    const a = pedido({ orderNumber: 'A-1' });
+    const b = pedido({ orderNumber: 'B-2', businessName: 'Mercado' });
+    const nuevo = pedido({ orderNumber: 'C-3' });
+    const antes = clavesDePedidos([a, b]);
+    const despues = clavesDePedidos([nuevo, a, b]);
+    expect(despues.get(a)).toBe(antes.get(a));
+    expect(despues.get(b)).toBe(antes.get(b));
+    // Repeated numbers (two businesses' P-1, or a repeated row) still get keys of their own.
+    const otro = pedido({ orderNumber: 'A-1' });
+    const repetidas = clavesDePedidos([a, otro, pedido({ orderNumber: 'A-1', businessName: 'X' })]);
+    expect(new Set(repetidas.values()).size).toBe(3);
   });
 
   it('offers business names in character-code order and only the state groups present', () => {
@@ -108,7 +186,7 @@ describe('orders', () => {
       pedido({ orderNumber: 'd', status: 'processing', businessName: 'Mercado' }),
     ];
     const numeros = (l: readonly CustomerOrder[]) => l.map((o) => o.orderNumber);
-    const todos = paginaDePedidos(orders, null, null);
+    const todos = paginaDePedidos(orders, null, null, AHORA);
     expect([numeros(todos.abiertos), numeros(todos.cerrados)]).toEqual([
       ['b', 'd'],
       ['a', 'c'],

@@ -1,21 +1,22 @@
 // How the orders and appointments pages group, label, filter and order what the service lists.
 // Plain functions over the records, so they are tested without React.
 
-import { diaLargo, MESES_CORTOS, palabraDe } from '../../core/formato/formato';
+import { DIAS_LARGOS, MESES_CORTOS, MESES_LARGOS, palabraDe } from '../../core/formato/formato';
 import { parseIsoDateTime } from '../../core/models/json';
 import type { CustomerAppointment, CustomerOrder } from '../../core/models/customer_orders';
+
+export {
+  ESTADO_DESCONOCIDO,
+  estadoDeCita,
+  estadoDePedido,
+  type Colores,
+  type EtiquetaDeEstado,
+} from '../../core/formato/estados';
 
 /** A filter chip: the label shown and the value compared. */
 export interface Opcion {
   readonly etiqueta: string;
   readonly valor: string;
-}
-
-export type Colores = 'neutro' | 'primario' | 'error';
-
-export interface EtiquetaDeEstado {
-  readonly texto: string;
-  readonly colores: Colores;
 }
 
 export const GRUPOS_DE_PEDIDO: readonly Opcion[] = [
@@ -30,48 +31,20 @@ export const GRUPOS_DE_CITA: readonly Opcion[] = [
   { etiqueta: 'Canceladas', valor: 'canceladas' },
 ];
 
-const ESTADOS_DE_PEDIDO: ReadonlyMap<string, EtiquetaDeEstado> = new Map([
-  ['pending', { texto: 'Por confirmar', colores: 'neutro' }],
-  ['confirmed', { texto: 'Confirmado', colores: 'neutro' }],
-  ['paid', { texto: 'Pagado', colores: 'primario' }],
-  ['processing', { texto: 'En preparación', colores: 'neutro' }],
-  ['shipped', { texto: 'Enviado', colores: 'neutro' }],
-  ['delivered', { texto: 'Entregado', colores: 'primario' }],
-  ['cancelled', { texto: 'Cancelado', colores: 'error' }],
-  ['prepared', { texto: 'Preparado', colores: 'neutro' }],
-  ['dispatched', { texto: 'En camino', colores: 'neutro' }],
-  ['on_the_way', { texto: 'En camino', colores: 'neutro' }],
-  ['skipped', { texto: 'No se pudo entregar', colores: 'error' }],
-]);
-
-const ESTADOS_DE_CITA: ReadonlyMap<string, EtiquetaDeEstado> = new Map([
-  ['pendiente', { texto: 'Por confirmar', colores: 'neutro' }],
-  ['confirmada', { texto: 'Confirmada', colores: 'primario' }],
-  ['cancelada', { texto: 'Cancelada', colores: 'error' }],
-  ['completada', { texto: 'Ya pasó', colores: 'neutro' }],
-  ['no_asistio', { texto: 'No asististe', colores: 'error' }],
-]);
-
-/** A status outside the table shows as it came, in neutral colours. */
-export function estadoDePedido(status: string): EtiquetaDeEstado {
-  return ESTADOS_DE_PEDIDO.get(status) ?? { texto: status, colores: 'neutro' };
+// A paid order is history unless its scheduled day is still ahead (today included): once
+// that day has passed it cannot still be on its way.
+function _pagadoEnCamino(order: CustomerOrder, ahora: Date): boolean {
+  return (
+    order.status === 'paid' && order.esperando && _diasDesde(order.scheduledFor as Date, ahora) >= 0
+  );
 }
 
-export function estadoDeCita(status: string): EtiquetaDeEstado {
-  return ESTADOS_DE_CITA.get(status) ?? { texto: status, colores: 'neutro' };
-}
-
-// A paid order that is still on its way ("Te llega…") is not history yet.
-function _pagadoEnCamino(order: CustomerOrder): boolean {
-  return order.status === 'paid' && order.esperando;
-}
-
-export function grupoDePedido(order: CustomerOrder): string {
+export function grupoDePedido(order: CustomerOrder, ahora: Date = new Date()): string {
   switch (order.status) {
     case 'delivered':
       return 'entregados';
     case 'paid':
-      return _pagadoEnCamino(order) ? 'en_curso' : 'entregados';
+      return _pagadoEnCamino(order, ahora) ? 'en_curso' : 'entregados';
     case 'cancelled':
     case 'skipped':
       return 'cancelados';
@@ -80,14 +53,14 @@ export function grupoDePedido(order: CustomerOrder): string {
   }
 }
 
-export function pedidoCerrado(order: CustomerOrder): boolean {
+export function pedidoCerrado(order: CustomerOrder, ahora: Date = new Date()): boolean {
   switch (order.status) {
     case 'delivered':
     case 'cancelled':
     case 'skipped':
       return true;
     case 'paid':
-      return !_pagadoEnCamino(order);
+      return !_pagadoEnCamino(order, ahora);
     default:
       return false;
   }
@@ -149,14 +122,86 @@ export function alternar(elegido: string | null, valor: string | null): string |
   return valor === elegido ? null : valor;
 }
 
+/** Calendar days from today to `t`'s day: 0 today, 1 tomorrow, -1 yesterday. */
+function _diasDesde(t: Date, ahora: Date): number {
+  const dia = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((dia(t) - dia(ahora)) / 86_400_000);
+}
+
+/** "hoy", "mañana", "ayer", or "el viernes 14 de marzo": the day inside a sentence. */
+function _elDia(t: Date, ahora: Date): string {
+  switch (_diasDesde(t, ahora)) {
+    case 0:
+      return 'hoy';
+    case 1:
+      return 'mañana';
+    case -1:
+      return 'ayer';
+    default: {
+      const semana = palabraDe(DIAS_LARGOS, (t.getDay() + 6) % 7);
+      return `el ${semana} ${t.getDate()} de ${palabraDe(MESES_LARGOS, t.getMonth())}`;
+    }
+  }
+}
+
+/**
+ * The arrival line of an order still open: "Te llega mañana", "Lo recoges hoy", "Para el
+ * viernes 14 de marzo"; a day already gone reads as past ("Debía llegarte ayer"). Empty for an
+ * order without a readable schedule or already closed, which no longer arrives.
+ */
 export function cuandoLlega(order: CustomerOrder, ahora: Date = new Date()): string {
-  const prefijo =
-    order.serviceMode === 'pickup'
-      ? 'Lo recoges '
-      : order.serviceMode === 'dine_in'
-        ? 'Para '
-        : 'Te llega ';
-  return prefijo + diaLargo(order.scheduledFor, ahora);
+  const t = order.scheduledFor;
+  if (t === null || Number.isNaN(t.getTime()) || pedidoCerrado(order, ahora)) return '';
+  const dia = _elDia(t, ahora);
+  const pasado = _diasDesde(t, ahora) < 0;
+  switch (order.serviceMode) {
+    case 'pickup':
+      return pasado ? `Era para recoger ${dia}` : `Lo recoges ${dia}`;
+    case 'dine_in':
+      return pasado ? `Era para ${dia}` : `Para ${dia}`;
+    default:
+      return pasado ? `Debía llegarte ${dia}` : `Te llega ${dia}`;
+  }
+}
+
+/** An open order whose scheduled day has gone: its arrival line is no promise any more. */
+export function llegadaVencida(order: CustomerOrder, ahora: Date = new Date()): boolean {
+  const t = order.scheduledFor;
+  return cuandoLlega(order, ahora) !== '' && _diasDesde(t as Date, ahora) < 0;
+}
+
+/**
+ * What the total holds beyond its lines (delivery, tip, fees), when the lines add up to less;
+ * none when they account for it, when there are no lines, or when a line is in another currency.
+ */
+export function diferenciaDePedido(order: CustomerOrder): number | null {
+  if (order.items.length === 0) return null;
+  const moneda = order.currency.trim();
+  if (order.items.some((l) => l.currency.trim() !== '' && l.currency.trim() !== moneda)) {
+    return null;
+  }
+  const suma = order.items.reduce((s, l) => s + l.lineTotal, 0);
+  const resto = order.total - suma;
+  // Below half a unit the money text would read 0.
+  return Number.isFinite(resto) && resto >= 0.5 ? resto : null;
+}
+
+export const TEXTO_DIFERENCIA = 'Envío, propina y otros';
+
+/**
+ * Keys of order rows that follow the order, not its place: a reload that puts a new order
+ * above keeps each row's expansion on its own order. Repeated numbers stay apart by occurrence.
+ */
+export function clavesDePedidos(orders: readonly CustomerOrder[]): Map<CustomerOrder, string> {
+  const vistas = new Map<string, number>();
+  const claves = new Map<CustomerOrder, string>();
+  for (const o of orders) {
+    const base = `${o.businessName}\u0000${o.orderNumber}`;
+    const n = vistas.get(base) ?? 0;
+    vistas.set(base, n + 1);
+    claves.set(o, `${base}\u0000${n}`);
+  }
+  return claves;
 }
 
 /** "5 mar" for a date (a bare date is a local day); any other text unchanged. */
@@ -180,21 +225,24 @@ export function paginaDePedidos(
   orders: readonly CustomerOrder[],
   elegidoEstado: string | null,
   elegidoNegocio: string | null,
+  ahora: Date = new Date(),
 ): PaginaDePedidos {
-  const estados = opcionesPresentes(orders, grupoDePedido, GRUPOS_DE_PEDIDO);
+  const grupo = (o: CustomerOrder) => grupoDePedido(o, ahora);
+  const cerrado = (o: CustomerOrder) => pedidoCerrado(o, ahora);
+  const estados = opcionesPresentes(orders, grupo, GRUPOS_DE_PEDIDO);
   const negocios = opcionesDeNegocio(orders);
   const estado = eleccionVigente(elegidoEstado, estados);
   const negocio = eleccionVigente(elegidoNegocio, negocios);
   const filtrados = orders
     .filter((o) => negocio === null || o.businessName === negocio)
-    .filter((o) => estado === null || grupoDePedido(o) === estado);
+    .filter((o) => estado === null || grupo(o) === estado);
   return {
     estados,
     negocios,
     estado,
     negocio,
-    abiertos: filtrados.filter((o) => !pedidoCerrado(o)),
-    cerrados: filtrados.filter((o) => pedidoCerrado(o)),
+    abiertos: filtrados.filter((o) => !cerrado(o)),
+    cerrados: filtrados.filter(cerrado),
   };
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
+  CartLine,
   CustomerAppointment,
   CustomerOrder,
   CustomerPlan,
@@ -136,7 +137,7 @@ describe('orders page', () => {
     conTema(
       <PedidosView pedidos={datos(lista)} {...sinFiltro} ahora={AHORA} alRecargar={jest.fn()} />,
     );
-    expect(screen.getByText('Lo recoges Mañana')).toBeTruthy();
+    expect(screen.getByText('Lo recoges mañana')).toBeTruthy();
     expect(screen.getAllByText(/^Te llega|^Lo recoges/)).toHaveLength(1);
     expect(screen.getByText('09:05 · 2 unidades')).toBeTruthy();
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
@@ -148,6 +149,48 @@ describe('orders page', () => {
     expect(within(fila).getByTestId('estado-primario')).toBeTruthy();
     fireEvent.press(within(fila).getByRole('button'));
     expect(within(fila).getByText('Pedido MA-7')).toBeTruthy();
+  });
+
+  it('explains what the total holds beyond the lines, and keeps an open row on its order after a reload', () => {
+    const linea = (productName: string, lineTotal: number) =>
+      new CartLine({
+        productId: 1,
+        productName,
+        quantity: 1,
+        lineTotal,
+        currency: 'COP',
+        optionIds: [],
+      });
+    const brasa = pedido({
+      orderNumber: 'LB-1',
+      status: 'ready',
+      total: 79900,
+      items: [linea('Pollo entero', 40000), linea('Papas', 26000)],
+    });
+    const { rerender } = conTema(
+      <PedidosView pedidos={datos([brasa])} {...sinFiltro} ahora={AHORA} alRecargar={jest.fn()} />,
+    );
+    // A ready order reads in Spanish, in progress.
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['EN CURSO']);
+    expect(within(screen.getByTestId('pedido-LB-1')).getByText('Listo')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('pedido-LB-1')).getByRole('button'));
+    expect(screen.getByText('Envío, propina y otros')).toBeTruthy();
+    expect(screen.getByText('COP 13.900')).toBeTruthy();
+
+    // A new order arrives above: the open row is still LB-1's, the new one stays closed.
+    const nuevo = pedido({ orderNumber: 'NU-9', status: 'pending', items: [linea('Té', 5000)] });
+    rerender(
+      <EnvolturaDePrueba>
+        <PedidosView
+          pedidos={datos([nuevo, brasa])}
+          {...sinFiltro}
+          ahora={AHORA}
+          alRecargar={jest.fn()}
+        />
+      </EnvolturaDePrueba>,
+    );
+    expect(within(screen.getByTestId('pedido-LB-1')).getByText('Pedido LB-1')).toBeTruthy();
+    expect(within(screen.getByTestId('pedido-NU-9')).queryByText('Pedido NU-9')).toBeNull();
   });
 
   it('shows the empty state and a failed load with its own texts', () => {

@@ -21,7 +21,15 @@ import {
   PaginaDeLista,
   SinResultados,
 } from './orders_parts';
-import { cuandoLlega, estadoDePedido, paginaDePedidos } from './orders_rules';
+import {
+  clavesDePedidos,
+  cuandoLlega,
+  diferenciaDePedido,
+  estadoDePedido,
+  llegadaVencida,
+  paginaDePedidos,
+  TEXTO_DIFERENCIA,
+} from './orders_rules';
 
 export interface PedidosViewProps {
   pedidos: AsyncValue<readonly CustomerOrder[]>;
@@ -49,9 +57,10 @@ export function PedidosView(props: PedidosViewProps) {
       alRecargar={props.alRecargar}
     >
       {(lista, refresco) => {
-        // Rows keep their place in the service's list as key, so an open row stays open
-        // while the filters change.
-        const p = paginaDePedidos(lista, props.estado, props.negocio);
+        // Rows are keyed by their order, so an open row stays open on its own order while
+        // the filters change or a reload puts new orders above it.
+        const p = paginaDePedidos(lista, props.estado, props.negocio, props.ahora);
+        const claves = clavesDePedidos(lista);
         const vacia = p.abiertos.length === 0 && p.cerrados.length === 0;
         return (
           <ScrollView refreshControl={refresco} contentContainerStyle={estilosDeLista.contenido}>
@@ -63,13 +72,13 @@ export function PedidosView(props: PedidosViewProps) {
             />
             {p.abiertos.length > 0 ? <EncabezadoDeSeccion titulo="En curso" /> : null}
             {p.abiertos.map((o) => (
-              <_Pedido key={lista.indexOf(o)} pedido={o} ahora={props.ahora} />
+              <_Pedido key={claves.get(o)} pedido={o} ahora={props.ahora} />
             ))}
             {p.cerrados.length > 0 ? (
               <EncabezadoDeSeccion titulo={p.abiertos.length > 0 ? 'Historial' : 'Tus pedidos'} />
             ) : null}
             {p.cerrados.map((o) => (
-              <_Pedido key={lista.indexOf(o)} pedido={o} ahora={props.ahora} />
+              <_Pedido key={claves.get(o)} pedido={o} ahora={props.ahora} />
             ))}
             {vacia ? (
               <SinResultados
@@ -94,6 +103,8 @@ const _Pedido = function Pedido({ pedido, ahora }: { pedido: CustomerOrder; ahor
   const hace = cuando(pedido.placedAt, ahora);
   const unidades = plural(pedido.itemsCount, 'unidad', 'unidades');
   const Flecha = abierto ? ChevronUp : ChevronDown;
+  const llega = cuandoLlega(pedido, ahora);
+  const diferencia = diferenciaDePedido(pedido);
   return (
     <View testID={`pedido-${pedido.orderNumber}`}>
       <TouchableRipple
@@ -107,14 +118,19 @@ const _Pedido = function Pedido({ pedido, ahora }: { pedido: CustomerOrder; ahor
             <Text style={estiloDeTexto(tema, 'bodySmall')}>
               {hace === '' ? unidades : `${hace} · ${unidades}`}
             </Text>
-            {pedido.esperando ? (
+            {llega !== '' ? (
               <Text
                 style={[
                   estiloDeTexto(tema, 'bodySmall'),
-                  { color: tema.colors.primary, fontWeight: '600' },
+                  {
+                    color: llegadaVencida(pedido, ahora)
+                      ? tema.colors.onSurfaceVariant
+                      : tema.colors.primary,
+                    fontWeight: '600',
+                  },
                 ]}
               >
-                {cuandoLlega(pedido, ahora)}
+                {llega}
               </Text>
             ) : null}
           </View>
@@ -142,6 +158,17 @@ const _Pedido = function Pedido({ pedido, ahora }: { pedido: CustomerOrder; ahor
               </Text>
             </View>
           ))}
+          {diferencia !== null ? (
+            <View style={estilos.linea}>
+              <View style={estilos.cantidad} />
+              <Text style={[estiloDeTexto(tema, 'bodyMedium'), estilos.textos]}>
+                {TEXTO_DIFERENCIA}
+              </Text>
+              <Text style={estiloDeTexto(tema, 'bodyMedium')}>
+                {dinero(diferencia, pedido.currency)}
+              </Text>
+            </View>
+          ) : null}
           <Text style={[estiloDeTexto(tema, 'labelSmall'), estilos.numero]}>
             Pedido {pedido.orderNumber}
           </Text>

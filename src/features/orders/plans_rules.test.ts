@@ -42,6 +42,8 @@ describe('plan numbers', () => {
     [3, 'clase', 'clases'],
     [2, 'café', 'cafés'],
     [-1, 'mes', 'meses'],
+    [1, 'lavado ', 'lavado'],
+    [4, 'clase de yoga', 'clases de yoga'],
   ])('a balance of %s %s is followed by %s', (saldo, label, palabra) => {
     expect(palabraDelSaldo(plan(saldo, label))).toBe(palabra);
   });
@@ -77,7 +79,24 @@ describe('plan numbers', () => {
     ['sesión', 'sesiones'],
     ['vez', 'veces'],
     ['café', 'cafés'],
-  ])('the plural of %s is %s', (singular, plural) => {
+    ['compás', 'compases'],
+    // Several words: only the first one changes.
+    ['clase de yoga', 'clases de yoga'],
+    ['sesión de  masaje', 'sesiones de masaje'],
+    // Unstressed s or x at the end: the same word.
+    ['dosis', 'dosis'],
+    ['lunes', 'lunes'],
+    ['tórax', 'tórax'],
+    // Abbreviations stay.
+    ['kg', 'kg'],
+    ['ml', 'ml'],
+    ['min', 'min'],
+    ['und.', 'und.'],
+    ['GB', 'GB'],
+    // Blanks around the label go.
+    ['lavado ', 'lavados'],
+    ['  kg ', 'kg'],
+  ])('the plural of %j is %j', (singular, plural) => {
     expect(pluralDeUnidad(singular)).toBe(plural);
   });
 });

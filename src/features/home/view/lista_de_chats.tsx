@@ -38,7 +38,7 @@ export function ListaDeChats(props: ListaDeChatsProps) {
   const tema = useVylaTema();
   const chips = chipsDeFiltro(contar(lista, fijados));
   const efectivo = filtroEfectivo(filtro, chips);
-  const filas = ordenar(filtrar(lista, busqueda, efectivo, fijados), fijados);
+  const filas = ordenar(filtrar(lista, busqueda, efectivo, fijados, borradores), fijados);
   const divisor = [controles(tema).divisor, { marginLeft: SANGRIA_DIVISOR }];
   return (
     <FlashList
