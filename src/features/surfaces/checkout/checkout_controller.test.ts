@@ -3,8 +3,8 @@ import { SessionRevokedException, TransportError } from '../../../core/api/vyla_
 import { dinero } from '../../../core/formato/formato';
 import { CartState } from '../../../core/models/customer_session';
 import type { JsonObject } from '../../../core/models/json';
-import type { FinDeEnvio } from '../hoja_controller';
-import { OperacionDouble } from '../hoja_double';
+import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
+import { TEXTO_INCIERTO } from '../hoja_controller';
 import { CheckoutController, type ContratoDeCheckout } from './checkout_controller';
 
 const ZONAS: JsonObject[] = [
@@ -49,11 +49,11 @@ function linea(productId: number, quantity: number, optionIds: number[] = []): J
 function armar(c: ContratoDeCheckout = contrato()) {
   const cargar = new OperacionDouble<void, CartState>();
   const cambiar = new OperacionDouble<readonly JsonObject[], CartState>();
-  const confirmar = new OperacionDouble<JsonObject, FinDeEnvio>();
+  const confirmar = new ConfirmarDouble();
   const controller = new CheckoutController(c, {
     cargar: () => cargar.fn(),
     cambiar: cambiar.fn,
-    confirmar: confirmar.fn,
+    ...confirmar.puerto,
   });
   const listo = async (cart: CartState = carrito(15000)) => {
     const carga = controller.cargar();
@@ -121,13 +121,8 @@ describe('what is missing, shown on the button', () => {
       [(c) => c.elegirModo('pickup')],
       'Elige cómo pagas',
     ],
-    // Required choices apply even when the mode is not asked for.
-    [
-      'payment required alone',
-      contrato({ confirmRequires: ['payment_method_id'] }),
-      [],
-      'Elige cómo pagas',
-    ],
+    // Without the mode asked for, nothing else is missing either.
+    ['payment required alone', contrato({ confirmRequires: ['payment_method_id'] }), [], null],
     ['nothing required', contrato({ confirmRequires: [] }), [], null],
   ])('%s', async (_caso, c, pasos, falta) => {
     const { controller, listo } = armar(c);
@@ -241,7 +236,7 @@ describe('payload', () => {
     const { controller, listo, confirmar } = armar(c);
     await listo();
     pasos.forEach((paso) => paso(controller));
-    void controller.confirmar();
+    void controller._confirmar();
     expect(confirmar.ultima.args).toEqual(payload);
     expect(Object.keys(confirmar.ultima.args)).toEqual(Object.keys(payload));
   });
@@ -265,7 +260,7 @@ describe('the cart', () => {
     const carga = controller.cargar();
     await cargar.ultima.fallar(error);
     await carga;
-    expect(controller.estado).toMatchObject({ cargando: false, cart: null, error: texto });
+    expect(controller.estado).toMatchObject({ tarea: { fase: 'libre' }, cart: null, error: texto });
     expect(controller.puedeConfirmar).toBe(false);
   });
 
@@ -278,10 +273,10 @@ describe('the cart', () => {
     expect(cambiar.llamadas.map((l) => l.args)).toEqual([
       [{ product_id: 7, quantity: 2, option_ids: [3] }],
     ]);
-    expect(controller.estado.cambiando).toBe('7:3');
+    expect(controller.cambiando).toBe('7:3');
     expect(controller.puedeConfirmar).toBe(false);
     await cambiar.ultima.responder(carrito(3000, [linea(7, 2, [3]), linea(7, 1)]));
-    expect(controller.estado).toMatchObject({ cambiando: null, error: null });
+    expect(controller.estado).toMatchObject({ tarea: { fase: 'libre' }, error: null });
     expect(controller.puedeConfirmar).toBe(true);
     void controller.cambiar(controller.estado.cart!.items[1], 0);
     expect(cambiar.ultima.args).toEqual([{ product_id: 7, quantity: 0 }]);
@@ -295,7 +290,7 @@ describe('the cart', () => {
     await cambiar.ultima.fallar(new TransportError('network', null, 'x'));
     expect(controller.estado).toMatchObject({
       cart: antes,
-      cambiando: null,
+      tarea: { fase: 'libre' },
       error: 'No pudimos cambiar tu pedido.',
     });
   });
@@ -313,17 +308,50 @@ describe('confirming', () => {
     const { controller, listo, confirmar, cambiar } = armar(contrato({ confirmRequires: [] }));
     await listo();
     controller.elegirPropina(10);
-    void controller.confirmar();
+    void controller._confirmar();
     controller.elegirPropina(15);
     void controller.cambiar(controller.estado.cart!.items[0], 2);
     expect([controller.estado.propina, cambiar.llamadas.length]).toEqual([10, 0]);
     expect(controller.puedeConfirmar).toBe(false);
     await confirmar.ultima.responder({ tipo: 'fallo', texto: 'Sin conexión.', rechazado: false });
+    // Unknown: the order may be placed; only the same request may go again.
     expect(controller.estado).toMatchObject({
-      enviando: false,
+      tarea: { fase: 'incierto' },
       propina: 10,
-      error: 'Sin conexión.',
+      error: TEXTO_INCIERTO,
     });
+    expect(controller.textoDelBoton).toBe('Reintentar');
+    void controller._confirmar();
+    expect(confirmar.llamadas[1].clave).toBe(confirmar.llamadas[0].clave);
+  });
+
+  it('a refused order loads the cart again and shows it before another confirm can go', async () => {
+    const { controller, listo, confirmar, cargar } = armar(contrato({ confirmRequires: [] }));
+    await listo();
+    void controller._confirmar();
+    await confirmar.ultima.responder({
+      tipo: 'fallo',
+      texto: 'Tu pedido cambió.',
+      rechazado: true,
+    });
+    expect(cargar.llamadas).toHaveLength(2);
+    expect(controller.cargando).toBe(true);
+    expect(controller.puedeConfirmar).toBe(false);
+    void controller._confirmar();
+    expect(confirmar.llamadas).toHaveLength(1);
+    await cargar.ultima.responder(carrito(2000, [linea(7, 1), linea(9, 1)]));
+    expect(controller.estado.cart?.items).toHaveLength(2);
+    expect(controller.estado.error).toBe('Tu pedido cambió.');
     expect(controller.puedeConfirmar).toBe(true);
+  });
+
+  it('no close while a line change is on its way: the cart bar reloads after it landed', async () => {
+    const { controller, listo, cambiar, confirmar } = armar(contrato({ confirmRequires: [] }));
+    await listo();
+    void controller.cambiar(controller.estado.cart!.items[0], 2);
+    expect(controller.cerrar()).toBe(false);
+    await cambiar.ultima.responder(carrito(2000, [linea(7, 2)]));
+    expect(controller.cerrar()).toBe(true);
+    expect(confirmar.puertoDouble.cerradaCon).toBeNull();
   });
 });

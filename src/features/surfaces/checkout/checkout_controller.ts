@@ -9,7 +9,14 @@ import {
 import type { CartLine, CartState } from '../../../core/models/customer_session';
 import type { JsonObject } from '../../../core/models/json';
 import { dinero } from '../../../core/formato/formato';
-import { HojaController, textoDeEscalar, type ConfirmarAccion } from '../hoja_controller';
+import {
+  HojaController,
+  LIBRE,
+  textoDeEscalar,
+  type FinDeEnvio,
+  type PuertoDeHoja,
+} from '../hoja_controller';
+import { bloqueada, type Tarea } from '../tarea_de_hoja';
 
 /** The contract members the checkout reads. */
 export interface ContratoDeCheckout {
@@ -20,11 +27,10 @@ export interface ContratoDeCheckout {
   readonly paymentMethods: readonly JsonObject[];
 }
 
-export interface CheckoutOperaciones {
+export interface CheckoutOperaciones extends PuertoDeHoja {
   cargar(): Promise<CartState>;
   /** One line's new quantity: `items` holds one object. */
   cambiar(items: readonly JsonObject[]): Promise<CartState>;
-  confirmar: ConfirmarAccion;
 }
 
 export interface Zona {
@@ -44,10 +50,10 @@ export interface MetodoDePago {
 
 export interface CheckoutState {
   readonly cart: CartState | null;
-  readonly cargando: boolean;
-  readonly enviando: boolean;
-  /** The line (`claveDeLinea`) whose quantity is being changed. */
-  readonly cambiando: string | null;
+  /** The cart was answered (or failed) once: before that the sheet shows its loading state. */
+  readonly cargado: boolean;
+  /** The cart load, a line change (`claveDeLinea`) or the confirm on its way. */
+  readonly tarea: Tarea;
   readonly modo: string | null;
   readonly direccion: string;
   readonly mesa: string;
@@ -87,25 +93,26 @@ export interface FilaDeDesglose {
 export class CheckoutController extends HojaController<CheckoutState> {
   readonly zonas: readonly Zona[];
   readonly metodos: readonly MetodoDePago[];
-  private _cargaPedida = false;
 
   constructor(
     private readonly _contrato: ContratoDeCheckout,
     private readonly _operaciones: CheckoutOperaciones,
   ) {
-    super({
-      cart: null,
-      cargando: true,
-      enviando: false,
-      cambiando: null,
-      modo: null,
-      direccion: '',
-      mesa: '',
-      zonaId: null,
-      propina: 0,
-      metodoId: null,
-      error: null,
-    });
+    super(
+      {
+        cart: null,
+        cargado: false,
+        tarea: LIBRE,
+        modo: null,
+        direccion: '',
+        mesa: '',
+        zonaId: null,
+        propina: 0,
+        metodoId: null,
+        error: null,
+      },
+      _operaciones,
+    );
     this.zonas = _contrato.zones.flatMap(_leerZona);
     this.metodos = _contrato.paymentMethods.flatMap(_leerMetodo);
   }
@@ -198,17 +205,15 @@ export class CheckoutController extends HojaController<CheckoutState> {
     return { etiqueta, importe: dinero(importe, this.moneda), total };
   }
 
-  /**
-   * What the person still has to give, or null. Applied whether or not the mode is asked
-   * for: a listed payment method or zone the service requires is required all the same.
-   */
+  /** What the person still has to give, or null; nothing when the mode is not asked for. */
   get loQueFalta(): string | null {
     return this._loQueFalta();
   }
 
   private _loQueFalta(): string | null {
     const { modo, direccion, mesa } = this.estado;
-    if (this.pideModo && modo === null) return 'Elige cómo lo quieres';
+    if (!this.pideModo) return null;
+    if (modo === null) return 'Elige cómo lo quieres';
     if (modo === 'delivery' && direccion.trim() === '') return 'Escribe la dirección';
     if (modo === 'dine_in' && mesa.trim() === '') return 'Escribe tu mesa';
     if (modo === 'delivery' && this.zonas.length > 0) {
@@ -226,12 +231,25 @@ export class CheckoutController extends HojaController<CheckoutState> {
     return (this.estado.cart?.items.length ?? 0) > 0;
   }
 
+  /** The line (`claveDeLinea`) whose quantity is being changed. */
+  get cambiando(): string | null {
+    const { tarea } = this.estado;
+    return tarea.fase === 'cambiando' ? tarea.linea : null;
+  }
+
+  /** Before its first answer the cart is loading, as while it is loaded again. */
+  get cargando(): boolean {
+    return this.estado.tarea.fase === 'buscando' || !this.estado.cargado;
+  }
+
   get puedeConfirmar(): boolean {
-    const { enviando, cambiando, cargando } = this.estado;
-    return !enviando && cambiando === null && !cargando && this.tieneLineas && !this._loQueFalta();
+    const { tarea } = this.estado;
+    if (tarea.fase === 'incierto') return true;
+    return tarea.fase === 'libre' && this.tieneLineas && !this._loQueFalta();
   }
 
   get textoDelBoton(): string {
+    if (this.estado.tarea.fase === 'incierto') return 'Reintentar';
     return this._loQueFalta() ?? 'Confirmar pedido';
   }
 
@@ -252,69 +270,75 @@ export class CheckoutController extends HojaController<CheckoutState> {
 
   // Operations ----------------------------------------------------------------------------
 
-  /** Once per sheet: a second call does nothing. */
-  async cargar(): Promise<void> {
-    if (this._cargaPedida) return;
-    this._cargaPedida = true;
-    try {
-      const cart = await this._operaciones.cargar();
-      this._poner({ cart, cargando: false });
-    } catch (error) {
-      this._poner({ error: textoDeError(error, FALLO_CARGAR_PEDIDO), cargando: false });
-    }
+  override empezar(): void {
+    if (!this.estado.cargado) void this.cargar();
   }
 
-  /** New quantity of one line; ignored while another change or a confirm is under way. */
+  /**
+   * Loads the cart; the newest load wins. `conservarError`: the load after a refused confirm
+   * leaves the refusal on screen.
+   */
+  async cargar(conservarError = false): Promise<void> {
+    await this._buscarVigente(
+      () => this._operaciones.cargar(),
+      (cart) => ({ cart, cargado: true }),
+      { cargado: true },
+      conservarError ? {} : { error: null },
+      FALLO_CARGAR_PEDIDO,
+    );
+  }
+
+  /** New quantity of one line; ignored while anything else is under way. */
   async cambiar(linea: CartLine, cantidad: number): Promise<void> {
-    if (this.estado.cambiando !== null || this.estado.enviando) return;
-    this._poner({ cambiando: claveDeLinea(linea), error: null });
     const item: JsonObject = { product_id: linea.productId, quantity: Math.max(0, cantidad) };
     if (linea.optionIds.length > 0) item.option_ids = [...linea.optionIds];
-    try {
-      const cart = await this._operaciones.cambiar([item]);
-      this._poner({ cart, cambiando: null });
-    } catch (error) {
-      this._poner({ error: textoDeError(error, FALLO_CAMBIAR_PEDIDO), cambiando: null });
-    }
+    await this._cambiarLinea(
+      claveDeLinea(linea),
+      async () => ({ cart: await this._operaciones.cambiar([item]) }),
+      (error) => ({ error: textoDeError(error, FALLO_CAMBIAR_PEDIDO) }),
+    );
   }
 
   elegirModo(modo: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ modo });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ modo });
   }
 
   escribirDireccion(direccion: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ direccion });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ direccion });
   }
 
   escribirMesa(mesa: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ mesa });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ mesa });
   }
 
   elegirZona(id: number): void {
-    if (this.estado.enviando) return;
-    this._poner({ zonaId: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ zonaId: id });
   }
 
   elegirPropina(porcentaje: number): void {
-    if (this.estado.enviando) return;
-    this._poner({ propina: porcentaje });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ propina: porcentaje });
   }
 
   elegirMetodo(id: number): void {
-    if (this.estado.enviando) return;
-    this._poner({ metodoId: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ metodoId: id });
   }
 
-  /** On success the sheet closes; a failure keeps every choice and shows why. */
-  async confirmar(): Promise<void> {
-    if (!this.puedeConfirmar) return;
-    this._poner({ enviando: true, error: null });
-    const fin = await this._operaciones.confirmar(this.payload);
-    if (fin.tipo === 'hecho') return;
-    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
+  protected _payloadConfirmable(): JsonObject | null {
+    return this.puedeConfirmar ? this.payload : null;
+  }
+
+  /**
+   * A refused order may be refused because the cart changed elsewhere: the cart is loaded
+   * again and shown before another confirm can go. Every choice stays.
+   */
+  protected override _despuesDe(fin: FinDeEnvio): void {
+    if (fin.tipo === 'rechazado') void this.cargar(true);
   }
 }
 

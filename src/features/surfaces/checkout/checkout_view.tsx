@@ -19,6 +19,7 @@ import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { Opcion } from '../partes/tira';
+import { bloqueada as estaBloqueada, enviando } from '../tarea_de_hoja';
 import {
   claveDeLinea,
   etiquetaDeModo,
@@ -29,22 +30,21 @@ import {
 export function CheckoutView({
   controller,
   estado,
-  alCerrar,
 }: {
   controller: CheckoutController;
   estado: CheckoutState;
-  alCerrar: () => void;
 }) {
+  const alCerrar = () => void controller.cerrar();
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
   const c = controles(tema);
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
   const cart = estado.cart;
   return (
     <View style={styles.hoja}>
       <CabeceraDeHoja title="Tu pedido" onClose={alCerrar} />
       <BottomSheetScrollView style={styles.flex} contentContainerStyle={styles.desplazable}>
-        {estado.cargando ? (
+        {controller.cargando ? (
           <EstadoCargando filas={0} />
         ) : cart !== null && cart.items.length > 0 ? (
           <>
@@ -53,8 +53,8 @@ export function CheckoutView({
                 {i > 0 ? <Divider /> : null}
                 <FilaDeLinea
                   linea={linea}
-                  cambiando={estado.cambiando === claveDeLinea(linea)}
-                  bloqueada={bloqueada || estado.cambiando !== null}
+                  cambiando={controller.cambiando === claveDeLinea(linea)}
+                  bloqueada={bloqueada || controller.cambiando !== null}
                   cambiar={(cantidad) => void controller.cambiar(linea, cantidad)}
                 />
               </View>
@@ -90,12 +90,15 @@ export function CheckoutView({
         <Button
           mode="contained"
           disabled={!controller.puedeConfirmar}
-          onPress={() => void controller.confirmar()}
-          accessibilityState={{ disabled: !controller.puedeConfirmar, busy: estado.enviando }}
+          onPress={() => void controller._confirmar()}
+          accessibilityState={{
+            disabled: !controller.puedeConfirmar,
+            busy: enviando(estado.tarea),
+          }}
           style={c.botonLleno}
           contentStyle={c.contenidoBotonLleno}
         >
-          {estado.enviando ? (
+          {enviando(estado.tarea) ? (
             <IndicadorDeProgreso tamano={18} trazo={2} />
           ) : (
             controller.textoDelBoton
@@ -169,7 +172,7 @@ function Elecciones({
   estado: CheckoutState;
 }) {
   const tema = useVylaTema();
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
   const zona = controller.zona;
   const metodo = controller.metodo;
   const desglose = controller.desglose;

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
+import { puertoDe } from '../hoja_de_superficie';
 import { MarcoDouble } from '../marco_double';
 import { mismasOpciones, totalDeLineas, MenuPickerController } from './menu_picker_controller';
 
@@ -12,7 +13,8 @@ function carta(items: JsonObject[]) {
       surface: { surface: 'menu_picker', confirm_action: 'cart.add_items', interaction_id: 'i' },
     },
   });
-  return { marco, c: new MenuPickerController({ slug: 's', page, businessName: 'S' }, marco) };
+  const args = { slug: 's', page, businessName: 'S' };
+  return { marco, c: new MenuPickerController(args, puertoDe(args, marco)) };
 }
 
 const grupos: JsonObject[] = [{ id: 1, options: [{ id: 3 }, { id: 5, price_delta: 1000 }] }];

@@ -2,7 +2,6 @@
 // as tall as its content up to a share of the screen, with an optional bar pinned at its foot.
 
 import {
-  BottomSheetBackdrop,
   BottomSheetFooter,
   BottomSheetModal,
   BottomSheetScrollView,
@@ -13,6 +12,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FondoDeHoja } from '../../../core/ui/hoja_modal';
 import { controles } from '../../../core/theme/controles';
 import { useEscalaDeLetra } from '../../../core/ui/escala_de_letra';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
@@ -57,17 +57,7 @@ export function HojaAnidada({
     return () => atras.remove();
   }, [cerrarRef]);
 
-  const fondo = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
+  const fondo = useCallback((props: BottomSheetBackdropProps) => <FondoDeHoja {...props} />, []);
   const footer = useCallback(
     (props: BottomSheetFooterProps) => <BottomSheetFooter {...props}>{pie}</BottomSheetFooter>,
     [pie],

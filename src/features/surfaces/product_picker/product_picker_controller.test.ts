@@ -1,6 +1,8 @@
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import type { Clock } from '../../../core/platform/clock';
+import { TEXTO_INCIERTO } from '../hoja_controller';
+import { puertoDe } from '../hoja_de_superficie';
 import { MarcoDouble, Pendiente } from '../marco_double';
 import { ProductPickerController } from './product_picker_controller';
 
@@ -30,10 +32,8 @@ function picker(
       next_cursor: cursor,
     },
   });
-  const controller = new ProductPickerController(
-    { slug: 'tienda', page, businessName: 'Tienda' },
-    marco,
-  );
+  const args = { slug: 'tienda', page, businessName: 'Tienda' };
+  const controller = new ProductPickerController(args, marco.api, puertoDe(args, marco));
   return { marco, controller, api: marco.api };
 }
 
@@ -122,7 +122,7 @@ test('paging: near the end asks for more, a failure offers to try again, a null 
   api.respuestasDeItems.push(() => Promise.reject(new TypeError('network')));
   controller._alHacerScroll(501, 900);
   await espera();
-  expect(controller.getSnapshot()).toMatchObject({ falloPagina: true, cargando: false });
+  expect(controller.getSnapshot()).toMatchObject({ falloPagina: true, tarea: { fase: 'libre' } });
   // At rest after a failure the list does not ask again by itself.
   controller.alMedir(0, -100);
   expect(api.consultas).toHaveLength(1);
@@ -165,10 +165,9 @@ test('marks keep their order; confirm sends them; a failure keeps them and reuse
   controller.onCambiar(te, 2);
   api.respuestasDeAccion.push(() => Promise.reject(new TypeError('network')));
   await controller._confirmar();
-  expect(controller.getSnapshot().error).toBe(
-    'No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.',
-  );
+  expect(controller.getSnapshot().error).toBe(TEXTO_INCIERTO);
   await controller._confirmar();
+  controller.dispose();
   expect(api.acciones.map((a) => a.payload)).toEqual([
     {
       items: [
@@ -238,7 +237,8 @@ test('an expired contract cannot confirm; one expired on arrival leaves it to th
       data: [{ id: 1 }],
       meta: { surface: { surface: 'product_picker', interaction_id: 'i' }, expires_at: expira },
     });
-    return new ProductPickerController({ slug: 's', page, businessName: 'S' }, marco);
+    const args = { slug: 's', page, businessName: 'S' };
+    return new ProductPickerController(args, marco.api, puertoDe(args, marco));
   };
   expect(conFecha(pasado).vencida()).toBe(false);
   const luego = conFecha(futuroCercano);

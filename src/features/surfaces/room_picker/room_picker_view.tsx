@@ -19,6 +19,7 @@ import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { HojaDeFechas } from '../partes/hoja_de_fechas';
 import type { Limites } from '../partes/rango_de_fechas';
 import { PieDeHoja } from '../partes/pie_de_hoja';
+import { bloqueada as estaBloqueada, cargando, enviando } from '../tarea_de_hoja';
 import {
   MAX_HUESPEDES,
   MIN_HUESPEDES,
@@ -32,23 +33,21 @@ import {
 export function RoomPickerView({
   controller,
   estado,
-  businessName,
-  vencida,
-  alCerrar,
 }: {
   controller: RoomPickerController;
   estado: RoomPickerState;
-  businessName: string;
-  vencida: boolean;
-  alCerrar: () => void;
 }) {
+  const { businessName } = controller;
+  const vencida = controller.vencida();
+  const alCerrar = () => void controller.cerrar();
+  const incierto = estado.tarea.fase === 'incierto';
   const tema = useVylaTema();
   // The limits of the day the picker opened: a picker left open past midnight keeps them.
   const [fechasAbiertas, setFechasAbiertas] = useState<Limites | null>(null);
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
 
   let contenido;
-  if (estado.cargando) {
+  if (cargando(estado.tarea)) {
     contenido = (
       <View style={styles.centro}>
         <IndicadorDeProgreso />
@@ -140,10 +139,10 @@ export function RoomPickerView({
       <View style={styles.contenido}>{contenido}</View>
       <PieDeHoja
         summary={controller.resumen}
-        enabled={controller.puedeConfirmar && !vencida}
-        busy={estado.enviando}
-        label={vencida ? 'Se venció' : 'Reservar'}
-        onConfirm={() => void controller.confirmar()}
+        enabled={controller.puedeConfirmar && (!vencida || incierto)}
+        busy={enviando(estado.tarea)}
+        label={incierto ? 'Reintentar' : vencida ? 'Se venció' : 'Reservar'}
+        onConfirm={() => void controller._confirmar()}
       />
       {fechasAbiertas ? (
         <HojaDeFechas
@@ -175,7 +174,7 @@ function SelectorDeSede({
           <Button
             mode="outlined"
             onPress={() => setAbierto(true)}
-            disabled={estado.enviando}
+            disabled={estaBloqueada(estado.tarea)}
             accessibilityLabel={`Sede: ${actual?.name ?? ''}`}
             contentStyle={styles.sedeBoton}
           >

@@ -12,6 +12,7 @@ import { AvisoDeHoja } from '../partes/aviso_de_hoja';
 import { BandaDeError } from '../partes/banda_de_error';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { PieDeHoja } from '../partes/pie_de_hoja';
+import { bloqueada as estaBloqueada, cargando, enviando } from '../tarea_de_hoja';
 import { Opcion, Tira } from '../partes/tira';
 import type { SlotPickerController, SlotPickerState } from './slot_picker_controller';
 
@@ -20,22 +21,20 @@ const ALTO_TIRA = 44;
 export function SlotPickerView({
   controller,
   estado,
-  businessName,
-  vencida,
-  alCerrar,
 }: {
   controller: SlotPickerController;
   estado: SlotPickerState;
-  businessName: string;
-  vencida: boolean;
-  alCerrar: () => void;
 }) {
+  const { businessName } = controller;
+  const vencida = controller.vencida();
+  const alCerrar = () => void controller.cerrar();
+  const incierto = estado.tarea.fase === 'incierto';
   const tema = useVylaTema();
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
   let contenido;
   if (estado.servicio === null) {
     contenido = <AvisoDeHoja text="Elige el servicio para ver los horarios." />;
-  } else if (estado.cargando) {
+  } else if (cargando(estado.tarea)) {
     contenido = (
       <View style={styles.centro}>
         <IndicadorDeProgreso />
@@ -99,10 +98,10 @@ export function SlotPickerView({
       <View style={styles.contenido}>{contenido}</View>
       <PieDeHoja
         summary={controller.resumen}
-        enabled={controller.puedeConfirmar && !vencida}
-        busy={estado.enviando}
-        label={vencida ? 'Se venció, vuelve a abrir' : 'Confirmar cita'}
-        onConfirm={() => void controller.confirmar()}
+        enabled={controller.puedeConfirmar && (!vencida || incierto)}
+        busy={enviando(estado.tarea)}
+        label={incierto ? 'Reintentar' : vencida ? 'Se venció, vuelve a abrir' : 'Confirmar cita'}
+        onConfirm={() => void controller._confirmar()}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import { AvisoDeHoja } from '../partes/aviso_de_hoja';
 import { BandaDeError } from '../partes/banda_de_error';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { PieDeHoja } from '../partes/pie_de_hoja';
+import { bloqueada as estaBloqueada, cargando, enviando } from '../tarea_de_hoja';
 import { Opcion, Tira } from '../partes/tira';
 import type { TablePickerController, TablePickerState } from './table_picker_controller';
 
@@ -20,18 +21,16 @@ const ALTO_TIRA = 52;
 export function TablePickerView({
   controller,
   estado,
-  businessName,
-  vencida,
-  alCerrar,
 }: {
   controller: TablePickerController;
   estado: TablePickerState;
-  businessName: string;
-  vencida: boolean;
-  alCerrar: () => void;
 }) {
+  const { businessName } = controller;
+  const vencida = controller.vencida();
+  const alCerrar = () => void controller.cerrar();
+  const incierto = estado.tarea.fase === 'incierto';
   const tema = useVylaTema();
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
   return (
     <View style={styles.hoja}>
       <CabeceraDeHoja title="Reservar mesa" subtitle={businessName} onClose={alCerrar} />
@@ -74,7 +73,7 @@ export function TablePickerView({
       </Tira>
       <BandaDeError texto={estado.error} />
       <View style={styles.contenido}>
-        {estado.cargando ? (
+        {cargando(estado.tarea) ? (
           <View style={styles.centro}>
             <IndicadorDeProgreso />
           </View>
@@ -118,10 +117,10 @@ export function TablePickerView({
       </View>
       <PieDeHoja
         summary={controller.resumen}
-        enabled={controller.puedeConfirmar && !vencida}
-        busy={estado.enviando}
-        label={vencida ? 'Se venció, vuelve a abrir' : 'Reservar'}
-        onConfirm={() => void controller.confirmar()}
+        enabled={controller.puedeConfirmar && (!vencida || incierto)}
+        busy={enviando(estado.tarea)}
+        label={incierto ? 'Reintentar' : vencida ? 'Se venció, vuelve a abrir' : 'Reservar'}
+        onConfirm={() => void controller._confirmar()}
       />
     </View>
   );

@@ -7,7 +7,9 @@ import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar, relojFijo } from '../hoja_double';
 import { MarcoDouble, Pendiente } from '../marco_double';
-import { TablePickerSheet } from './table_picker_sheet';
+import { TEXTO_INCIERTO } from '../hoja_controller';
+import { HojaDePrueba } from '../hoja_de_prueba';
+import { ENTRADAS } from '../surface_registry';
 
 const AHORA = new Date('2025-03-06T20:00:00-05:00');
 const reloj = relojFijo(AHORA);
@@ -47,7 +49,11 @@ const MESAS = {
 function mostrar(page = pagina(), marco = new MarcoDouble(undefined, reloj)) {
   render(
     <EnvolturaDePrueba>
-      <TablePickerSheet args={{ slug: 'la-brasa', page, businessName: 'La Brasa' }} marco={marco} />
+      <HojaDePrueba
+        entrada={ENTRADAS.table_picker}
+        args={{ slug: 'la-brasa', page, businessName: 'La Brasa' }}
+        marco={marco}
+      />
     </EnvolturaDePrueba>,
   );
   return marco;
@@ -159,7 +165,8 @@ test('an unheard confirm keeps the time, and the retry is the same request with 
   await asentar();
   expect(marco.api.consultas).toHaveLength(1);
   expect(screen.getByText('Hoy · 20:30–22:00 · 2 personas')).toBeTruthy();
-  fireEvent.press(reservar());
+  expect(screen.getByText(TEXTO_INCIERTO)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   await asentar();
   const [primera, segunda] = marco.api.acciones;
   expect(segunda).toEqual(primera);

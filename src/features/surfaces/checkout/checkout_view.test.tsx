@@ -8,7 +8,8 @@ import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar } from '../hoja_double';
 import { MarcoDouble, Pendiente } from '../marco_double';
-import { CheckoutSheet } from './checkout_sheet';
+import { HojaDePrueba } from '../hoja_de_prueba';
+import { ENTRADAS } from '../surface_registry';
 
 const RESTAURANTE: JsonObject = {
   service_modes: ['delivery', 'pickup', 'dine_in'],
@@ -58,7 +59,11 @@ function mostrar(
   });
   render(
     <EnvolturaDePrueba>
-      <CheckoutSheet args={{ slug: 'la-brasa', page, businessName: 'La Brasa' }} marco={marco} />
+      <HojaDePrueba
+        entrada={ENTRADAS.cart_checkout}
+        args={{ slug: 'la-brasa', page, businessName: 'La Brasa' }}
+        marco={marco}
+      />
     </EnvolturaDePrueba>,
   );
   return marco;
@@ -155,7 +160,7 @@ test('a failed load shows the empty cart and why', async () => {
   expect(screen.getByText('No pudimos cargar tu pedido.')).toBeTruthy();
 });
 
-test('a required payment alone shows its choice and holds the button until it is given', async () => {
+test('a required payment without a required mode blocks nothing; a chosen method is sent', async () => {
   const marco = mostrar(
     () => Promise.resolve(carrito([[7, 1, []]], 10000)),
     ['payment_method_id'],
@@ -163,7 +168,7 @@ test('a required payment alone shows its choice and holds the button until it is
   );
   await asentar();
   expect(screen.queryByText('¿Cómo lo quieres?')).toBeNull();
-  expect(boton('Elige cómo pagas')).toBeDisabled();
+  expect(boton('Confirmar pedido')).toBeEnabled();
   fireEvent.press(screen.getByText('Efectivo'));
   expect(screen.getByText('Pagas al recibir.')).toBeTruthy();
   fireEvent.press(boton('Confirmar pedido'));
