@@ -163,7 +163,7 @@ test('a capability without a sheet opens its web page in a tab of its own; the c
   await expect(page.getByRole('heading', { name: 'Tu pedido' })).toBeVisible();
 });
 
-test('a failed confirm keeps the sheet; the same choice reuses its key, a changed one gets a new key', async ({
+test("a refused confirm keeps the sheet; each choice keeps its own key for the sheet's life", async ({
   page,
 }) => {
   const sesion = await clienteDe(TIENDA);
@@ -171,30 +171,62 @@ test('a failed confirm keeps the sheet; the same choice reuses its key, a change
   await abrirChat(page, sesion, TIENDA);
   await abrirCatalogo(page);
   const mas = page.getByLabel('Uno más de Cold brew en lata');
+  const menos = page.getByLabel('Uno menos de Cold brew en lata');
   await tocarHasta(page, mas, page.getByLabel('1 de Cold brew en lata'));
 
-  // A gateway's page rather than the service's refusal: the app's own text is shown.
-  await falla('/actions', { method: 'POST', status: 503, html: true, times: 2 });
+  // The service's own refusal, three times: its text is shown and the choice stays.
+  await falla('/actions', { method: 'POST', status: 422, times: 3 });
+  const rechazo = page.getByText('Falla simulada del servicio de desarrollo.');
   await tocar(page, confirmar(page));
-  await expect(
-    page.getByText('No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'),
-  ).toBeVisible();
+  await expect(rechazo).toBeVisible();
   await expect(hoja(page)).toBeVisible();
   await tocar(page, confirmar(page));
   await expect.poll(() => vistas.length).toBe(2);
-  await expect(
-    page.getByText('No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'),
-  ).toBeVisible();
   await page.screenshot({ path: 'test-results/superficies-fallo.png' });
   expect(vistas[1].idempotency_key).toBe(vistas[0].idempotency_key);
 
+  // Another choice, another key; back to the first, its first key again.
   await tocarHasta(page, mas, page.getByLabel('2 de Cold brew en lata'));
   await tocar(page, confirmar(page));
-  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible();
-  expect(vistas).toHaveLength(3);
+  await expect.poll(() => vistas.length).toBe(3);
   expect(vistas[2].idempotency_key).not.toBe(vistas[0].idempotency_key);
-  expect(vistas[2].payload.items[0].quantity).toBe(2);
-  await expect(page.getByText('Tu pedido · 2 unidades')).toBeVisible();
+  await tocarHasta(page, menos, page.getByLabel('1 de Cold brew en lata'));
+  await tocar(page, confirmar(page));
+  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible();
+  expect(vistas).toHaveLength(4);
+  expect(vistas[3].idempotency_key).toBe(vistas[0].idempotency_key);
+  expect(vistas[3].payload.items[0].quantity).toBe(1);
+  await expect(page.getByText('Tu pedido · 1 unidad')).toBeVisible();
+});
+
+test("a confirm whose answer never came is not called failed: the same request ends on the service's success, once", async ({
+  page,
+}) => {
+  test.slow();
+  const sesion = await clienteDe(TIENDA);
+  const vistas = acciones(page);
+  await abrirChat(page, sesion, TIENDA);
+  await abrirCatalogo(page);
+  await tocarHasta(
+    page,
+    page.getByLabel('Uno más de Cold brew en lata'),
+    page.getByLabel('1 de Cold brew en lata'),
+  );
+
+  // The service adds it, then its answer never comes: the app's time limit ends the wait.
+  await falla('/actions', { method: 'POST', after: 'hang' });
+  await tocar(page, confirmar(page));
+  await expect(
+    page.getByText('No sabemos si se confirmó: no llegó la respuesta. Reintentar no lo repetirá.'),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByText('No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'),
+  ).toHaveCount(0);
+  // The sheet replays it by itself, under the same key; the service answers what it did.
+  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible({ timeout: 15_000 });
+  expect(vistas.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(vistas.map((v) => v.idempotency_key)).size).toBe(1);
+  await expect(page.getByText('Tu pedido · 1 unidad')).toBeVisible();
 });
 
 test('a slow confirm cannot be closed, nor its choice changed, until it is answered', async ({

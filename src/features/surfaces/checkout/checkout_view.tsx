@@ -1,7 +1,7 @@
 // The checkout as drawn from its controller: the cart's lines, how the order is wanted, the
 // breakdown and the confirm button that says what is missing.
 
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
@@ -18,6 +18,7 @@ import { EstadoCargando, EstadoVacio } from '../../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
+import { CampoDeHoja } from '../partes/campo_de_hoja';
 import { Opcion } from '../partes/tira';
 import { bloqueada as estaBloqueada, enviando } from '../tarea_de_hoja';
 import {
@@ -347,7 +348,7 @@ function Campo({
       <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
         {etiqueta}
       </Text>
-      <BottomSheetTextInput
+      <CampoDeHoja
         accessibilityLabel={etiqueta}
         placeholder={pista}
         placeholderTextColor={tema.colors.onSurfaceVariant}

@@ -6,12 +6,13 @@ import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Chip, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Checkbox, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { readValue, type JsonObject } from '../../../core/models/json';
-import { controles, estiloDeTexto } from '../../../core/theme/controles';
+import { estiloDeTexto } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { FotoDeProducto } from '../partes/foto_de_producto';
+import { Opcion } from '../partes/tira';
 import { HojaAnidada } from '../partes/hoja_anidada';
 import {
   agotado,
@@ -30,18 +31,7 @@ export function Categoria({
   elegida: boolean;
   alElegir: () => void;
 }) {
-  const tema = useVylaTema();
-  return (
-    <Chip
-      selected={elegida}
-      showSelectedCheck={false}
-      mode={elegida ? 'flat' : 'outlined'}
-      onPress={alElegir}
-      style={controles(tema).chip}
-    >
-      {nombre}
-    </Chip>
-  );
+  return <Opcion etiqueta={nombre} marcada={elegida} onPress={alElegir} />;
 }
 
 /** Any scalar as it was sent; absent or null is empty. */

@@ -1,7 +1,7 @@
 // The product picker as drawn from its controller: search, categories, a paged list of products to mark, the review of what
 // is marked, and confirm.
 
-import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import Search from 'lucide-react-native/icons/search';
 import SearchX from 'lucide-react-native/icons/search-x';
@@ -25,6 +25,7 @@ import { EstadoVacio } from '../../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
+import { CampoDeHoja } from '../partes/campo_de_hoja';
 import { PieDeHoja } from '../partes/pie_de_hoja';
 import { cargando, enviando } from '../tarea_de_hoja';
 import {
@@ -123,7 +124,7 @@ export function ProductPickerView({
               />
             }
             outlineStyle={{ borderRadius: 24 }}
-            render={(props) => <BottomSheetTextInput {...(props as object)} />}
+            render={(props) => <CampoDeHoja {...(props as object)} />}
             returnKeyType="search"
           />
         </View>

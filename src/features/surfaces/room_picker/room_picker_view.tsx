@@ -170,6 +170,7 @@ function SelectorDeSede({
       <Menu
         visible={abierto}
         onDismiss={() => setAbierto(false)}
+        overlayAccessibilityLabel="Cerrar el menú"
         anchor={
           <Button
             mode="outlined"
@@ -214,11 +215,15 @@ function TarjetaDeHabitacion({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="radio"
-      accessibilityState={{ checked: elegida, disabled }}
+      accessibilityState={{ checked: elegida, selected: elegida, disabled }}
       style={[
         controles(tema).tarjeta,
         styles.tarjeta,
-        elegida ? { backgroundColor: tema.colors.primaryContainer } : null,
+        styles.bordeTarjeta,
+        // Chosen: a border of the primary colour, visible without the fill's faint difference.
+        elegida
+          ? { backgroundColor: tema.colors.primaryContainer, borderColor: tema.colors.primary }
+          : null,
       ]}
     >
       <View style={styles.filaTarjeta}>
@@ -263,6 +268,7 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   lista: { padding: 16, gap: 8 },
   tarjeta: { padding: 12 },
+  bordeTarjeta: { borderWidth: 2, borderColor: 'transparent' },
   filaTarjeta: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   precio: { alignItems: 'flex-end' },
 });
