@@ -274,3 +274,46 @@ test('a quick action tapped twice opens one sheet', async ({ page }) => {
   expect(abiertas).toHaveLength(1);
   await expect(buscar(page)).toHaveCount(1);
 });
+
+test("with nothing on its way, Escape, a tap outside and the browser's back each close the sheet, and stay in the chat", async ({
+  page,
+}) => {
+  const sesion = await clienteDe(TIENDA);
+  await abrirChat(page, sesion, TIENDA);
+  const chat = page.url();
+
+  await abrirCatalogo(page);
+  await page.keyboard.press('Escape');
+  await expect(buscar(page)).toHaveCount(0);
+
+  await abrirCatalogo(page);
+  await page.mouse.click(195, 30);
+  await expect(buscar(page)).toHaveCount(0);
+
+  // A marked product: the platform's own dismiss closes without asking, the browser's back
+  // included, and the chat stays on screen.
+  await abrirCatalogo(page);
+  await tocarHasta(
+    page,
+    page.getByLabel('Uno más de Cold brew en lata'),
+    page.getByLabel('1 de Cold brew en lata'),
+  );
+  await page.goBack();
+  await expect(buscar(page)).toHaveCount(0);
+  expect(page.url()).toBe(chat);
+  await expect(page.getByPlaceholder('Escribe un mensaje')).toBeVisible();
+
+  // The close control asks first.
+  await abrirCatalogo(page);
+  await tocarHasta(
+    page,
+    page.getByLabel('Uno más de Cold brew en lata'),
+    page.getByLabel('1 de Cold brew en lata'),
+  );
+  await tocar(page, page.getByLabel('Cerrar').last());
+  await expect(page.getByText('¿Descartar tu selección?')).toBeVisible();
+  await tocar(page, page.getByRole('button', { name: 'Descartar' }));
+  await expect(buscar(page)).toHaveCount(0);
+  // The sheet's own history entry went with it: back now leaves the chat as usual.
+  expect(page.url()).toBe(chat);
+});

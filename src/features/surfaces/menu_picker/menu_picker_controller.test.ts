@@ -36,6 +36,8 @@ test('reading: unnamed categories, dishes out of stock, priced as text or withou
         { id: 2, name: 'Arepa', price: 8500, in_stock: false },
         { id: 3, name: 'Jugo', price: '7000' },
         { id: 'x', name: 'Raro', price: 1000 },
+        { id: 4, name: 'Agua' },
+        { id: 5, name: 'Pan', price: null },
         'no es un plato',
       ],
     },
@@ -46,7 +48,11 @@ test('reading: unnamed categories, dishes out of stock, priced as text or withou
     ['Arepa', false],
     ['Jugo', false],
     ['Raro', false],
+    // A missing price is 0, not a dish that is not there today.
+    ['Agua', true],
+    ['Pan', true],
   ]);
+  expect(c.carta[0].platos[4].price).toBe(0);
 });
 
 test('lines merge by dish and options; the chooser closed with nothing adds nothing; confirm sends them', async () => {

@@ -105,6 +105,47 @@ test('a failed search keeps the items and puts the chip back on the category on 
   expect(nombres(controller)).toEqual(['Café']);
 });
 
+test('a failed page is not asked again by the list alone: only its retry row or a new approach to the end', async () => {
+  const { controller, api } = picker({}, [{ id: 1, name: 'Café' }], '10');
+  api.respuestasDeItems.push(() => Promise.reject(new TypeError('network')));
+  controller._alHacerScroll(600, 900);
+  await espera();
+  expect(controller.getSnapshot().falloPagina).toBe(true);
+  // The footer's rows swap and the list's height changes: the end is "reached" again and
+  // again, and the scroll stays near the end.
+  for (let i = 0; i < 5; i += 1) {
+    controller.alLlegarAlFinal();
+    controller.alMedir(600, 880 + i);
+    controller._alHacerScroll(600, 880 + i);
+  }
+  await espera();
+  expect(api.consultas).toHaveLength(1);
+  // Scrolled away and back near the end: a new approach asks again.
+  controller._alHacerScroll(100, 900);
+  api.respuestasDeItems.push(() => Promise.reject(new TypeError('network')));
+  controller._alHacerScroll(600, 900);
+  await espera();
+  expect(api.consultas).toHaveLength(2);
+  // The retry row always asks.
+  await controller._traerMas();
+  expect(api.consultas).toHaveLength(3);
+});
+
+test('while a confirm is on its way the search field and the category chips reload nothing', async () => {
+  const { controller, api } = picker({ data_source: { categories: [{ id: 7, name: 'Té' }] } });
+  controller.onCambiar(controller.getSnapshot().items[0], 1);
+  const respuesta = new Pendiente<JsonObject>();
+  api.respuestasDeAccion.push(() => respuesta.promesa);
+  void controller._confirmar();
+  controller._alBuscar('té');
+  controller._elegirCategoria(7);
+  await espera();
+  expect(api.consultas).toEqual([]);
+  expect(controller.getSnapshot()).toMatchObject({ busqueda: '', categoria: null });
+  respuesta.resolver({});
+  await espera();
+});
+
 test('further pages continue the search on screen, not the text typed since', async () => {
   const { controller, api } = picker({}, [{ id: 1, name: 'Café' }], '10');
   controller._alBuscar('te');

@@ -54,6 +54,8 @@ test('quantities: plus stops at the maximum with its note; the summary and confi
     [
       { id: 1, name: 'Geisha', max_quantity: 1 },
       { id: 2, name: 'Agotado', max_quantity: 0 },
+      // Out of stock says that, and only that.
+      { id: 3, name: 'Sin nada', max_quantity: 0, stock: 0 },
     ],
   );
   expect(screen.getByPlaceholderText('Buscar')).toBeTruthy();
