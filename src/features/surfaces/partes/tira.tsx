@@ -45,6 +45,9 @@ export function Opcion({
       accessibilityRole="radio"
       accessibilityLabel={etiqueta}
       accessibilityState={{ checked: marcada, selected: marcada, disabled }}
+      // The browser build reads the state from here.
+      aria-checked={marcada}
+      testID="opcion"
       borderless
       style={[
         styles.opcion,

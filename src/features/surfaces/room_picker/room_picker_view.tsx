@@ -216,6 +216,7 @@ function TarjetaDeHabitacion({
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityState={{ checked: elegida, selected: elegida, disabled }}
+      aria-checked={elegida}
       style={[
         controles(tema).tarjeta,
         styles.tarjeta,
