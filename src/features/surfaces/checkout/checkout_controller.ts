@@ -9,14 +9,27 @@ import {
 import type { CartLine, CartState } from '../../../core/models/customer_session';
 import type { JsonObject } from '../../../core/models/json';
 import { dinero } from '../../../core/formato/formato';
-import {
-  HojaController,
-  LIBRE,
-  textoDeEscalar,
-  type FinDeEnvio,
-  type PuertoDeHoja,
-} from '../hoja_controller';
+import { HojaController, LIBRE, type FinDeEnvio, type PuertoDeHoja } from '../hoja_controller';
 import { bloqueada, type Tarea } from '../tarea_de_hoja';
+import {
+  claveDeLinea,
+  desglosar,
+  leerMetodo,
+  leerZona,
+  MODOS_POR_DEFECTO,
+  type FilaDeDesglose,
+  type MetodoDePago,
+  type Zona,
+} from './checkout_datos';
+
+export {
+  claveDeLinea,
+  etiquetaDeModo,
+  MODOS_POR_DEFECTO,
+  type FilaDeDesglose,
+  type MetodoDePago,
+  type Zona,
+} from './checkout_datos';
 
 /** The contract members the checkout reads. */
 export interface ContratoDeCheckout {
@@ -33,21 +46,6 @@ export interface CheckoutOperaciones extends PuertoDeHoja {
   cambiar(items: readonly JsonObject[]): Promise<CartState>;
 }
 
-export interface Zona {
-  readonly id: number;
-  readonly name: string;
-  readonly fee: number;
-  readonly currency: string;
-  readonly etaMinutes: number;
-  readonly minOrder: number;
-}
-
-export interface MetodoDePago {
-  readonly id: number;
-  readonly label: string;
-  readonly instructions: string;
-}
-
 export interface CheckoutState {
   readonly cart: CartState | null;
   /** The cart was answered (or failed) once: before that the sheet shows its loading state. */
@@ -61,33 +59,6 @@ export interface CheckoutState {
   readonly propina: number;
   readonly metodoId: number | null;
   readonly error: string | null;
-}
-
-export const MODOS_POR_DEFECTO = ['delivery', 'pickup', 'dine_in'] as const;
-
-const _ETIQUETAS: Readonly<Record<string, string>> = {
-  delivery: 'A domicilio',
-  pickup: 'Paso a recogerlo',
-  dine_in: 'Aquí, en mesa',
-};
-
-export function etiquetaDeModo(modo: string): string {
-  return Object.hasOwn(_ETIQUETAS, modo) ? _ETIQUETAS[modo] : modo;
-}
-
-/**
- * A line is its product with its options: the same dish with other options is another line,
- * and changing one must not touch the other.
- */
-export function claveDeLinea(linea: CartLine): string {
-  return `${linea.productId}:${linea.optionIds.join(',')}`;
-}
-
-/** One row of the breakdown. */
-export interface FilaDeDesglose {
-  readonly etiqueta: string;
-  readonly importe: string;
-  readonly total: boolean;
 }
 
 export class CheckoutController extends HojaController<CheckoutState> {
@@ -113,8 +84,8 @@ export class CheckoutController extends HojaController<CheckoutState> {
       },
       _operaciones,
     );
-    this.zonas = _contrato.zones.flatMap(_leerZona);
-    this.metodos = _contrato.paymentMethods.flatMap(_leerMetodo);
+    this.zonas = _contrato.zones.flatMap(leerZona);
+    this.metodos = _contrato.paymentMethods.flatMap(leerMetodo);
   }
 
   // Reading the contract ------------------------------------------------------------------
@@ -149,20 +120,12 @@ export class CheckoutController extends HojaController<CheckoutState> {
   }
 
   get zona(): Zona | null {
-    return this._zona();
-  }
-
-  private _zona(): Zona | null {
     const { modo, zonaId } = this.estado;
     if (modo !== 'delivery' || zonaId === null) return null;
     return this.zonas.find((z) => z.id === zonaId) ?? null;
   }
 
   get metodo(): MetodoDePago | null {
-    return this._metodo();
-  }
-
-  private _metodo(): MetodoDePago | null {
     if (this.metodos.length === 1) return this.metodos[0];
     const { metodoId } = this.estado;
     return metodoId === null ? null : (this.metodos.find((m) => m.id === metodoId) ?? null);
@@ -176,54 +139,26 @@ export class CheckoutController extends HojaController<CheckoutState> {
     return this.estado.cart?.currency ?? '';
   }
 
-  private _envio(): number {
-    const fee = this._zona()?.fee ?? 0;
-    return fee > 0 ? fee : 0;
-  }
-
-  private _propinaImporte(): number {
-    return (this.subtotal * this.estado.propina) / 100;
-  }
-
-  private _total(): number {
-    return this.subtotal + this._envio() + this._propinaImporte();
-  }
-
   /** The rows under the choices; none when there is neither a delivery fee nor a tip. */
   get desglose(): readonly FilaDeDesglose[] {
-    const envio = this._envio();
-    const propina = this._propinaImporte();
-    if (!(envio > 0) && !(propina > 0)) return [];
-    const filas: FilaDeDesglose[] = [this._fila('Productos', this.subtotal)];
-    if (envio > 0) filas.push(this._fila('Domicilio', envio));
-    if (propina > 0) filas.push(this._fila(`Propina (${this.estado.propina}%)`, propina));
-    filas.push(this._fila('Total', this._total(), true));
-    return filas;
-  }
-
-  private _fila(etiqueta: string, importe: number, total = false): FilaDeDesglose {
-    return { etiqueta, importe: dinero(importe, this.moneda), total };
+    return desglosar(this.subtotal, this.zona?.fee ?? 0, this.estado.propina, this.moneda);
   }
 
   /** What the person still has to give, or null; nothing when the mode is not asked for. */
   get loQueFalta(): string | null {
-    return this._loQueFalta();
-  }
-
-  private _loQueFalta(): string | null {
     const { modo, direccion, mesa } = this.estado;
     if (!this.pideModo) return null;
     if (modo === null) return 'Elige cómo lo quieres';
     if (modo === 'delivery' && direccion.trim() === '') return 'Escribe la dirección';
     if (modo === 'dine_in' && mesa.trim() === '') return 'Escribe tu mesa';
     if (modo === 'delivery' && this.zonas.length > 0) {
-      const zona = this._zona();
+      const zona = this.zona;
       if (zona === null && this._pide('delivery_zone_id')) return 'Elige la zona';
       if (zona !== null && zona.minOrder > this.subtotal) {
         return `Te faltan ${dinero(zona.minOrder - this.subtotal, this.moneda)}`;
       }
     }
-    if (this._pide('payment_method_id') && this._metodo() === null) return 'Elige cómo pagas';
+    if (this._pide('payment_method_id') && this.metodo === null) return 'Elige cómo pagas';
     return null;
   }
 
@@ -245,12 +180,12 @@ export class CheckoutController extends HojaController<CheckoutState> {
   get puedeConfirmar(): boolean {
     const { tarea } = this.estado;
     if (tarea.fase === 'incierto') return true;
-    return tarea.fase === 'libre' && this.tieneLineas && !this._loQueFalta();
+    return tarea.fase === 'libre' && this.tieneLineas && !this.loQueFalta;
   }
 
   get textoDelBoton(): string {
     if (this.estado.tarea.fase === 'incierto') return 'Reintentar';
-    return this._loQueFalta() ?? 'Confirmar pedido';
+    return this.loQueFalta ?? 'Confirmar pedido';
   }
 
   /** The confirm payload, keys in the order the service reads them. */
@@ -260,10 +195,10 @@ export class CheckoutController extends HojaController<CheckoutState> {
     if (modo !== null) payload.service_mode = modo;
     if (modo === 'delivery') payload.delivery_address = direccion.trim();
     if (modo === 'dine_in') payload.table_label = mesa.trim();
-    const zona = this._zona();
+    const zona = this.zona;
     if (zona !== null) payload.delivery_zone_id = zona.id;
     if (propina > 0) payload.tip_percent = propina;
-    const metodo = this._metodo();
+    const metodo = this.metodo;
     if (metodo !== null) payload.payment_method_id = metodo.id;
     return payload;
   }
@@ -340,40 +275,4 @@ export class CheckoutController extends HojaController<CheckoutState> {
   protected override _despuesDe(fin: FinDeEnvio): void {
     if (fin.tipo === 'rechazado') void this.cargar(true);
   }
-}
-
-/** Zones and methods whose id is not an integer cannot be chosen, so they are left out. */
-function _leerZona(json: JsonObject): Zona[] {
-  const id = _entero(json.id);
-  if (id === null) return [];
-  return [
-    {
-      id,
-      name: textoDeEscalar(json.name) ?? '',
-      fee: _numero(json.fee) ?? 0,
-      currency: textoDeEscalar(json.currency) ?? '',
-      etaMinutes: _numero(json.eta_minutes) ?? 0,
-      minOrder: _numero(json.min_order) ?? 0,
-    },
-  ];
-}
-
-function _leerMetodo(json: JsonObject): MetodoDePago[] {
-  const id = _entero(json.id);
-  if (id === null) return [];
-  return [
-    {
-      id,
-      label: textoDeEscalar(json.label) ?? '',
-      instructions: textoDeEscalar(json.instructions) ?? '',
-    },
-  ];
-}
-
-function _numero(valor: unknown): number | null {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : null;
-}
-
-function _entero(valor: unknown): number | null {
-  return typeof valor === 'number' && Number.isInteger(valor) ? valor : null;
 }
