@@ -6,15 +6,14 @@ import BookOpenText from 'lucide-react-native/icons/book-open-text';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { dinero, plural } from '../../../core/formato/formato';
-import { controles, estiloDeTexto } from '../../../core/theme/controles';
+import { estiloDeTexto } from '../../../core/theme/controles';
 import { EstadoVacio } from '../../../core/ui/estados';
-import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { enviando as enviandoEn } from '../tarea_de_hoja';
+import { BarraDeBoton } from '../partes/barra_de_boton';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { FotoDeProducto } from '../partes/foto_de_producto';
 import { HojaDeOpciones } from '../partes/hoja_de_opciones';
@@ -145,39 +144,24 @@ const _Barra = function Barra({
   alConfirmar: () => void;
 }) {
   const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
-  const c = controles(tema);
   const unidades = unidadesDeLineas(estado.lineas);
   const enviando = enviandoEn(estado.tarea);
   const incierto = estado.tarea.fase === 'incierto';
-  const etiqueta = incierto ? 'Reintentar' : 'Añadir al pedido';
   return (
-    <View
-      style={[
-        styles.barra,
-        { backgroundColor: tema.colors.surfaceContainerHighest, paddingBottom: insets.bottom + 12 },
-      ]}
+    <BarraDeBoton
+      etiqueta={incierto ? 'Reintentar' : 'Añadir al pedido'}
+      habilitado={!enviando}
+      ocupado={enviando}
+      alPulsar={alConfirmar}
+      estilo={{ backgroundColor: tema.colors.surfaceContainerHighest }}
     >
-      <View style={styles.flex}>
-        <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
-          {plural(unidades, 'plato', 'platos')}
-        </Text>
-        <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
-          {dinero(totalDeLineas(estado.lineas), estado.lineas[0]?.currency)}
-        </Text>
-      </View>
-      <Button
-        mode="contained"
-        disabled={enviando}
-        onPress={alConfirmar}
-        accessibilityLabel={enviando ? `${etiqueta}, enviando` : etiqueta}
-        accessibilityState={{ disabled: enviando, busy: enviando }}
-        style={c.botonLleno}
-        contentStyle={c.contenidoBotonLleno}
-      >
-        {enviando ? <IndicadorDeProgreso tamano={18} trazo={2} /> : etiqueta}
-      </Button>
-    </View>
+      <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
+        {plural(unidades, 'plato', 'platos')}
+      </Text>
+      <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+        {dinero(totalDeLineas(estado.lineas), estado.lineas[0]?.currency)}
+      </Text>
+    </BarraDeBoton>
   );
 };
 
@@ -191,11 +175,4 @@ const styles = StyleSheet.create({
   filaPlato: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   precio: { fontWeight: '600' },
   error: { paddingHorizontal: 20, paddingVertical: 6 },
-  barra: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
 });

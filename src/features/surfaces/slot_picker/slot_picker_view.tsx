@@ -12,6 +12,7 @@ import { AvisoDeHoja } from '../partes/aviso_de_hoja';
 import { BandaDeError } from '../partes/banda_de_error';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { PieDeHoja } from '../partes/pie_de_hoja';
+import { RejillaDeHoras } from '../partes/rejilla_de_horas';
 import { bloqueada as estaBloqueada, cargando, enviando } from '../tarea_de_hoja';
 import { Opcion, Tira } from '../partes/tira';
 import type { SlotPickerController, SlotPickerState } from './slot_picker_controller';
@@ -62,17 +63,12 @@ export function SlotPickerView({
             <Text variant="titleSmall" role="heading" style={estiloDeTexto(tema, 'titleSmall')}>
               {g.titulo}
             </Text>
-            <View style={styles.horas}>
-              {g.horas.map((h) => (
-                <Opcion
-                  key={h.id}
-                  etiqueta={h.time}
-                  marcada={h.id === estado.elegido}
-                  disabled={bloqueada}
-                  onPress={() => controller.elegirHora(h.id)}
-                />
-              ))}
-            </View>
+            <RejillaDeHoras
+              horas={g.horas}
+              elegida={estado.elegido}
+              disabled={bloqueada}
+              alElegir={(id) => controller.elegirHora(id)}
+            />
           </View>
         ))}
       </BottomSheetScrollView>
@@ -113,5 +109,4 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   lista: { padding: 16, gap: 16 },
   grupo: { gap: 8 },
-  horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

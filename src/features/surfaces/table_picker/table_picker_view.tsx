@@ -12,6 +12,7 @@ import { AvisoDeHoja } from '../partes/aviso_de_hoja';
 import { BandaDeError } from '../partes/banda_de_error';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { PieDeHoja } from '../partes/pie_de_hoja';
+import { RejillaDeHoras } from '../partes/rejilla_de_horas';
 import { bloqueada as estaBloqueada, cargando, enviando } from '../tarea_de_hoja';
 import { Opcion, Tira } from '../partes/tira';
 import type { TablePickerController, TablePickerState } from './table_picker_controller';
@@ -96,17 +97,12 @@ export function TablePickerView({
           </View>
         ) : (
           <BottomSheetScrollView contentContainerStyle={styles.lista}>
-            <View style={styles.horas}>
-              {estado.mesas.map((m) => (
-                <Opcion
-                  key={m.id}
-                  etiqueta={m.time}
-                  marcada={m.id === estado.elegido}
-                  disabled={bloqueada}
-                  onPress={() => controller.elegirMesa(m.id)}
-                />
-              ))}
-            </View>
+            <RejillaDeHoras
+              horas={estado.mesas}
+              elegida={estado.elegido}
+              disabled={bloqueada}
+              alElegir={(id) => controller.elegirMesa(id)}
+            />
             {controller.lineaDeDuracion ? (
               <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
                 {controller.lineaDeDuracion}
@@ -146,5 +142,4 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   centrado: { textAlign: 'center', paddingHorizontal: 32, marginTop: -24 },
   lista: { padding: 16, gap: 12 },
-  horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
