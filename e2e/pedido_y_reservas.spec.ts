@@ -61,7 +61,7 @@ function etiquetaDelDia(i: number): string {
   return `${DIAS[t.getUTCDay()]} ${t.getUTCDate()} de ${MESES[t.getUTCMonth()]}`;
 }
 
-/** The free times of a booking sheet (the chat's own times are not buttons). */
+/** The free times of a booking sheet (the chat's own times are not radios). */
 const horas = (page: Page) => page.getByRole('radio', { name: /^\d\d:\d\d$/ });
 const fotos = (nombre: string) => `test-results/pedido_y_reservas/${nombre}.png`;
 
