@@ -317,3 +317,33 @@ test("with nothing on its way, Escape, a tap outside and the browser's back each
   // The sheet's own history entry went with it: back now leaves the chat as usual.
   expect(page.url()).toBe(chat);
 });
+
+test('a slow opening shows progress on its chip until the sheet is up', async ({ page }) => {
+  const sesion = await clienteDe(TIENDA);
+  await abrirChat(page, sesion, TIENDA);
+  await falla(`/businesses/${TIENDA}/surfaces/product_picker/open`, {
+    method: 'POST',
+    delay_ms: 2000,
+  });
+  await accion(page, 'Ver productos').click();
+  await expect(accion(page, 'Ver productos').getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
+  await expect(accion(page, 'Ver productos').getByRole('progressbar')).toHaveCount(0);
+});
+
+test('closing the sheet while its search field has focus throws nothing', async ({ page }) => {
+  const errores: Error[] = [];
+  page.on('pageerror', (e) => errores.push(e));
+  const sesion = await clienteDe(TIENDA);
+  await abrirChat(page, sesion, TIENDA);
+  await abrirCatalogo(page);
+  await buscar(page).click();
+  await buscar(page).fill('caf');
+  await page.keyboard.press('Escape');
+  await expect(buscar(page)).toHaveCount(0);
+  await abrirCatalogo(page);
+  await buscar(page).click();
+  await tocar(page, page.getByLabel('Cerrar').last());
+  await expect(buscar(page)).toHaveCount(0);
+  expect(errores).toEqual([]);
+});

@@ -24,11 +24,12 @@ export function escucharCierres(intentar: () => boolean): () => void {
       propia = true;
     }
   };
-  window.addEventListener('keydown', tecla);
+  // Captured: a text field of the sheet would keep the key to itself.
+  window.addEventListener('keydown', tecla, true);
   window.addEventListener('popstate', alVolver);
   return () => {
     atras.remove();
-    window.removeEventListener('keydown', tecla);
+    window.removeEventListener('keydown', tecla, true);
     window.removeEventListener('popstate', alVolver);
     // Closed some other way: its entry goes, so the next back is the screen's again.
     if (propia) window.history.back();
