@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CustomerApiRejection } from '../../../core/api/customer_api';
 import { TransportError } from '../../../core/api/vyla_api';
 import { dinero } from '../../../core/formato/formato';
 import { CartState } from '../../../core/models/customer_session';
@@ -174,4 +175,34 @@ test('a required payment without a required mode blocks nothing; a chosen method
   fireEvent.press(boton('Confirmar pedido'));
   await asentar();
   expect(marco.api.acciones[0].payload).toEqual({ payment_method_id: 1 });
+});
+
+test('a checkout refused because the cart changed elsewhere shows the new cart before another confirm', async () => {
+  const cargas = [
+    () => Promise.resolve(carrito([[7, 1, []]], 10000)),
+    () =>
+      Promise.resolve(
+        carrito(
+          [
+            [7, 1, []],
+            [9, 2, []],
+          ],
+          30000,
+        ),
+      ),
+  ];
+  const marco = mostrar(() => cargas.shift()!(), []);
+  marco.api.respuestasDeAccion.push(() =>
+    Promise.reject(new CustomerApiRejection('Tu pedido cambió. Revísalo.', 'cart_changed')),
+  );
+  await asentar();
+  fireEvent.press(boton('Confirmar pedido'));
+  await asentar();
+  expect(screen.getByText('Tu pedido cambió. Revísalo.')).toBeTruthy();
+  expect(screen.getByText('Plato 9')).toBeTruthy();
+  expect(screen.getByText('3 unidades')).toBeTruthy();
+  expect(marco.api.acciones).toHaveLength(1);
+  fireEvent.press(boton('Confirmar pedido'));
+  await asentar();
+  expect(marco.api.acciones).toHaveLength(2);
 });

@@ -197,3 +197,24 @@ test('an expired contract cannot be confirmed', async () => {
   fireEvent.press(screen.getByText('20:30'));
   expect(screen.getByRole('button', { name: 'Se venció, vuelve a abrir' })).toBeDisabled();
 });
+
+test('another party size keeps a time still offered, and says so when it is gone', async () => {
+  const marco = new MarcoDouble(undefined, reloj);
+  marco.api.respuestasDeItems.push(
+    () => Promise.resolve(MESAS),
+    () => Promise.resolve(MESAS),
+    () => Promise.resolve({ success: true, data: [MESAS.data[1]] }),
+  );
+  mostrar(pagina(), marco);
+  await asentar();
+  fireEvent.press(screen.getByRole('radio', { name: '20:30' }));
+  fireEvent.press(screen.getByRole('radio', { name: '3' }));
+  await asentar();
+  expect(screen.getByRole('radio', { name: '20:30' })).toBeChecked();
+  expect(screen.getByText('Hoy · 20:30–22:00 · 3 personas')).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: '4' }));
+  await asentar();
+  expect(screen.getByText('Esa hora ya no está libre.')).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '21:00' })).not.toBeChecked();
+  expect(reservar()).toBeDisabled();
+});
