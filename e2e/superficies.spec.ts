@@ -298,6 +298,14 @@ test("with nothing on its way, Escape, a tap outside and the browser's back each
     page.getByLabel('Uno más de Cold brew en lata'),
     page.getByLabel('1 de Cold brew en lata'),
   );
+  // A nested sheet on top goes first, the picker under it stays.
+  await tocar(page, page.getByLabel(/Ver lo que llevas$/));
+  await expect(page.getByRole('heading', { name: 'Lo que llevas' })).toBeVisible();
+  // Once it has come up: a sheet still rising does not take a dismiss.
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Lo que llevas' })).toHaveCount(0);
+  await expect(buscar(page)).toBeVisible();
   await page.goBack();
   await expect(buscar(page)).toHaveCount(0);
   expect(page.url()).toBe(chat);
