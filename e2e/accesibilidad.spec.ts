@@ -3,7 +3,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { revisarAccesibilidad } from './accesibilidad';
+import { revisarAccesibilidad, revisarHoja } from './accesibilidad';
 import {
   abrirAccion,
   abrirChat,
@@ -38,6 +38,8 @@ async function conMarca(page: Page, slug: string, color: string): Promise<void> 
 interface Pantalla {
   nombre: string;
   abrir(page: Page): Promise<void>;
+  /** A sheet: its own checks too. */
+  hoja?: boolean;
 }
 
 const chat = (slug: string, color?: string): Pantalla => ({
@@ -150,6 +152,7 @@ function hojas(): Pantalla[] {
     abrirHoja: (page: Page, propia: Sesion) => Promise<void>,
   ): Pantalla => ({
     nombre: `hoja ${nombre}`,
+    hoja: true,
     async abrir(page) {
       const propia = await clienteDe(slug);
       await abrirChat(page, propia, slug);
@@ -207,8 +210,8 @@ function hojas(): Pantalla[] {
     }),
     hoja('de citas', 'santa-lucia', async (page) => {
       await abrirAccion(page, 'Agendar cita');
-      await page.getByRole('button', { name: 'Odontología', exact: true }).click();
-      await expect(page.getByRole('button', { name: /^\d\d:\d\d$/ }).first()).toBeVisible();
+      await page.getByRole('radio', { name: 'Odontología', exact: true }).click();
+      await expect(page.getByRole('radio', { name: /^\d\d:\d\d$/ }).first()).toBeVisible();
     }),
     hoja('de habitaciones', 'casa-del-mar', async (page) => {
       await abrirAccion(page, 'Reservar habitación');
@@ -311,6 +314,7 @@ for (const tema of ['light', 'dark'] as const) {
       // The theme eases in; check the settled colours.
       await page.waitForTimeout(600);
       await revisarAccesibilidad(page, `${pantalla.nombre} (${tema})`);
+      if (pantalla.hoja) await revisarHoja(page, `${pantalla.nombre} (${tema})`);
     });
   }
 }

@@ -47,3 +47,71 @@ export async function revisarAccesibilidad(page: Page, pantalla: string): Promis
   ).toEqual([]);
   expect(await page.locator('html').getAttribute('lang')).toBe('es');
 }
+
+// Words of a library's default names on a sheet: its backdrop, its menus.
+const EN_INGLES_DE_HOJA = /\b(bottom|sheet|backdrop|tap|close|menu|expand|collapse)\b/i;
+
+/**
+ * What a sheet adds to the check: no control, whatever its role, named in English; every
+ * choice chip a radio that reports whether it is chosen; and a chosen chip told from its
+ * neighbour by colour alone (3:1), without any glyph.
+ */
+export async function revisarHoja(page: Page, pantalla: string): Promise<void> {
+  const nombres = await page
+    .locator('[aria-label]')
+    .evaluateAll((nodos) =>
+      nodos
+        .filter((n) => n.getClientRects().length > 0)
+        .map((n) => (n.getAttribute('aria-label') ?? '').trim()),
+    );
+  expect(
+    nombres.filter((n) => EN_INGLES.test(n) || EN_INGLES_DE_HOJA.test(n)),
+    `${pantalla}: nombres en inglés en la hoja`,
+  ).toEqual([]);
+
+  const chips = await page.locator('[role="radio"]').evaluateAll((nodos) => {
+    const fondo = (el: Element | null): number[] => {
+      for (let n = el; n; n = n.parentElement) {
+        const m =
+          getComputedStyle(n)
+            .backgroundColor.match(/[\d.]+/g)
+            ?.map(Number) ?? [];
+        if (m.length >= 3 && (m.length < 4 || m[3] > 0.5)) return m.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    return nodos
+      .filter((n) => n.getClientRects().length > 0)
+      .map((n) => ({
+        nombre: (n.getAttribute('aria-label') ?? (n as HTMLElement).innerText).trim(),
+        estado: n.getAttribute('aria-checked'),
+        fondo: fondo(n),
+        chip: n.getAttribute('data-testid') === 'opcion',
+      }));
+  });
+  expect(
+    chips.filter((c) => c.estado !== 'true' && c.estado !== 'false'),
+    `${pantalla}: opciones que no dicen si están elegidas`,
+  ).toEqual([]);
+  expect(
+    chips.filter((c) => /[✓✔●○]/.test(c.nombre)),
+    `${pantalla}: opciones que lo dicen con un signo`,
+  ).toEqual([]);
+  // Chips tell the choice by their fill; the option chooser's rows by their drawn mark.
+  const elegida = chips.find((c) => c.chip && c.estado === 'true');
+  const otra = chips.find((c) => c.chip && c.estado === 'false');
+  if (elegida && otra) {
+    const luz = ([r, g, b]: number[]) => {
+      const canal = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * canal(r) + 0.7152 * canal(g) + 0.0722 * canal(b);
+    };
+    const [a, b] = [luz(elegida.fondo), luz(otra.fondo)].sort((x, y) => y - x);
+    expect(
+      (a + 0.05) / (b + 0.05),
+      `${pantalla}: la opción elegida no se distingue`,
+    ).toBeGreaterThanOrEqual(3);
+  }
+}

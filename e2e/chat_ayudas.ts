@@ -51,7 +51,15 @@ export async function esperarBienvenida(sesion: Sesion, conversacion: number) {
 /** Fails or delays the next calls of one path (the service's fault switch). */
 export function falla(
   ruta: string,
-  regla: { method?: string; status?: number; delay_ms?: number; times?: number; html?: boolean },
+  regla: {
+    method?: string;
+    status?: number;
+    delay_ms?: number;
+    times?: number;
+    html?: boolean;
+    /** The call is carried out, then its answer lost: cut (`drop`) or never sent (`hang`). */
+    after?: 'drop' | 'hang';
+  },
 ) {
   return llamar('POST', '/__dev/faults', { path: ruta, ...regla });
 }

@@ -61,8 +61,8 @@ function etiquetaDelDia(i: number): string {
   return `${DIAS[t.getUTCDay()]} ${t.getUTCDate()} de ${MESES[t.getUTCMonth()]}`;
 }
 
-/** The free times of a booking sheet (the chat's own times are not buttons). */
-const horas = (page: Page) => page.getByRole('button', { name: /^\d\d:\d\d$/ });
+/** The free times of a booking sheet (the chat's own times are not radios). */
+const horas = (page: Page) => page.getByRole('radio', { name: /^\d\d:\d\d$/ });
 const fotos = (nombre: string) => `test-results/pedido_y_reservas/${nombre}.png`;
 
 test('a restaurant cart ordered by delivery with a zone and a tip becomes an order', async ({
@@ -155,7 +155,7 @@ test('an appointment is booked and is among the coming ones', async ({ page }) =
   await abrirChat(page, sesion, CLINICA);
   await abrirAccion(page, 'Agendar cita');
   await expect(page.getByText('Elige el servicio para ver los horarios.')).toBeVisible();
-  await page.getByRole('button', { name: 'Odontología', exact: true }).click();
+  await page.getByRole('radio', { name: 'Odontología', exact: true }).click();
   const primera = horas(page).first();
   await expect(primera).toBeVisible();
   const hora = (await primera.textContent()) ?? '';

@@ -163,7 +163,7 @@ test('a capability without a sheet opens its web page in a tab of its own; the c
   await expect(page.getByRole('heading', { name: 'Tu pedido' })).toBeVisible();
 });
 
-test('a failed confirm keeps the sheet; the same choice reuses its key, a changed one gets a new key', async ({
+test("a refused confirm keeps the sheet; each choice keeps its own key for the sheet's life", async ({
   page,
 }) => {
   const sesion = await clienteDe(TIENDA);
@@ -171,30 +171,62 @@ test('a failed confirm keeps the sheet; the same choice reuses its key, a change
   await abrirChat(page, sesion, TIENDA);
   await abrirCatalogo(page);
   const mas = page.getByLabel('Uno más de Cold brew en lata');
+  const menos = page.getByLabel('Uno menos de Cold brew en lata');
   await tocarHasta(page, mas, page.getByLabel('1 de Cold brew en lata'));
 
-  // A gateway's page rather than the service's refusal: the app's own text is shown.
-  await falla('/actions', { method: 'POST', status: 503, html: true, times: 2 });
+  // The service's own refusal, three times: its text is shown and the choice stays.
+  await falla('/actions', { method: 'POST', status: 422, times: 3 });
+  const rechazo = page.getByText('Falla simulada del servicio de desarrollo.');
   await tocar(page, confirmar(page));
-  await expect(
-    page.getByText('No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'),
-  ).toBeVisible();
+  await expect(rechazo).toBeVisible();
   await expect(hoja(page)).toBeVisible();
   await tocar(page, confirmar(page));
   await expect.poll(() => vistas.length).toBe(2);
-  await expect(
-    page.getByText('No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'),
-  ).toBeVisible();
   await page.screenshot({ path: 'test-results/superficies-fallo.png' });
   expect(vistas[1].idempotency_key).toBe(vistas[0].idempotency_key);
 
+  // Another choice, another key; back to the first, its first key again.
   await tocarHasta(page, mas, page.getByLabel('2 de Cold brew en lata'));
   await tocar(page, confirmar(page));
-  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible();
-  expect(vistas).toHaveLength(3);
+  await expect.poll(() => vistas.length).toBe(3);
   expect(vistas[2].idempotency_key).not.toBe(vistas[0].idempotency_key);
-  expect(vistas[2].payload.items[0].quantity).toBe(2);
-  await expect(page.getByText('Tu pedido · 2 unidades')).toBeVisible();
+  await tocarHasta(page, menos, page.getByLabel('1 de Cold brew en lata'));
+  await tocar(page, confirmar(page));
+  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible();
+  expect(vistas).toHaveLength(4);
+  expect(vistas[3].idempotency_key).toBe(vistas[0].idempotency_key);
+  expect(vistas[3].payload.items[0].quantity).toBe(1);
+  await expect(page.getByText('Tu pedido · 1 unidad')).toBeVisible();
+});
+
+test("a confirm whose answer never came is not called failed: the same request ends on the service's success, once", async ({
+  page,
+}) => {
+  test.slow();
+  const sesion = await clienteDe(TIENDA);
+  const vistas = acciones(page);
+  await abrirChat(page, sesion, TIENDA);
+  await abrirCatalogo(page);
+  await tocarHasta(
+    page,
+    page.getByLabel('Uno más de Cold brew en lata'),
+    page.getByLabel('1 de Cold brew en lata'),
+  );
+
+  // The service adds it, then its answer never comes: the app's time limit ends the wait.
+  await falla('/actions', { method: 'POST', after: 'hang' });
+  await tocar(page, confirmar(page));
+  await expect(
+    page.getByText('No sabemos si se confirmó: no llegó la respuesta. Reintentar no lo repetirá.'),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(
+    page.getByText('No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.'),
+  ).toHaveCount(0);
+  // The sheet replays it by itself, under the same key; the service answers what it did.
+  await expect(page.getByText('Añadido a tu pedido.')).toBeVisible({ timeout: 15_000 });
+  expect(vistas.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(vistas.map((v) => v.idempotency_key)).size).toBe(1);
+  await expect(page.getByText('Tu pedido · 1 unidad')).toBeVisible();
 });
 
 test('a slow confirm cannot be closed, nor its choice changed, until it is answered', async ({
@@ -241,4 +273,85 @@ test('a quick action tapped twice opens one sheet', async ({ page }) => {
   await page.waitForTimeout(300);
   expect(abiertas).toHaveLength(1);
   await expect(buscar(page)).toHaveCount(1);
+});
+
+test("with nothing on its way, Escape, a tap outside and the browser's back each close the sheet, and stay in the chat", async ({
+  page,
+}) => {
+  const sesion = await clienteDe(TIENDA);
+  await abrirChat(page, sesion, TIENDA);
+  const chat = page.url();
+
+  await abrirCatalogo(page);
+  await page.keyboard.press('Escape');
+  await expect(buscar(page)).toHaveCount(0);
+
+  await abrirCatalogo(page);
+  await page.mouse.click(195, 30);
+  await expect(buscar(page)).toHaveCount(0);
+
+  // A marked product: the platform's own dismiss closes without asking, the browser's back
+  // included, and the chat stays on screen.
+  await abrirCatalogo(page);
+  await tocarHasta(
+    page,
+    page.getByLabel('Uno más de Cold brew en lata'),
+    page.getByLabel('1 de Cold brew en lata'),
+  );
+  // A nested sheet on top goes first, the picker under it stays.
+  await tocar(page, page.getByLabel(/Ver lo que llevas$/));
+  await expect(page.getByRole('heading', { name: 'Lo que llevas' })).toBeVisible();
+  // Once it has come up: a sheet still rising does not take a dismiss.
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Lo que llevas' })).toHaveCount(0);
+  await expect(buscar(page)).toBeVisible();
+  await page.goBack();
+  await expect(buscar(page)).toHaveCount(0);
+  expect(page.url()).toBe(chat);
+  await expect(page.getByPlaceholder('Escribe un mensaje')).toBeVisible();
+
+  // The close control asks first.
+  await abrirCatalogo(page);
+  await tocarHasta(
+    page,
+    page.getByLabel('Uno más de Cold brew en lata'),
+    page.getByLabel('1 de Cold brew en lata'),
+  );
+  await tocar(page, page.getByLabel('Cerrar').last());
+  await expect(page.getByText('¿Descartar tu selección?')).toBeVisible();
+  await tocar(page, page.getByRole('button', { name: 'Descartar' }));
+  await expect(buscar(page)).toHaveCount(0);
+  // The sheet's own history entry went with it: back now leaves the chat as usual.
+  expect(page.url()).toBe(chat);
+});
+
+test('a slow opening shows progress on its chip until the sheet is up', async ({ page }) => {
+  const sesion = await clienteDe(TIENDA);
+  await abrirChat(page, sesion, TIENDA);
+  await falla(`/businesses/${TIENDA}/surfaces/product_picker/open`, {
+    method: 'POST',
+    delay_ms: 2000,
+  });
+  await accion(page, 'Ver productos').click();
+  await expect(accion(page, 'Ver productos').getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Café Sierra Nevada 500 g')).toBeVisible();
+  await expect(accion(page, 'Ver productos').getByRole('progressbar')).toHaveCount(0);
+});
+
+test('closing the sheet while its search field has focus throws nothing', async ({ page }) => {
+  const errores: Error[] = [];
+  page.on('pageerror', (e) => errores.push(e));
+  const sesion = await clienteDe(TIENDA);
+  await abrirChat(page, sesion, TIENDA);
+  await abrirCatalogo(page);
+  await buscar(page).click();
+  await buscar(page).fill('caf');
+  await page.keyboard.press('Escape');
+  await expect(buscar(page)).toHaveCount(0);
+  await abrirCatalogo(page);
+  await buscar(page).click();
+  await tocar(page, page.getByLabel('Cerrar').last());
+  await expect(buscar(page)).toHaveCount(0);
+  expect(errores).toEqual([]);
 });

@@ -1,4 +1,4 @@
-// A modal bottom sheet in the app's look: sized to its content, a backdrop that closes it,
+// A modal bottom sheet in the app's look: sized to its content, the one backdrop of the app,
 // the theme's sheet colours, and room for the system's bottom inset.
 
 import {
@@ -14,6 +14,28 @@ import { controles } from '../theme/controles';
 import { useVylaTema } from './use_vyla_tema';
 import { PARTES_DE_HOJA } from './partes_de_hoja';
 
+/**
+ * The one backdrop of every sheet and dialog, named in Spanish. With `alTocar` a tap asks it
+ * whether to close (the sheet stays up when it says no); without, a tap closes the sheet.
+ */
+export function FondoDeHoja({
+  alTocar,
+  ...props
+}: BottomSheetBackdropProps & { alTocar?: () => unknown }) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      // A number keeps the sheet at that point while `onPress` decides; "none" would drop the tap.
+      pressBehavior={alTocar ? 0 : 'close'}
+      onPress={alTocar}
+      accessibilityLabel="Cerrar la hoja"
+      accessibilityHint="Toca para cerrar la hoja"
+    />
+  );
+}
+
 export function HojaModal({
   ref,
   onDismiss,
@@ -27,19 +49,7 @@ export function HojaModal({
 }) {
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
-  const fondo = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-        accessibilityLabel="Cerrar la hoja"
-        accessibilityHint="Toca para cerrar la hoja"
-      />
-    ),
-    [],
-  );
+  const fondo = useCallback((props: BottomSheetBackdropProps) => <FondoDeHoja {...props} />, []);
   const { hoja: estilo } = controles(tema);
   return (
     <BottomSheetModal

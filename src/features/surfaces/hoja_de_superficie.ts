@@ -1,12 +1,16 @@
-// What every surface sheet is given by the modal that shows it, and what it may answer.
+// What the modal gives every surface sheet, what a sheet is in the registry, and the calls a
+// sheet makes over that frame.
 
 import type { ComponentType } from 'react';
 
 import type { CustomerApi } from '../../core/api/customer_api';
+import { CustomerApiRejection } from '../../core/api/customer_api';
+import { FALLO_CONEXION } from '../../core/api/texto_de_error';
 import type { JsonObject } from '../../core/models/json';
-import type { SurfaceArgs } from '../../core/models/surface_contract';
+import { SurfacePage, type SurfaceArgs } from '../../core/models/surface_contract';
 import type { Clock } from '../../core/platform/clock';
 import type { UuidSource } from '../../core/platform/uuid';
+import type { BuscarItems, EstadoDeHoja, HojaController, PuertoDeHoja } from './hoja_controller';
 
 /** The calls a sheet may make. */
 export type ApiDeHojas = Pick<
@@ -25,34 +29,59 @@ export interface MarcoDeHoja {
   readonly api: ApiDeHojas;
   readonly uuid: UuidSource;
   readonly clock: Clock;
-  /** The sheet is still up: a late answer after it closed is dropped. */
-  mostrada(): boolean;
   /** Closes the sheet with its result; later calls do nothing. */
   cerrar(resultado: ResultadoDeHoja): void;
-  /**
-   * While a confirm is sent the sheet must not go away (a recorded success would be missed):
-   * the backdrop, the drag down and the system's back do nothing until it is released.
-   */
-  bloquear(bloqueada: boolean): void;
 }
 
-export interface PropsDeHoja {
-  args: SurfaceArgs;
-  marco: MarcoDeHoja;
+export type ControladorDeHoja = HojaController<EstadoDeHoja>;
+
+/** What a view is drawn with: its controller and the state it last published. */
+export interface PropsDeVista<C, E> {
+  readonly controller: C;
+  readonly estado: E;
 }
 
-export interface DefinicionDeHoja {
-  readonly componente: ComponentType<PropsDeHoja>;
-  /**
-   * "contenido": as tall as its content up to the limit; the sheet draws itself inside a
-   * `BottomSheetScrollView` (or `BottomSheetView`), which the modal measures. "llena": at the
-   * limit, for sheets whose list takes the remaining height.
-   */
-  readonly altura: 'contenido' | 'llena';
+/**
+ * One sheet of the registry: how its controller is made over the modal's frame, the view that
+ * draws it, and its height ("contenido": as tall as its content up to the limit, the view
+ * draws itself in a `BottomSheetScrollView`; "llena": at the limit, for a list that takes the
+ * remaining height).
+ */
+export interface EntradaDeHoja<C extends ControladorDeHoja = ControladorDeHoja> {
+  create(args: SurfaceArgs, marco: MarcoDeHoja): C;
+  readonly View: ComponentType<PropsDeVista<C, ReturnType<C['getSnapshot']>>>;
+  readonly height: 'contenido' | 'llena';
 }
 
 /** A sheet ready to show: what it is and what it was made with. */
 export interface HojaConstruida {
-  readonly definicion: DefinicionDeHoja;
+  readonly entrada: EntradaDeHoja;
   readonly args: SurfaceArgs;
+}
+
+/** The confirm of the sheet's contract over the frame. */
+export function puertoDe(args: SurfaceArgs, marco: MarcoDeHoja): PuertoDeHoja {
+  const contract = args.page.contract;
+  return {
+    enviar: (clave, payload) => {
+      const interactionId = contract.interactionId;
+      if (interactionId === null || interactionId === '') {
+        return Promise.reject(new CustomerApiRejection(FALLO_CONEXION, null));
+      }
+      return marco.api.executeAction(contract.confirmAction, clave, interactionId, payload);
+    },
+    nuevaClave: () => marco.uuid.v4(),
+    cerrar: (resultado) => marco.cerrar(resultado),
+    reloj: marco.clock,
+    businessName: args.businessName,
+    vencida: () => contract.vencida(marco.clock.now()),
+  };
+}
+
+/** One page of the sheet's own surface; only its items count. */
+export function buscarEn(args: SurfaceArgs, marco: MarcoDeHoja): BuscarItems {
+  return async (query) => {
+    const sobre = await marco.api.surfaceItems(args.slug, args.page.contract.surface, query);
+    return SurfacePage.fromEnvelope(sobre, marco.clock.now()).items;
+  };
 }

@@ -2,7 +2,13 @@
 
 import { act } from '@testing-library/react-native';
 
+import { CustomerApiRejection } from '../../core/api/customer_api';
+
+import type { JsonObject } from '../../core/models/json';
 import type { Clock } from '../../core/platform/clock';
+import { SequentialUuid } from '../../core/platform/uuid';
+import type { PuertoDeHoja } from './hoja_controller';
+import type { ResultadoDeHoja } from './hoja_de_superficie';
 
 export interface Llamada<A, R> {
   readonly args: A;
@@ -51,4 +57,81 @@ export async function asentar(): Promise<void> {
   await act(async () => {
     await _vaciar();
   });
+}
+
+/** A clock whose timers run only when the test says so. */
+export class RelojManual implements Clock {
+  private _siguiente = 0;
+  readonly pendientes = new Map<number, { fn: () => void; ms: number }>();
+  constructor(private _ahora = new Date('2025-03-06T20:00:00-05:00')) {}
+  now = (): Date => this._ahora;
+  setTimeout = (fn: () => void, ms: number): unknown => {
+    this._siguiente += 1;
+    this.pendientes.set(this._siguiente, { fn, ms });
+    return this._siguiente;
+  };
+  clearTimeout = (h: unknown): void => {
+    this.pendientes.delete(h as number);
+  };
+  /** Runs every timer set so far. */
+  async correr(): Promise<void> {
+    const ahora = [...this.pendientes];
+    this.pendientes.clear();
+    for (const [, t] of ahora) t.fn();
+    await _vaciar();
+  }
+}
+
+export interface EnvioHecho {
+  readonly clave: string;
+  readonly payload: JsonObject;
+}
+
+/** The frame side of a controller under test: its confirm calls and what it closed with. */
+export class PuertoDouble implements PuertoDeHoja {
+  readonly envios = new OperacionDouble<EnvioHecho, JsonObject>();
+  readonly reloj = new RelojManual();
+  readonly uuid = new SequentialUuid();
+  cerradaCon: ResultadoDeHoja | undefined = undefined;
+  cierres = 0;
+  businessName = 'Santa Lucía';
+  expirada = false;
+  enviar = (clave: string, payload: JsonObject): Promise<JsonObject> =>
+    this.envios.fn({ clave, payload });
+  nuevaClave = (): string => this.uuid.v4();
+  cerrar = (resultado: ResultadoDeHoja): void => {
+    this.cierres += 1;
+    if (this.cerradaCon === undefined) this.cerradaCon = resultado;
+  };
+  vencida = (): boolean => this.expirada;
+}
+
+/** How a test answers a confirm: done, refused by the service, or never heard. */
+export type RespuestaDeConfirmacion =
+  | { readonly tipo: 'hecho'; readonly resultado?: JsonObject }
+  | { readonly tipo: 'fallo'; readonly texto: string; readonly rechazado: boolean };
+
+/** The confirm side of a controller under test: each call's payload and key, answered by hand. */
+export class ConfirmarDouble {
+  readonly puertoDouble = new PuertoDouble();
+  get puerto(): PuertoDeHoja {
+    return this.puertoDouble;
+  }
+  get llamadas() {
+    return this.puertoDouble.envios.llamadas.map((l) => ({
+      args: l.args.payload,
+      clave: l.args.clave,
+      responder: (r: RespuestaDeConfirmacion) =>
+        r.tipo === 'hecho'
+          ? l.responder(r.resultado ?? {})
+          : l.fallar(
+              r.rechazado ? new CustomerApiRejection(r.texto, null) : new TypeError(r.texto),
+            ),
+    }));
+  }
+  get ultima() {
+    const ultima = this.llamadas.at(-1);
+    if (!ultima) throw new Error('no call yet');
+    return ultima;
+  }
 }

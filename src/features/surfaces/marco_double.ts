@@ -1,4 +1,4 @@
-// A sheet's frame for tests: records what the sheet closed with and when it locked, over an
+// A sheet's frame for tests: records what the sheet closed with, over an
 // API double whose answers each test sets.
 
 import type { JsonObject } from '../../core/models/json';
@@ -70,9 +70,9 @@ export class MarcoDouble implements MarcoDeHoja {
   readonly api: ApiDeHojasDouble;
   readonly uuid = new SequentialUuid();
   readonly clock: Clock;
-  readonly bloqueos: boolean[] = [];
   cerradaCon: ResultadoDeHoja | undefined = undefined;
-  private _mostrada = true;
+  /** How many times the sheet asked to close: a sheet closes once. */
+  cierres = 0;
 
   constructor(api = new ApiDeHojasDouble(), clock?: Clock) {
     this.api = api;
@@ -83,26 +83,13 @@ export class MarcoDouble implements MarcoDeHoja {
     };
   }
 
-  get bloqueada(): boolean {
-    return this.bloqueos.at(-1) ?? false;
-  }
-
-  mostrada(): boolean {
-    return this._mostrada;
+  get cerrada(): boolean {
+    return this.cerradaCon !== undefined;
   }
 
   cerrar(resultado: ResultadoDeHoja): void {
-    if (!this._mostrada) return;
-    this._mostrada = false;
+    this.cierres += 1;
+    if (this.cerradaCon !== undefined) return;
     this.cerradaCon = resultado;
-  }
-
-  /** The person dismissed the sheet (outside the sheet's own controls). */
-  descartar(): void {
-    this._mostrada = false;
-  }
-
-  bloquear(bloqueada: boolean): void {
-    this.bloqueos.push(bloqueada);
   }
 }

@@ -44,13 +44,30 @@ export const InteractionSurfaceHost = {
     slug: string,
     surfaceKey: string,
     fallbackUrl?: string | null,
+    /** The opening settled: the sheet is up, or the fallback ran (the chip's progress ends). */
+    alAbrir?: () => void,
   ): Promise<ResultadoDeHoja> {
     if (_ocupadas.has(screen)) return null;
     _ocupadas.add(screen);
+    let avisado = false;
+    const abierta = () => {
+      if (avisado) return;
+      avisado = true;
+      alAbrir?.();
+    };
     try {
-      return await _abrir(screen, container, businessName, slug, surfaceKey, fallbackUrl ?? null);
+      return await _abrir(
+        screen,
+        container,
+        businessName,
+        slug,
+        surfaceKey,
+        fallbackUrl ?? null,
+        abierta,
+      );
     } finally {
       _ocupadas.delete(screen);
+      abierta();
     }
   },
 
@@ -73,6 +90,7 @@ async function _abrir(
   slug: string,
   surfaceKey: string,
   fallbackUrl: string | null,
+  abierta: () => void,
 ): Promise<ResultadoDeHoja> {
   if (!SurfaceRegistry.conoce(surfaceKey)) {
     await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
@@ -99,5 +117,7 @@ async function _abrir(
     await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
     return null;
   }
-  return screen.mostrar(hoja);
+  const cerrada = screen.mostrar(hoja);
+  abierta();
+  return cerrada;
 }

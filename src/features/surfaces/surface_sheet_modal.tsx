@@ -2,13 +2,20 @@
 // `PantallaDeSuperficies` to open surfaces over it and the node that draws the open sheet.
 
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { customerApiProvider } from '../../core/providers/slots';
@@ -18,8 +25,10 @@ import { useContainer } from '../../core/providers/react';
 import { controles } from '../../core/theme/controles';
 import { useMensajeroSiHay } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { FondoDeHoja } from '../../core/ui/hoja_modal';
 import { PARTES_DE_HOJA } from '../../core/ui/partes_de_hoja';
-import type { HojaConstruida, MarcoDeHoja, ResultadoDeHoja } from './hoja_de_superficie';
+import { escucharCierres } from './cierres_de_hoja';
+import type { HojaConstruida, ResultadoDeHoja } from './hoja_de_superficie';
 import type { PantallaDeSuperficies } from './surface_host';
 
 /** A surface sheet is at most this share of the screen's height. */
@@ -100,70 +109,59 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
   const ref = useRef<BottomSheetModal>(null);
   const resultado = useRef<ResultadoDeHoja>(null);
   const viva = useRef(true);
-  // A ref, not state: changing the modal's props while it is up redraws its content anew.
-  const bloqueadaRef = useRef(false);
   const cerrarRef = useRef(alCerrar);
   useEffect(() => {
     cerrarRef.current = alCerrar;
   });
 
-  const marco = useMemo<MarcoDeHoja>(
-    () => ({
+  const [controller] = useState(() =>
+    hoja.entrada.create(hoja.args, {
       api: container.read(customerApiProvider),
       uuid: platform().uuid,
       clock: systemClock,
-      mostrada: () => viva.current,
       cerrar: (r) => {
         if (!viva.current) return;
         viva.current = false;
         resultado.current = r;
         ref.current?.dismiss();
       },
-      bloquear: (b) => {
-        bloqueadaRef.current = b;
-      },
     }),
-    [container],
   );
+  const estado = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+
+  // Every way of closing asks the controller, in this one place.
+  const intentar = useCallback(() => !viva.current || controller.cerrar(), [controller]);
 
   useEffect(() => {
     ref.current?.present();
-    const atras = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!bloqueadaRef.current) marco.cerrar(null);
-      return true;
-    });
+    controller.empezar();
+    const dejar = escucharCierres(intentar);
     return () => {
-      atras.remove();
+      dejar();
       viva.current = false;
+      controller.dispose();
     };
-  }, [marco]);
+  }, [controller, intentar]);
 
   const alDescartar = useCallback(() => {
     viva.current = false;
     cerrarRef.current(resultado.current);
   }, []);
 
-  // The backdrop asks the frame, so that locking does not redraw it.
   const fondo = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="none"
-        onPress={() => {
-          if (!bloqueadaRef.current) marco.cerrar(null);
-        }}
-      />
-    ),
-    [marco],
+    (props: BottomSheetBackdropProps) => <FondoDeHoja {...props} alTocar={intentar} />,
+    [intentar],
   );
 
   const alto = Math.max(0, Math.min(Math.round(height * ALTO_MAXIMO), height - insets.top));
-  const llena = hoja.definicion.altura === 'llena';
+  const llena = hoja.entrada.height === 'llena';
   const { hoja: estilo } = controles(tema);
-  const Hoja = hoja.definicion.componente;
-  const contenido = <Hoja args={hoja.args} marco={marco} />;
+  const Vista = hoja.entrada.View;
+  const contenido = <Vista controller={controller} estado={estado} />;
   return (
     <BottomSheetModal
       ref={ref}
@@ -173,8 +171,8 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
       topInset={insets.top}
       enablePanDownToClose
       onAnimate={(_desde, hacia) => {
-        // A drag down while locked goes back up.
-        if (hacia === -1 && bloqueadaRef.current) ref.current?.snapToIndex(0);
+        // A drag down asks too; refused, the sheet goes back up.
+        if (hacia === -1 && !intentar()) ref.current?.snapToIndex(0);
       }}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"

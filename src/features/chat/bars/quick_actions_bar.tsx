@@ -1,7 +1,7 @@
 // The business's quick actions as a strip of chips under the chat's title; each opens its
 // surface as a sheet, or the business's web page when the app has no sheet for it.
 
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { useContainer, useSlot } from '../../../core/providers/react';
 import { businessExperienceProvider } from '../../../core/providers/slots';
 import { controles } from '../../../core/theme/controles';
 import { referenciaPendienteProvider } from '../chat_slots';
+import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import {
   direccionDeRespaldo,
@@ -52,6 +53,8 @@ const _Barra = function Barra({
 }) {
   const tema = useVylaTema();
   const container = useContainer();
+  // The chip whose surface is being opened: it shows progress until the sheet is up.
+  const [abriendo, setAbriendo] = useState<number | null>(null);
   const montada = useRef(true);
   useEffect(() => {
     montada.current = true;
@@ -61,8 +64,9 @@ const _Barra = function Barra({
   }, []);
 
   const _abrir = useCallback(
-    async (capability: BusinessCapability) => {
+    async (capability: BusinessCapability, indice: number) => {
       if (laAppLaPinta(capability)) {
+        setAbriendo(indice);
         const resultado = await InteractionSurfaceHost.abrir(
           pantalla,
           container,
@@ -70,6 +74,9 @@ const _Barra = function Barra({
           slug,
           capability.surface,
           capability.fallbackUrl,
+          () => {
+            if (montada.current) setAbriendo((a) => (a === indice ? null : a));
+          },
         );
         container.invalidate(carritoProvider(slug));
         if (resultado === null || !montada.current) return;
@@ -96,13 +103,21 @@ const _Barra = function Barra({
       >
         {acciones.map((a, i) => {
           const Icono = VylaIcons.de(a.icon);
+          const cargando = abriendo === i;
           return (
             <Chip
               key={`${a.surface}-${i}`}
               mode="outlined"
-              icon={({ size, color }) => <Icono size={size} color={color} />}
-              onPress={() => void _abrir(a)}
+              icon={({ size, color }) =>
+                cargando ? (
+                  <IndicadorDeProgreso tamano={size} trazo={2} />
+                ) : (
+                  <Icono size={size} color={color} />
+                )
+              }
+              onPress={() => void _abrir(a, i)}
               accessibilityRole="button"
+              accessibilityState={{ busy: cargando }}
               style={controles(tema).chip}
             >
               {a.label}

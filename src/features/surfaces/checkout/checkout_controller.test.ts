@@ -1,79 +1,17 @@
-import { CustomerApiRejection } from '../../../core/api/customer_api';
-import { SessionRevokedException, TransportError } from '../../../core/api/vyla_api';
 import { dinero } from '../../../core/formato/formato';
-import { CartState } from '../../../core/models/customer_session';
 import type { JsonObject } from '../../../core/models/json';
-import type { FinDeEnvio } from '../hoja_controller';
-import { OperacionDouble } from '../hoja_double';
-import { CheckoutController, type ContratoDeCheckout } from './checkout_controller';
-
-const ZONAS: JsonObject[] = [
-  { id: 1, name: 'Chapinero', fee: 0, eta_minutes: 25 },
-  { id: 2, name: 'Teusaquillo', fee: 4000, currency: 'COP', eta_minutes: 35, min_order: 20000 },
-  { id: 'x', name: 'Sin id entero' },
-];
-const METODOS: JsonObject[] = [
-  { id: 1, label: 'Efectivo', instructions: 'Pagas al recibir.' },
-  { id: 2, label: 'Nequi' },
-];
-
-function contrato(cambios: Partial<ContratoDeCheckout> = {}): ContratoDeCheckout {
-  return {
-    confirmRequires: ['service_mode', 'delivery_zone_id', 'payment_method_id'],
-    serviceModes: [],
-    zones: ZONAS,
-    tipPercents: [10, 15],
-    paymentMethods: METODOS,
-    ...cambios,
-  };
-}
-
-function carrito(subtotal: number, lineas: JsonObject[] = [linea(7, 1)]): CartState {
-  return CartState.fromJson({
-    items: lineas,
-    totals: { items_count: lineas.length, subtotal, currency: 'COP' },
-  });
-}
-
-function linea(productId: number, quantity: number, optionIds: number[] = []): JsonObject {
-  return {
-    product_id: productId,
-    name: `Producto ${productId}`,
-    quantity,
-    line_total: 1000 * quantity,
-    currency: 'COP',
-    option_ids: optionIds,
-  };
-}
-
-function armar(c: ContratoDeCheckout = contrato()) {
-  const cargar = new OperacionDouble<void, CartState>();
-  const cambiar = new OperacionDouble<readonly JsonObject[], CartState>();
-  const confirmar = new OperacionDouble<JsonObject, FinDeEnvio>();
-  const controller = new CheckoutController(c, {
-    cargar: () => cargar.fn(),
-    cambiar: cambiar.fn,
-    confirmar: confirmar.fn,
-  });
-  const listo = async (cart: CartState = carrito(15000)) => {
-    const carga = controller.cargar();
-    await cargar.ultima.responder(cart);
-    await carga;
-  };
-  return { controller, cargar, cambiar, confirmar, listo };
-}
-
-type Paso = (c: CheckoutController) => void;
-const domicilio: Paso = (c) => c.elegirModo('delivery');
-const direccion: Paso = (c) => c.escribirDireccion('  Calle 63 # 9-42 ');
-const zona =
-  (id: number): Paso =>
-  (c) =>
-    c.elegirZona(id);
-const metodo =
-  (id: number): Paso =>
-  (c) =>
-    c.elegirMetodo(id);
+import type { ContratoDeCheckout } from './checkout_controller';
+import {
+  armar,
+  carrito,
+  contrato,
+  direccion,
+  domicilio,
+  metodo,
+  METODOS,
+  zona,
+  type Paso,
+} from './checkout_double';
 
 describe('what is missing, shown on the button', () => {
   const faltaTe = `Te faltan ${dinero(5000, 'COP')}`;
@@ -121,13 +59,8 @@ describe('what is missing, shown on the button', () => {
       [(c) => c.elegirModo('pickup')],
       'Elige cómo pagas',
     ],
-    // Required choices apply even when the mode is not asked for.
-    [
-      'payment required alone',
-      contrato({ confirmRequires: ['payment_method_id'] }),
-      [],
-      'Elige cómo pagas',
-    ],
+    // Without the mode asked for, nothing else is missing either.
+    ['payment required alone', contrato({ confirmRequires: ['payment_method_id'] }), [], null],
     ['nothing required', contrato({ confirmRequires: [] }), [], null],
   ])('%s', async (_caso, c, pasos, falta) => {
     const { controller, listo } = armar(c);
@@ -241,89 +174,8 @@ describe('payload', () => {
     const { controller, listo, confirmar } = armar(c);
     await listo();
     pasos.forEach((paso) => paso(controller));
-    void controller.confirmar();
+    void controller._confirmar();
     expect(confirmar.ultima.args).toEqual(payload);
     expect(Object.keys(confirmar.ultima.args)).toEqual(Object.keys(payload));
-  });
-});
-
-describe('the cart', () => {
-  it.each<[string, unknown, string]>([
-    [
-      'a refusal',
-      new CustomerApiRejection('Ese negocio no vende ahora.', null),
-      'Ese negocio no vende ahora.',
-    ],
-    [
-      'a closed session',
-      new SessionRevokedException('session_revoked'),
-      'Tu sesión se cerró. Vuelve a entrar para continuar.',
-    ],
-    ['no connection', new TransportError('network', null, 'x'), 'No pudimos cargar tu pedido.'],
-  ])('a failed load shows %s and nothing can be confirmed', async (_caso, error, texto) => {
-    const { controller, cargar } = armar(contrato({ confirmRequires: [] }));
-    const carga = controller.cargar();
-    await cargar.ultima.fallar(error);
-    await carga;
-    expect(controller.estado).toMatchObject({ cargando: false, cart: null, error: texto });
-    expect(controller.puedeConfirmar).toBe(false);
-  });
-
-  it('one line change at a time, with confirm held until its answer', async () => {
-    const { controller, listo, cambiar } = armar(contrato({ confirmRequires: [] }));
-    await listo(carrito(2000, [linea(7, 1, [3]), linea(7, 1)]));
-    const [conOpciones, sola] = controller.estado.cart!.items;
-    void controller.cambiar(conOpciones, 2);
-    void controller.cambiar(sola, 0);
-    expect(cambiar.llamadas.map((l) => l.args)).toEqual([
-      [{ product_id: 7, quantity: 2, option_ids: [3] }],
-    ]);
-    expect(controller.estado.cambiando).toBe('7:3');
-    expect(controller.puedeConfirmar).toBe(false);
-    await cambiar.ultima.responder(carrito(3000, [linea(7, 2, [3]), linea(7, 1)]));
-    expect(controller.estado).toMatchObject({ cambiando: null, error: null });
-    expect(controller.puedeConfirmar).toBe(true);
-    void controller.cambiar(controller.estado.cart!.items[1], 0);
-    expect(cambiar.ultima.args).toEqual([{ product_id: 7, quantity: 0 }]);
-  });
-
-  it('a failed change keeps the cart and says why', async () => {
-    const { controller, listo, cambiar } = armar();
-    await listo();
-    const antes = controller.estado.cart;
-    void controller.cambiar(antes!.items[0], 2);
-    await cambiar.ultima.fallar(new TransportError('network', null, 'x'));
-    expect(controller.estado).toMatchObject({
-      cart: antes,
-      cambiando: null,
-      error: 'No pudimos cambiar tu pedido.',
-    });
-  });
-
-  it('an empty or missing cart cannot be confirmed', async () => {
-    const { controller, listo } = armar(contrato({ confirmRequires: [] }));
-    expect(controller.puedeConfirmar).toBe(false);
-    await listo(carrito(0, []));
-    expect(controller.puedeConfirmar).toBe(false);
-  });
-});
-
-describe('confirming', () => {
-  it('nothing changes while it is sent; a failure says why and keeps every choice', async () => {
-    const { controller, listo, confirmar, cambiar } = armar(contrato({ confirmRequires: [] }));
-    await listo();
-    controller.elegirPropina(10);
-    void controller.confirmar();
-    controller.elegirPropina(15);
-    void controller.cambiar(controller.estado.cart!.items[0], 2);
-    expect([controller.estado.propina, cambiar.llamadas.length]).toEqual([10, 0]);
-    expect(controller.puedeConfirmar).toBe(false);
-    await confirmar.ultima.responder({ tipo: 'fallo', texto: 'Sin conexión.', rechazado: false });
-    expect(controller.estado).toMatchObject({
-      enviando: false,
-      propina: 10,
-      error: 'Sin conexión.',
-    });
-    expect(controller.puedeConfirmar).toBe(true);
   });
 });

@@ -9,7 +9,27 @@ import {
 import type { CartLine, CartState } from '../../../core/models/customer_session';
 import type { JsonObject } from '../../../core/models/json';
 import { dinero } from '../../../core/formato/formato';
-import { HojaController, textoDeEscalar, type ConfirmarAccion } from '../hoja_controller';
+import { HojaController, LIBRE, type FinDeEnvio, type PuertoDeHoja } from '../hoja_controller';
+import { bloqueada, type Tarea } from '../tarea_de_hoja';
+import {
+  claveDeLinea,
+  desglosar,
+  leerMetodo,
+  leerZona,
+  MODOS_POR_DEFECTO,
+  type FilaDeDesglose,
+  type MetodoDePago,
+  type Zona,
+} from './checkout_datos';
+
+export {
+  claveDeLinea,
+  etiquetaDeModo,
+  MODOS_POR_DEFECTO,
+  type FilaDeDesglose,
+  type MetodoDePago,
+  type Zona,
+} from './checkout_datos';
 
 /** The contract members the checkout reads. */
 export interface ContratoDeCheckout {
@@ -20,34 +40,18 @@ export interface ContratoDeCheckout {
   readonly paymentMethods: readonly JsonObject[];
 }
 
-export interface CheckoutOperaciones {
+export interface CheckoutOperaciones extends PuertoDeHoja {
   cargar(): Promise<CartState>;
   /** One line's new quantity: `items` holds one object. */
   cambiar(items: readonly JsonObject[]): Promise<CartState>;
-  confirmar: ConfirmarAccion;
-}
-
-export interface Zona {
-  readonly id: number;
-  readonly name: string;
-  readonly fee: number;
-  readonly currency: string;
-  readonly etaMinutes: number;
-  readonly minOrder: number;
-}
-
-export interface MetodoDePago {
-  readonly id: number;
-  readonly label: string;
-  readonly instructions: string;
 }
 
 export interface CheckoutState {
   readonly cart: CartState | null;
-  readonly cargando: boolean;
-  readonly enviando: boolean;
-  /** The line (`claveDeLinea`) whose quantity is being changed. */
-  readonly cambiando: string | null;
+  /** The cart was answered (or failed) once: before that the sheet shows its loading state. */
+  readonly cargado: boolean;
+  /** The cart load, a line change (`claveDeLinea`) or the confirm on its way. */
+  readonly tarea: Tarea;
   readonly modo: string | null;
   readonly direccion: string;
   readonly mesa: string;
@@ -57,57 +61,31 @@ export interface CheckoutState {
   readonly error: string | null;
 }
 
-export const MODOS_POR_DEFECTO = ['delivery', 'pickup', 'dine_in'] as const;
-
-const _ETIQUETAS: Readonly<Record<string, string>> = {
-  delivery: 'A domicilio',
-  pickup: 'Paso a recogerlo',
-  dine_in: 'Aquí, en mesa',
-};
-
-export function etiquetaDeModo(modo: string): string {
-  return Object.hasOwn(_ETIQUETAS, modo) ? _ETIQUETAS[modo] : modo;
-}
-
-/**
- * A line is its product with its options: the same dish with other options is another line,
- * and changing one must not touch the other.
- */
-export function claveDeLinea(linea: CartLine): string {
-  return `${linea.productId}:${linea.optionIds.join(',')}`;
-}
-
-/** One row of the breakdown. */
-export interface FilaDeDesglose {
-  readonly etiqueta: string;
-  readonly importe: string;
-  readonly total: boolean;
-}
-
 export class CheckoutController extends HojaController<CheckoutState> {
   readonly zonas: readonly Zona[];
   readonly metodos: readonly MetodoDePago[];
-  private _cargaPedida = false;
 
   constructor(
     private readonly _contrato: ContratoDeCheckout,
     private readonly _operaciones: CheckoutOperaciones,
   ) {
-    super({
-      cart: null,
-      cargando: true,
-      enviando: false,
-      cambiando: null,
-      modo: null,
-      direccion: '',
-      mesa: '',
-      zonaId: null,
-      propina: 0,
-      metodoId: null,
-      error: null,
-    });
-    this.zonas = _contrato.zones.flatMap(_leerZona);
-    this.metodos = _contrato.paymentMethods.flatMap(_leerMetodo);
+    super(
+      {
+        cart: null,
+        cargado: false,
+        tarea: LIBRE,
+        modo: null,
+        direccion: '',
+        mesa: '',
+        zonaId: null,
+        propina: 0,
+        metodoId: null,
+        error: null,
+      },
+      _operaciones,
+    );
+    this.zonas = _contrato.zones.flatMap(leerZona);
+    this.metodos = _contrato.paymentMethods.flatMap(leerMetodo);
   }
 
   // Reading the contract ------------------------------------------------------------------
@@ -142,20 +120,12 @@ export class CheckoutController extends HojaController<CheckoutState> {
   }
 
   get zona(): Zona | null {
-    return this._zona();
-  }
-
-  private _zona(): Zona | null {
     const { modo, zonaId } = this.estado;
     if (modo !== 'delivery' || zonaId === null) return null;
     return this.zonas.find((z) => z.id === zonaId) ?? null;
   }
 
   get metodo(): MetodoDePago | null {
-    return this._metodo();
-  }
-
-  private _metodo(): MetodoDePago | null {
     if (this.metodos.length === 1) return this.metodos[0];
     const { metodoId } = this.estado;
     return metodoId === null ? null : (this.metodos.find((m) => m.id === metodoId) ?? null);
@@ -169,56 +139,26 @@ export class CheckoutController extends HojaController<CheckoutState> {
     return this.estado.cart?.currency ?? '';
   }
 
-  private _envio(): number {
-    const fee = this._zona()?.fee ?? 0;
-    return fee > 0 ? fee : 0;
-  }
-
-  private _propinaImporte(): number {
-    return (this.subtotal * this.estado.propina) / 100;
-  }
-
-  private _total(): number {
-    return this.subtotal + this._envio() + this._propinaImporte();
-  }
-
   /** The rows under the choices; none when there is neither a delivery fee nor a tip. */
   get desglose(): readonly FilaDeDesglose[] {
-    const envio = this._envio();
-    const propina = this._propinaImporte();
-    if (!(envio > 0) && !(propina > 0)) return [];
-    const filas: FilaDeDesglose[] = [this._fila('Productos', this.subtotal)];
-    if (envio > 0) filas.push(this._fila('Domicilio', envio));
-    if (propina > 0) filas.push(this._fila(`Propina (${this.estado.propina}%)`, propina));
-    filas.push(this._fila('Total', this._total(), true));
-    return filas;
+    return desglosar(this.subtotal, this.zona?.fee ?? 0, this.estado.propina, this.moneda);
   }
 
-  private _fila(etiqueta: string, importe: number, total = false): FilaDeDesglose {
-    return { etiqueta, importe: dinero(importe, this.moneda), total };
-  }
-
-  /**
-   * What the person still has to give, or null. Applied whether or not the mode is asked
-   * for: a listed payment method or zone the service requires is required all the same.
-   */
+  /** What the person still has to give, or null; nothing when the mode is not asked for. */
   get loQueFalta(): string | null {
-    return this._loQueFalta();
-  }
-
-  private _loQueFalta(): string | null {
     const { modo, direccion, mesa } = this.estado;
-    if (this.pideModo && modo === null) return 'Elige cómo lo quieres';
+    if (!this.pideModo) return null;
+    if (modo === null) return 'Elige cómo lo quieres';
     if (modo === 'delivery' && direccion.trim() === '') return 'Escribe la dirección';
     if (modo === 'dine_in' && mesa.trim() === '') return 'Escribe tu mesa';
     if (modo === 'delivery' && this.zonas.length > 0) {
-      const zona = this._zona();
+      const zona = this.zona;
       if (zona === null && this._pide('delivery_zone_id')) return 'Elige la zona';
       if (zona !== null && zona.minOrder > this.subtotal) {
         return `Te faltan ${dinero(zona.minOrder - this.subtotal, this.moneda)}`;
       }
     }
-    if (this._pide('payment_method_id') && this._metodo() === null) return 'Elige cómo pagas';
+    if (this._pide('payment_method_id') && this.metodo === null) return 'Elige cómo pagas';
     return null;
   }
 
@@ -226,13 +166,26 @@ export class CheckoutController extends HojaController<CheckoutState> {
     return (this.estado.cart?.items.length ?? 0) > 0;
   }
 
+  /** The line (`claveDeLinea`) whose quantity is being changed. */
+  get cambiando(): string | null {
+    const { tarea } = this.estado;
+    return tarea.fase === 'cambiando' ? tarea.linea : null;
+  }
+
+  /** Before its first answer the cart is loading, as while it is loaded again. */
+  get cargando(): boolean {
+    return this.estado.tarea.fase === 'buscando' || !this.estado.cargado;
+  }
+
   get puedeConfirmar(): boolean {
-    const { enviando, cambiando, cargando } = this.estado;
-    return !enviando && cambiando === null && !cargando && this.tieneLineas && !this._loQueFalta();
+    const { tarea } = this.estado;
+    if (tarea.fase === 'incierto') return true;
+    return tarea.fase === 'libre' && this.tieneLineas && !this.loQueFalta;
   }
 
   get textoDelBoton(): string {
-    return this._loQueFalta() ?? 'Confirmar pedido';
+    if (this.estado.tarea.fase === 'incierto') return 'Reintentar';
+    return this.loQueFalta ?? 'Confirmar pedido';
   }
 
   /** The confirm payload, keys in the order the service reads them. */
@@ -242,114 +195,84 @@ export class CheckoutController extends HojaController<CheckoutState> {
     if (modo !== null) payload.service_mode = modo;
     if (modo === 'delivery') payload.delivery_address = direccion.trim();
     if (modo === 'dine_in') payload.table_label = mesa.trim();
-    const zona = this._zona();
+    const zona = this.zona;
     if (zona !== null) payload.delivery_zone_id = zona.id;
     if (propina > 0) payload.tip_percent = propina;
-    const metodo = this._metodo();
+    const metodo = this.metodo;
     if (metodo !== null) payload.payment_method_id = metodo.id;
     return payload;
   }
 
   // Operations ----------------------------------------------------------------------------
 
-  /** Once per sheet: a second call does nothing. */
-  async cargar(): Promise<void> {
-    if (this._cargaPedida) return;
-    this._cargaPedida = true;
-    try {
-      const cart = await this._operaciones.cargar();
-      this._poner({ cart, cargando: false });
-    } catch (error) {
-      this._poner({ error: textoDeError(error, FALLO_CARGAR_PEDIDO), cargando: false });
-    }
+  override empezar(): void {
+    if (!this.estado.cargado) void this.cargar();
   }
 
-  /** New quantity of one line; ignored while another change or a confirm is under way. */
+  /**
+   * Loads the cart; the newest load wins. `conservarError`: the load after a refused confirm
+   * leaves the refusal on screen.
+   */
+  async cargar(conservarError = false): Promise<void> {
+    await this._buscarVigente(
+      () => this._operaciones.cargar(),
+      (cart) => ({ cart, cargado: true }),
+      { cargado: true },
+      conservarError ? {} : { error: null },
+      FALLO_CARGAR_PEDIDO,
+    );
+  }
+
+  /** New quantity of one line; ignored while anything else is under way. */
   async cambiar(linea: CartLine, cantidad: number): Promise<void> {
-    if (this.estado.cambiando !== null || this.estado.enviando) return;
-    this._poner({ cambiando: claveDeLinea(linea), error: null });
     const item: JsonObject = { product_id: linea.productId, quantity: Math.max(0, cantidad) };
     if (linea.optionIds.length > 0) item.option_ids = [...linea.optionIds];
-    try {
-      const cart = await this._operaciones.cambiar([item]);
-      this._poner({ cart, cambiando: null });
-    } catch (error) {
-      this._poner({ error: textoDeError(error, FALLO_CAMBIAR_PEDIDO), cambiando: null });
-    }
+    await this._cambiarLinea(
+      claveDeLinea(linea),
+      async () => ({ cart: await this._operaciones.cambiar([item]) }),
+      (error) => ({ error: textoDeError(error, FALLO_CAMBIAR_PEDIDO) }),
+    );
   }
 
   elegirModo(modo: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ modo });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ modo });
   }
 
   escribirDireccion(direccion: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ direccion });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ direccion });
   }
 
   escribirMesa(mesa: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ mesa });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ mesa });
   }
 
   elegirZona(id: number): void {
-    if (this.estado.enviando) return;
-    this._poner({ zonaId: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ zonaId: id });
   }
 
   elegirPropina(porcentaje: number): void {
-    if (this.estado.enviando) return;
-    this._poner({ propina: porcentaje });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ propina: porcentaje });
   }
 
   elegirMetodo(id: number): void {
-    if (this.estado.enviando) return;
-    this._poner({ metodoId: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ metodoId: id });
   }
 
-  /** On success the sheet closes; a failure keeps every choice and shows why. */
-  async confirmar(): Promise<void> {
-    if (!this.puedeConfirmar) return;
-    this._poner({ enviando: true, error: null });
-    const fin = await this._operaciones.confirmar(this.payload);
-    if (fin.tipo === 'hecho') return;
-    this._poner({ enviando: false, ...(fin.tipo === 'fallo' ? { error: fin.texto } : {}) });
+  protected _payloadConfirmable(): JsonObject | null {
+    return this.puedeConfirmar ? this.payload : null;
   }
-}
 
-/** Zones and methods whose id is not an integer cannot be chosen, so they are left out. */
-function _leerZona(json: JsonObject): Zona[] {
-  const id = _entero(json.id);
-  if (id === null) return [];
-  return [
-    {
-      id,
-      name: textoDeEscalar(json.name) ?? '',
-      fee: _numero(json.fee) ?? 0,
-      currency: textoDeEscalar(json.currency) ?? '',
-      etaMinutes: _numero(json.eta_minutes) ?? 0,
-      minOrder: _numero(json.min_order) ?? 0,
-    },
-  ];
-}
-
-function _leerMetodo(json: JsonObject): MetodoDePago[] {
-  const id = _entero(json.id);
-  if (id === null) return [];
-  return [
-    {
-      id,
-      label: textoDeEscalar(json.label) ?? '',
-      instructions: textoDeEscalar(json.instructions) ?? '',
-    },
-  ];
-}
-
-function _numero(valor: unknown): number | null {
-  return typeof valor === 'number' && Number.isFinite(valor) ? valor : null;
-}
-
-function _entero(valor: unknown): number | null {
-  return typeof valor === 'number' && Number.isInteger(valor) ? valor : null;
+  /**
+   * A refused order may be refused because the cart changed elsewhere: the cart is loaded
+   * again and shown before another confirm can go. Every choice stays.
+   */
+  protected override _despuesDe(fin: FinDeEnvio): void {
+    if (fin.tipo === 'rechazado') void this.cargar(true);
+  }
 }

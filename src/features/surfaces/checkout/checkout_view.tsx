@@ -1,12 +1,11 @@
 // The checkout as drawn from its controller: the cart's lines, how the order is wanted, the
 // breakdown and the confirm button that says what is missing.
 
-import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,33 +17,28 @@ import { EstadoCargando, EstadoVacio } from '../../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
-import { Opcion } from '../partes/tira';
-import {
-  claveDeLinea,
-  etiquetaDeModo,
-  type CheckoutController,
-  type CheckoutState,
-} from './checkout_controller';
+import { bloqueada as estaBloqueada, enviando } from '../tarea_de_hoja';
+import { Elecciones } from './checkout_elecciones';
+import { claveDeLinea, type CheckoutController, type CheckoutState } from './checkout_controller';
 
 export function CheckoutView({
   controller,
   estado,
-  alCerrar,
 }: {
   controller: CheckoutController;
   estado: CheckoutState;
-  alCerrar: () => void;
 }) {
+  const alCerrar = () => void controller.cerrar();
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
   const c = controles(tema);
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
   const cart = estado.cart;
   return (
     <View style={styles.hoja}>
       <CabeceraDeHoja title="Tu pedido" onClose={alCerrar} />
       <BottomSheetScrollView style={styles.flex} contentContainerStyle={styles.desplazable}>
-        {estado.cargando ? (
+        {controller.cargando ? (
           <EstadoCargando filas={0} />
         ) : cart !== null && cart.items.length > 0 ? (
           <>
@@ -53,8 +47,8 @@ export function CheckoutView({
                 {i > 0 ? <Divider /> : null}
                 <FilaDeLinea
                   linea={linea}
-                  cambiando={estado.cambiando === claveDeLinea(linea)}
-                  bloqueada={bloqueada || estado.cambiando !== null}
+                  cambiando={controller.cambiando === claveDeLinea(linea)}
+                  bloqueada={bloqueada || controller.cambiando !== null}
                   cambiar={(cantidad) => void controller.cambiar(linea, cantidad)}
                 />
               </View>
@@ -90,12 +84,15 @@ export function CheckoutView({
         <Button
           mode="contained"
           disabled={!controller.puedeConfirmar}
-          onPress={() => void controller.confirmar()}
-          accessibilityState={{ disabled: !controller.puedeConfirmar, busy: estado.enviando }}
+          onPress={() => void controller._confirmar()}
+          accessibilityState={{
+            disabled: !controller.puedeConfirmar,
+            busy: enviando(estado.tarea),
+          }}
           style={c.botonLleno}
           contentStyle={c.contenidoBotonLleno}
         >
-          {estado.enviando ? (
+          {enviando(estado.tarea) ? (
             <IndicadorDeProgreso tamano={18} trazo={2} />
           ) : (
             controller.textoDelBoton
@@ -161,208 +158,6 @@ function FilaDeLinea({
   );
 }
 
-function Elecciones({
-  controller,
-  estado,
-}: {
-  controller: CheckoutController;
-  estado: CheckoutState;
-}) {
-  const tema = useVylaTema();
-  const bloqueada = estado.enviando;
-  const zona = controller.zona;
-  const metodo = controller.metodo;
-  const desglose = controller.desglose;
-  const hay =
-    controller.muestraModos || controller.propinas.length > 0 || controller.metodos.length > 0;
-  if (!hay) return null;
-  return (
-    <View style={styles.elecciones}>
-      <Divider />
-      {controller.muestraModos ? (
-        <Seccion titulo="¿Cómo lo quieres?">
-          <Chips>
-            {controller.modos.map((m) => (
-              <Opcion
-                key={m}
-                etiqueta={etiquetaDeModo(m)}
-                marcada={estado.modo === m}
-                disabled={bloqueada}
-                onPress={() => controller.elegirModo(m)}
-              />
-            ))}
-          </Chips>
-        </Seccion>
-      ) : null}
-      {estado.modo === 'delivery' ? (
-        <Campo
-          etiqueta="¿A dónde lo llevamos?"
-          pista="Calle, número, piso y una referencia"
-          valor={estado.direccion}
-          editable={!bloqueada}
-          alCambiar={(t) => controller.escribirDireccion(t)}
-        />
-      ) : null}
-      {estado.modo === 'dine_in' ? (
-        <Campo
-          etiqueta="¿En qué mesa estás?"
-          valor={estado.mesa}
-          editable={!bloqueada}
-          alCambiar={(t) => controller.escribirMesa(t)}
-        />
-      ) : null}
-      {controller.zonasDelModo.length > 0 ? (
-        <Seccion titulo="¿A qué zona?">
-          <Chips>
-            {controller.zonasDelModo.map((z) => (
-              <Opcion
-                key={z.id}
-                etiqueta={`${z.name} · ${z.fee > 0 ? dinero(z.fee, z.currency) : 'gratis'}`}
-                marcada={zona?.id === z.id}
-                disabled={bloqueada}
-                onPress={() => controller.elegirZona(z.id)}
-              />
-            ))}
-          </Chips>
-          {zona !== null && zona.etaMinutes > 0 ? (
-            <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
-              {`Unos ${zona.etaMinutes} minutos más de trayecto.`}
-            </Text>
-          ) : null}
-        </Seccion>
-      ) : null}
-      {controller.propinas.length > 0 ? (
-        <Seccion titulo="¿Dejas propina?">
-          <Chips>
-            <Opcion
-              etiqueta="Sin propina"
-              marcada={estado.propina === 0}
-              disabled={bloqueada}
-              onPress={() => controller.elegirPropina(0)}
-            />
-            {controller.propinas.map((p, i) => (
-              <Opcion
-                key={`${p}-${i}`}
-                etiqueta={`${p}%`}
-                marcada={estado.propina === p}
-                disabled={bloqueada}
-                onPress={() => controller.elegirPropina(p)}
-              />
-            ))}
-          </Chips>
-        </Seccion>
-      ) : null}
-      {controller.metodos.length > 0 ? (
-        <Seccion titulo={controller.metodos.length === 1 ? 'Pagas con' : '¿Cómo pagas?'}>
-          {controller.metodos.length === 1 ? (
-            <Text variant="bodyLarge" style={estiloDeTexto(tema, 'bodyLarge')}>
-              {controller.metodos[0].label}
-            </Text>
-          ) : (
-            <Chips>
-              {controller.metodos.map((m) => (
-                <Opcion
-                  key={m.id}
-                  etiqueta={m.label}
-                  marcada={metodo?.id === m.id}
-                  disabled={bloqueada}
-                  onPress={() => controller.elegirMetodo(m.id)}
-                />
-              ))}
-            </Chips>
-          )}
-          {metodo !== null && metodo.instructions !== '' ? (
-            <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
-              {metodo.instructions}
-            </Text>
-          ) : null}
-        </Seccion>
-      ) : null}
-      {desglose.length > 0 ? (
-        <View style={styles.desglose}>
-          <Divider />
-          {desglose.map((f) => (
-            <View key={f.etiqueta} style={styles.filaTotal}>
-              <Text
-                variant={f.total ? 'titleMedium' : 'bodyMedium'}
-                style={[
-                  f.total ? styles.negrita : null,
-                  estiloDeTexto(tema, f.total ? 'titleMedium' : 'bodyMedium'),
-                ]}
-              >
-                {f.etiqueta}
-              </Text>
-              <Text
-                variant={f.total ? 'titleMedium' : 'bodyMedium'}
-                style={[
-                  f.total ? styles.negrita : null,
-                  estiloDeTexto(tema, f.total ? 'titleMedium' : 'bodyMedium'),
-                ]}
-              >
-                {f.importe}
-              </Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) {
-  const tema = useVylaTema();
-  return (
-    <View style={styles.seccion}>
-      <Text variant="titleSmall" role="heading" style={estiloDeTexto(tema, 'titleSmall')}>
-        {titulo}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-function Chips({ children }: { children: ReactNode }) {
-  return <View style={styles.chips}>{children}</View>;
-}
-
-function Campo({
-  etiqueta,
-  pista,
-  valor,
-  editable,
-  alCambiar,
-}: {
-  etiqueta: string;
-  pista?: string;
-  valor: string;
-  editable: boolean;
-  alCambiar: (texto: string) => void;
-}) {
-  const tema = useVylaTema();
-  return (
-    <View style={styles.seccion}>
-      <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
-        {etiqueta}
-      </Text>
-      <BottomSheetTextInput
-        accessibilityLabel={etiqueta}
-        placeholder={pista}
-        placeholderTextColor={tema.colors.onSurfaceVariant}
-        value={valor}
-        editable={editable}
-        onChangeText={alCambiar}
-        autoCapitalize="sentences"
-        returnKeyType="done"
-        style={[
-          styles.campo,
-          estiloDeTexto(tema, 'bodyLarge'),
-          { borderColor: tema.colors.outline, color: tema.colors.onSurface },
-        ]}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   hoja: { flex: 1 },
   flex: { flex: 1 },
@@ -377,11 +172,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
   },
-  elecciones: { gap: 12, paddingTop: 4 },
-  seccion: { gap: 8, paddingTop: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  campo: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 48 },
-  desglose: { paddingTop: 4 },
   pie: { paddingHorizontal: 16, paddingTop: 8, gap: 8 },
   centrado: { textAlign: 'center' },
 });

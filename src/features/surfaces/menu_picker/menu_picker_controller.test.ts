@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
+import { puertoDe } from '../hoja_de_superficie';
 import { MarcoDouble } from '../marco_double';
 import { mismasOpciones, totalDeLineas, MenuPickerController } from './menu_picker_controller';
 
@@ -12,7 +13,8 @@ function carta(items: JsonObject[]) {
       surface: { surface: 'menu_picker', confirm_action: 'cart.add_items', interaction_id: 'i' },
     },
   });
-  return { marco, c: new MenuPickerController({ slug: 's', page, businessName: 'S' }, marco) };
+  const args = { slug: 's', page, businessName: 'S' };
+  return { marco, c: new MenuPickerController(args, puertoDe(args, marco)) };
 }
 
 const grupos: JsonObject[] = [{ id: 1, options: [{ id: 3 }, { id: 5, price_delta: 1000 }] }];
@@ -34,6 +36,8 @@ test('reading: unnamed categories, dishes out of stock, priced as text or withou
         { id: 2, name: 'Arepa', price: 8500, in_stock: false },
         { id: 3, name: 'Jugo', price: '7000' },
         { id: 'x', name: 'Raro', price: 1000 },
+        { id: 4, name: 'Agua' },
+        { id: 5, name: 'Pan', price: null },
         'no es un plato',
       ],
     },
@@ -44,7 +48,11 @@ test('reading: unnamed categories, dishes out of stock, priced as text or withou
     ['Arepa', false],
     ['Jugo', false],
     ['Raro', false],
+    // A missing price is 0, not a dish that is not there today.
+    ['Agua', true],
+    ['Pan', true],
   ]);
+  expect(c.carta[0].platos[4].price).toBe(0);
 });
 
 test('lines merge by dish and options; the chooser closed with nothing adds nothing; confirm sends them', async () => {

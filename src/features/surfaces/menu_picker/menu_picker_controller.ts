@@ -3,8 +3,8 @@
 
 import { isJsonObject, readValue, toInt, type JsonObject } from '../../../core/models/json';
 import type { SurfaceArgs } from '../../../core/models/surface_contract';
-import { ConfirmadorDeHoja } from '../confirmador_de_hoja';
-import type { MarcoDeHoja } from '../hoja_de_superficie';
+import { HojaController, LIBRE, type PuertoDeHoja } from '../hoja_controller';
+import { bloqueada, type Tarea } from '../tarea_de_hoja';
 import { leerGrupos, type Eleccion, type Grupo } from '../partes/opciones';
 
 export interface Plato {
@@ -12,7 +12,7 @@ export interface Plato {
   /** None when the dish has no numeric id: it is shown but cannot be added. */
   readonly id: number | null;
   readonly name: string;
-  /** None when the dish has no numeric price: it cannot be added. */
+  /** 0 when absent; none when sent as something else than a number: it cannot be added. */
   readonly price: number | null;
   readonly currency: string;
   readonly imageUrl: string | null;
@@ -36,7 +36,7 @@ export interface Linea {
 
 export interface EstadoDeCarta {
   readonly lineas: readonly Linea[];
-  readonly enviando: boolean;
+  readonly tarea: Tarea;
   readonly error: string | null;
   /** The dish whose options are being chosen. */
   readonly eligiendo: Plato | null;
@@ -51,7 +51,13 @@ export function leerPlato(json: JsonObject): Plato {
   const id = readValue(json, 'id');
   const price = readValue(json, 'price');
   const url = readValue(json, 'image_url');
-  const numero = typeof price === 'number' && Number.isFinite(price) ? price : null;
+  // A missing price is 0; a price of another type would add up wrong.
+  const numero =
+    price === undefined || price === null
+      ? 0
+      : typeof price === 'number' && Number.isFinite(price)
+        ? price
+        : null;
   const idNumerico = typeof id === 'number' && Number.isFinite(id) ? toInt(id) : null;
   return {
     json,
@@ -61,7 +67,6 @@ export function leerPlato(json: JsonObject): Plato {
     currency: _texto(json, 'currency', ''),
     imageUrl: typeof url === 'string' && url !== '' ? url : null,
     grupos: leerGrupos(readValue(json, 'option_groups')),
-    // A price sent as text would add up wrong; such a dish is not offered.
     disponible: readValue(json, 'in_stock') !== false && idNumerico !== null && numero !== null,
   };
 }
@@ -92,75 +97,52 @@ export function totalDeLineas(lineas: readonly Linea[]): number {
   return lineas.reduce((t, l) => t + l.unitPrice * l.quantity, 0);
 }
 
-export class MenuPickerController {
+export class MenuPickerController extends HojaController<EstadoDeCarta> {
   readonly carta: readonly CategoriaDeCarta[];
-  private _estado: EstadoDeCarta = Object.freeze({
-    lineas: [],
-    enviando: false,
-    error: null,
-    eligiendo: null,
-  });
-  private readonly _oyentes = new Set<() => void>();
-  private readonly _confirmador: ConfirmadorDeHoja;
-  private _vivo = true;
 
   constructor(
-    args: SurfaceArgs,
-    private readonly _marco: MarcoDeHoja,
+    readonly args: SurfaceArgs,
+    puerto: PuertoDeHoja,
   ) {
+    super({ lineas: [], tarea: LIBRE, error: null, eligiendo: null }, puerto);
     this.carta = leerCarta(args.page.items);
-    this._confirmador = new ConfirmadorDeHoja(args.page.contract, _marco);
-  }
-
-  subscribe = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => void this._oyentes.delete(oyente);
-  };
-
-  getSnapshot = (): EstadoDeCarta => this._estado;
-
-  dispose(): void {
-    this._vivo = false;
   }
 
   /** A tap on a dish: added at once, or after its options are chosen. */
   _anadir(plato: Plato): void {
-    const { enviando, eligiendo } = this._estado;
-    if (enviando || eligiendo !== null || !plato.disponible) return;
-    if (plato.grupos.length > 0) this._poner({ eligiendo: plato });
+    const { tarea, eligiendo } = this.estado;
+    if (bloqueada(tarea) || eligiendo !== null || !plato.disponible) return;
+    if (plato.grupos.length > 0) this._cambiar({ eligiendo: plato });
     else this._agregar(plato, [], plato.price ?? 0);
   }
 
   /** The chooser closed: with nothing, nothing is added. */
   alElegir(eleccion: Eleccion | null): void {
-    const plato = this._estado.eligiendo;
-    this._poner({ eligiendo: null });
-    if (plato === null || eleccion === null || this._estado.enviando) return;
+    const plato = this.estado.eligiendo;
+    this._cambiar({ eligiendo: null });
+    if (plato === null || eleccion === null || bloqueada(this.estado.tarea)) return;
     this._agregar(plato, eleccion.optionIds, eleccion.unitPrice);
   }
 
-  _cerrar(): void {
-    if (this._estado.enviando) return;
-    this._marco.cerrar(null);
+  get puedeConfirmar(): boolean {
+    const { tarea, lineas } = this.estado;
+    return tarea.fase === 'incierto' || (tarea.fase === 'libre' && lineas.length > 0);
   }
 
-  async _confirmar(): Promise<void> {
-    const { lineas, enviando } = this._estado;
-    if (lineas.length === 0 || enviando) return;
-    const items = lineas.map((l) => ({
-      product_id: l.productId,
-      quantity: l.quantity,
-      ...(l.optionIds.length > 0 ? { option_ids: [...l.optionIds] } : {}),
-    }));
-    this._poner({ enviando: true, error: null });
-    const fin = await this._confirmador.confirmar({ items });
-    if (fin.tipo === 'fallo') this._poner({ enviando: false, error: fin.texto });
-    else if (fin.tipo === 'ignorado') this._poner({ enviando: false });
+  protected _payloadConfirmable(): JsonObject | null {
+    if (!this.puedeConfirmar) return null;
+    return {
+      items: this.estado.lineas.map((l) => ({
+        product_id: l.productId,
+        quantity: l.quantity,
+        ...(l.optionIds.length > 0 ? { option_ids: [...l.optionIds] } : {}),
+      })),
+    };
   }
 
   private _agregar(plato: Plato, optionIds: readonly number[], unitPrice: number): void {
     if (plato.id === null) return;
-    const lineas = [...this._estado.lineas];
+    const lineas = [...this.estado.lineas];
     const i = lineas.findIndex(
       (l) => l.productId === plato.id && mismasOpciones(l.optionIds, optionIds),
     );
@@ -174,12 +156,6 @@ export class MenuPickerController {
         optionIds: [...optionIds],
         quantity: 1,
       });
-    this._poner({ lineas });
-  }
-
-  private _poner(cambios: Partial<EstadoDeCarta>): void {
-    if (!this._vivo) return;
-    this._estado = Object.freeze({ ...this._estado, ...cambios });
-    for (const o of [...this._oyentes]) o();
+    this._cambiar({ lineas });
   }
 }

@@ -2,12 +2,11 @@
 // that takes it, with a check while it can be taken.
 
 import Check from 'lucide-react-native/icons/check';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
-import { controles, estiloDeTexto } from '../../../core/theme/controles';
+import { estiloDeTexto } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import { BarraDeBoton } from './barra_de_boton';
 
 export function BarraDeHojaAnidada({
   texto,
@@ -23,39 +22,17 @@ export function BarraDeHojaAnidada({
   alPulsar: () => void;
 }) {
   const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
-  const c = controles(tema);
   return (
-    <View
-      style={[
-        styles.barra,
-        { backgroundColor: tema.colors.surfaceContainerHighest, paddingBottom: insets.bottom + 12 },
-      ]}
+    <BarraDeBoton
+      etiqueta={etiqueta}
+      habilitado={habilitado}
+      icono={habilitado ? ({ size, color }) => <Check size={size} color={color} /> : undefined}
+      alPulsar={alPulsar}
+      estilo={{ backgroundColor: tema.colors.surfaceContainerHighest }}
     >
-      <Text variant={variante} style={[styles.flex, estiloDeTexto(tema, variante)]}>
+      <Text variant={variante} style={estiloDeTexto(tema, variante)}>
         {texto}
       </Text>
-      <Button
-        mode="contained"
-        disabled={!habilitado}
-        icon={habilitado ? ({ size, color }) => <Check size={size} color={color} /> : undefined}
-        onPress={alPulsar}
-        style={c.botonLleno}
-        contentStyle={c.contenidoBotonLleno}
-      >
-        {etiqueta}
-      </Button>
-    </View>
+    </BarraDeBoton>
   );
 }
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  barra: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
-});

@@ -2,7 +2,6 @@
 // as tall as its content up to a share of the screen, with an optional bar pinned at its foot.
 
 import {
-  BottomSheetBackdrop,
   BottomSheetFooter,
   BottomSheetModal,
   BottomSheetScrollView,
@@ -10,13 +9,15 @@ import {
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FondoDeHoja } from '../../../core/ui/hoja_modal';
 import { controles } from '../../../core/theme/controles';
 import { useEscalaDeLetra } from '../../../core/ui/escala_de_letra';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { PARTES_DE_HOJA } from '../../../core/ui/partes_de_hoja';
+import { escucharCierres } from '../cierres_de_hoja';
 
 /** The bar pinned at the foot is about this tall (more with large text); the content leaves room for it. */
 const ALTO_PIE = 72;
@@ -50,24 +51,13 @@ export function HojaAnidada({
   useEffect(() => {
     ref.current?.present();
     if (cerrarRef) cerrarRef.current = () => ref.current?.dismiss();
-    const atras = BackHandler.addEventListener('hardwareBackPress', () => {
+    return escucharCierres(() => {
       ref.current?.dismiss();
       return true;
-    });
-    return () => atras.remove();
+    }, false);
   }, [cerrarRef]);
 
-  const fondo = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
+  const fondo = useCallback((props: BottomSheetBackdropProps) => <FondoDeHoja {...props} />, []);
   const footer = useCallback(
     (props: BottomSheetFooterProps) => <BottomSheetFooter {...props}>{pie}</BottomSheetFooter>,
     [pie],

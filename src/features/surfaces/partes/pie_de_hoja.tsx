@@ -2,13 +2,12 @@
 // the system's bottom area.
 
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { controles, estiloDeTexto } from '../../../core/theme/controles';
-import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
+import { estiloDeTexto } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
+import { BarraDeBoton } from './barra_de_boton';
 
 export function PieDeHoja({
   summary,
@@ -29,47 +28,21 @@ export function PieDeHoja({
   resumen?: ReactNode;
 }) {
   const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
-  const c = controles(tema);
   return (
-    <View
-      style={[
-        styles.pie,
-        { borderTopColor: tema.colors.outlineVariant, paddingBottom: insets.bottom + 12 },
-      ]}
+    <BarraDeBoton
+      etiqueta={label}
+      habilitado={enabled}
+      ocupado={busy}
+      alPulsar={onConfirm}
+      estilo={[styles.linea, { borderTopColor: tema.colors.outlineVariant }]}
     >
-      <View style={styles.resumen}>
-        {resumen ?? (
-          <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
-            {summary}
-          </Text>
-        )}
-      </View>
-      <Button
-        mode="contained"
-        disabled={!enabled}
-        onPress={() => {
-          if (enabled) onConfirm();
-        }}
-        accessibilityLabel={busy ? `${label}, enviando` : label}
-        accessibilityState={{ disabled: !enabled, busy }}
-        style={c.botonLleno}
-        contentStyle={c.contenidoBotonLleno}
-      >
-        {busy ? <IndicadorDeProgreso tamano={18} trazo={2} /> : label}
-      </Button>
-    </View>
+      {resumen ?? (
+        <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+          {summary}
+        </Text>
+      )}
+    </BarraDeBoton>
   );
 }
 
-const styles = StyleSheet.create({
-  pie: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  resumen: { flex: 1 },
-});
+const styles = StyleSheet.create({ linea: { borderTopWidth: StyleSheet.hairlineWidth } });

@@ -2,7 +2,10 @@
 
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { FORMAS } from '../../../core/theme/controles';
+import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
 export function Tira({ alto, children }: { alto: number; children: ReactNode }) {
   return (
@@ -11,13 +14,17 @@ export function Tira({ alto, children }: { alto: number; children: ReactNode }) 
       showsHorizontalScrollIndicator={false}
       style={{ height: alto, flexGrow: 0 }}
       contentContainerStyle={styles.contenido}
+      accessibilityRole="radiogroup"
     >
       {children}
     </ScrollView>
   );
 }
 
-/** A chip that is marked when chosen and says so to screen readers. */
+/**
+ * A chip of a single choice: a radio to screen readers, with its state, and filled when chosen
+ * so that the choice shows without any glyph, in both themes.
+ */
 export function Opcion({
   etiqueta,
   marcada,
@@ -29,19 +36,46 @@ export function Opcion({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const tema = useVylaTema();
+  const c = tema.colors;
   return (
-    <Chip
-      selected={marcada}
-      showSelectedOverlay
+    <TouchableRipple
       onPress={onPress}
       disabled={disabled}
-      accessibilityState={{ selected: marcada, disabled }}
+      accessibilityRole="radio"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ checked: marcada, selected: marcada, disabled }}
+      // The browser build reads the state from here.
+      aria-checked={marcada}
+      testID="opcion"
+      borderless
+      style={[
+        styles.opcion,
+        marcada
+          ? { backgroundColor: c.primary, borderColor: c.primary }
+          : { borderColor: c.outline },
+        disabled ? styles.apagada : null,
+      ]}
     >
-      {etiqueta}
-    </Chip>
+      <Text
+        variant="labelLarge"
+        style={{ color: marcada ? c.onPrimary : c.onSurface }}
+        numberOfLines={1}
+      >
+        {etiqueta}
+      </Text>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
   contenido: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  opcion: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: FORMAS.radioControl,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  apagada: { opacity: 0.6 },
 });

@@ -1,6 +1,8 @@
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import type { Clock } from '../../../core/platform/clock';
+import { TEXTO_INCIERTO } from '../hoja_controller';
+import { puertoDe } from '../hoja_de_superficie';
 import { MarcoDouble, Pendiente } from '../marco_double';
 import { ProductPickerController } from './product_picker_controller';
 
@@ -30,10 +32,8 @@ function picker(
       next_cursor: cursor,
     },
   });
-  const controller = new ProductPickerController(
-    { slug: 'tienda', page, businessName: 'Tienda' },
-    marco,
-  );
+  const args = { slug: 'tienda', page, businessName: 'Tienda' };
+  const controller = new ProductPickerController(args, marco.api, puertoDe(args, marco));
   return { marco, controller, api: marco.api };
 }
 
@@ -105,6 +105,47 @@ test('a failed search keeps the items and puts the chip back on the category on 
   expect(nombres(controller)).toEqual(['Café']);
 });
 
+test('a failed page is not asked again by the list alone: only its retry row or a new approach to the end', async () => {
+  const { controller, api } = picker({}, [{ id: 1, name: 'Café' }], '10');
+  api.respuestasDeItems.push(() => Promise.reject(new TypeError('network')));
+  controller._alHacerScroll(600, 900);
+  await espera();
+  expect(controller.getSnapshot().falloPagina).toBe(true);
+  // The footer's rows swap and the list's height changes: the end is "reached" again and
+  // again, and the scroll stays near the end.
+  for (let i = 0; i < 5; i += 1) {
+    controller.alLlegarAlFinal();
+    controller.alMedir(600, 880 + i);
+    controller._alHacerScroll(600, 880 + i);
+  }
+  await espera();
+  expect(api.consultas).toHaveLength(1);
+  // Scrolled away and back near the end: a new approach asks again.
+  controller._alHacerScroll(100, 900);
+  api.respuestasDeItems.push(() => Promise.reject(new TypeError('network')));
+  controller._alHacerScroll(600, 900);
+  await espera();
+  expect(api.consultas).toHaveLength(2);
+  // The retry row always asks.
+  await controller._traerMas();
+  expect(api.consultas).toHaveLength(3);
+});
+
+test('while a confirm is on its way the search field and the category chips reload nothing', async () => {
+  const { controller, api } = picker({ data_source: { categories: [{ id: 7, name: 'Té' }] } });
+  controller.onCambiar(controller.getSnapshot().items[0], 1);
+  const respuesta = new Pendiente<JsonObject>();
+  api.respuestasDeAccion.push(() => respuesta.promesa);
+  void controller._confirmar();
+  controller._alBuscar('té');
+  controller._elegirCategoria(7);
+  await espera();
+  expect(api.consultas).toEqual([]);
+  expect(controller.getSnapshot()).toMatchObject({ busqueda: '', categoria: null });
+  respuesta.resolver({});
+  await espera();
+});
+
 test('further pages continue the search on screen, not the text typed since', async () => {
   const { controller, api } = picker({}, [{ id: 1, name: 'Café' }], '10');
   controller._alBuscar('te');
@@ -122,7 +163,7 @@ test('paging: near the end asks for more, a failure offers to try again, a null 
   api.respuestasDeItems.push(() => Promise.reject(new TypeError('network')));
   controller._alHacerScroll(501, 900);
   await espera();
-  expect(controller.getSnapshot()).toMatchObject({ falloPagina: true, cargando: false });
+  expect(controller.getSnapshot()).toMatchObject({ falloPagina: true, tarea: { fase: 'libre' } });
   // At rest after a failure the list does not ask again by itself.
   controller.alMedir(0, -100);
   expect(api.consultas).toHaveLength(1);
@@ -165,10 +206,9 @@ test('marks keep their order; confirm sends them; a failure keeps them and reuse
   controller.onCambiar(te, 2);
   api.respuestasDeAccion.push(() => Promise.reject(new TypeError('network')));
   await controller._confirmar();
-  expect(controller.getSnapshot().error).toBe(
-    'No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.',
-  );
+  expect(controller.getSnapshot().error).toBe(TEXTO_INCIERTO);
   await controller._confirmar();
+  controller.dispose();
   expect(api.acciones.map((a) => a.payload)).toEqual([
     {
       items: [
@@ -238,7 +278,8 @@ test('an expired contract cannot confirm; one expired on arrival leaves it to th
       data: [{ id: 1 }],
       meta: { surface: { surface: 'product_picker', interaction_id: 'i' }, expires_at: expira },
     });
-    return new ProductPickerController({ slug: 's', page, businessName: 'S' }, marco);
+    const args = { slug: 's', page, businessName: 'S' };
+    return new ProductPickerController(args, marco.api, puertoDe(args, marco));
   };
   expect(conFecha(pasado).vencida()).toBe(false);
   const luego = conFecha(futuroCercano);

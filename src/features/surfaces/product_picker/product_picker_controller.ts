@@ -3,15 +3,15 @@
 // discard question, asking about a product, confirming.
 
 import type { QueryValue } from '../../../core/api/vyla_api';
-import { FALLO_CONEXION, textoDeError } from '../../../core/api/texto_de_error';
 import { readValue, toInt, type JsonObject } from '../../../core/models/json';
 import {
   itemsDeLaPagina,
   type SurfaceArgs,
   type SurfaceCursor,
 } from '../../../core/models/surface_contract';
-import { ConfirmadorDeHoja } from '../confirmador_de_hoja';
-import type { MarcoDeHoja } from '../hoja_de_superficie';
+import { HojaController, LIBRE, type PuertoDeHoja } from '../hoja_controller';
+import type { ApiDeHojas } from '../hoja_de_superficie';
+import { bloqueada, type Tarea } from '../tarea_de_hoja';
 
 /** Within this distance of the end of the list the next page is asked for. */
 export const CERCA_DEL_FINAL_PX = 400;
@@ -26,8 +26,7 @@ export interface EstadoDeProductos {
   readonly seleccion: ReadonlyMap<number, number>;
   /** The last item of each product a quantity was set for; lets the review name it. */
   readonly guardados: ReadonlyMap<number, JsonObject>;
-  readonly cargando: boolean;
-  readonly enviando: boolean;
+  readonly tarea: Tarea;
   readonly error: string | null;
   /** The last further page failed: the list offers to try again. */
   readonly falloPagina: boolean;
@@ -59,66 +58,54 @@ export function maximoDe(item: JsonObject): number | null {
   return typeof max === 'number' && Number.isFinite(max) ? max : null;
 }
 
-export class ProductPickerController {
-  private _estado: EstadoDeProductos;
-  private readonly _oyentes = new Set<() => void>();
-  private readonly _confirmador: ConfirmadorDeHoja;
-  private _generacion = 0;
-  private _espera: unknown = null;
-  private _vivo = true;
+export class ProductPickerController extends HojaController<EstadoDeProductos> {
+  private _demora: unknown = null;
   /** The search and category of the page the list shows: further pages continue it. */
   private _aplicada: { search: string; category: number | null } = { search: '', category: null };
+  /** After a failed page, only a new approach to the end of the list asks again. */
+  private _rearmado = true;
 
   constructor(
-    private readonly _args: SurfaceArgs,
-    private readonly _marco: MarcoDeHoja,
+    readonly args: SurfaceArgs,
+    private readonly _api: Pick<ApiDeHojas, 'surfaceItems'>,
+    puerto: PuertoDeHoja,
   ) {
-    this._confirmador = new ConfirmadorDeHoja(_args.page.contract, _marco);
-    this._estado = Object.freeze({
-      busqueda: '',
-      items: _args.page.items,
-      cursor: _args.page.nextCursor,
-      categoria: null,
-      seleccion: new Map(),
-      guardados: new Map(),
-      cargando: false,
-      enviando: false,
-      error: null,
-      falloPagina: false,
-      revisando: false,
-      preguntandoDescartar: false,
-    });
+    super(
+      {
+        busqueda: '',
+        items: args.page.items,
+        cursor: args.page.nextCursor,
+        categoria: null,
+        seleccion: new Map(),
+        guardados: new Map(),
+        tarea: LIBRE,
+        error: null,
+        falloPagina: false,
+        revisando: false,
+        preguntandoDescartar: false,
+      },
+      puerto,
+    );
   }
 
   get contract() {
-    return this._args.page.contract;
+    return this.args.page.contract;
   }
 
-  /** The key the next confirm sends (for the journeys' checks and tests). */
-  get claveDeConfirmacion(): string {
-    return this._confirmador.clave;
+  override dispose(): void {
+    this._cancelarDemora();
+    super.dispose();
   }
 
-  subscribe = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => void this._oyentes.delete(oyente);
-  };
-
-  getSnapshot = (): EstadoDeProductos => this._estado;
-
-  dispose(): void {
-    this._vivo = false;
-    this._cancelarEspera();
-  }
-
-  // Searching.
+  // Searching: ignored while a confirm is on its way or its outcome is unknown.
 
   _alBuscar(texto: string): void {
-    this._poner({ busqueda: texto });
-    this._cancelarEspera();
-    this._espera = this._marco.clock.setTimeout(
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ busqueda: texto });
+    this._cancelarDemora();
+    this._demora = this._puerto.reloj.setTimeout(
       () => {
-        this._espera = null;
+        this._demora = null;
         void this._recargar(texto);
       },
       Math.max(0, this.contract.debounceMs),
@@ -126,112 +113,118 @@ export class ProductPickerController {
   }
 
   _elegirCategoria(id: number | null): void {
-    if (id === this._estado.categoria) return;
-    this._poner({ categoria: id });
-    void this._recargar(this._estado.busqueda);
+    if (id === this.estado.categoria || bloqueada(this.estado.tarea)) return;
+    this._cambiar({ categoria: id });
+    void this._recargar(this.estado.busqueda);
   }
 
   async _recargar(texto: string): Promise<void> {
-    const generacion = ++this._generacion;
-    const categoria = this._estado.categoria;
+    const categoria = this.estado.categoria;
     const search = texto.trim();
-    this._poner({ cargando: true, error: null, falloPagina: false });
     const query: Record<string, QueryValue> = {};
     if (search !== '') query.search = search;
     if (categoria !== null) query.category = categoria;
-    try {
-      const page = await this._items(query);
-      if (!this._sigue(generacion)) return;
-      this._aplicada = { search, category: categoria };
-      this._poner({ items: page.items, cursor: page.nextCursor, cargando: false });
-    } catch (error) {
-      if (!this._sigue(generacion)) return;
+    await this._buscarVigente(
+      () => this._items(query),
+      (page) => {
+        this._aplicada = { search, category: categoria };
+        return { items: page.items, cursor: page.nextCursor };
+      },
       // The list still shows the applied category's items, so its chip is shown again.
-      this._poner({
-        error: textoDeError(error, FALLO_CONEXION),
-        cargando: false,
-        categoria: this._aplicada.category,
-      });
-    }
+      { categoria: this._aplicada.category },
+      { error: null, falloPagina: false },
+    );
   }
 
   // Further pages.
 
   /** On every scroll movement: `maximo` is the largest scroll offset. */
   _alHacerScroll(offset: number, maximo: number): void {
-    if (offset > maximo - CERCA_DEL_FINAL_PX) void this._traerMas();
+    const cerca = offset > maximo - CERCA_DEL_FINAL_PX;
+    if (!cerca) {
+      this._rearmado = true;
+      return;
+    }
+    if (this.estado.falloPagina && !this._rearmado) return;
+    void this._traerMas();
+  }
+
+  /**
+   * The list reached its end by itself (a layout, a page that does not fill it): after a
+   * failure this asks nothing, or a failing page would be asked for again and again.
+   */
+  alLlegarAlFinal(): void {
+    if (!this.estado.falloPagina) void this._traerMas();
   }
 
   /** After the list was laid out: a page that does not fill it asks for the next one. */
   alMedir(offset: number, maximo: number): void {
-    if (this._estado.falloPagina) return;
-    this._alHacerScroll(offset, maximo);
+    if (this.estado.falloPagina) return;
+    if (offset > maximo - CERCA_DEL_FINAL_PX) void this._traerMas();
   }
 
+  /** The retry row, and every other way of asking for the next page. */
   async _traerMas(): Promise<void> {
-    const { cursor, cargando } = this._estado;
-    if (cursor === null || cargando) return;
-    const generacion = this._generacion;
-    this._poner({ cargando: true, falloPagina: false });
+    const { cursor, tarea } = this.estado;
+    if (cursor === null || tarea.fase !== 'libre') return;
+    this._rearmado = false;
     const query: Record<string, QueryValue> = { cursor };
     if (this._aplicada.search !== '') query.search = this._aplicada.search;
     if (this._aplicada.category !== null) query.category = this._aplicada.category;
-    try {
-      const page = await this._items(query);
-      if (!this._sigue(generacion)) return;
-      this._poner({
-        items: [...this._estado.items, ...page.items],
-        cursor: page.nextCursor,
-        cargando: false,
-      });
-    } catch {
-      if (!this._sigue(generacion)) return;
-      this._poner({ cargando: false, falloPagina: true });
+    const vigente = await this._buscarVigente(
+      () => this._items(query),
+      (page) => ({ items: [...this.estado.items, ...page.items], cursor: page.nextCursor }),
+      {},
+      { falloPagina: false },
+    );
+    // A failed page is said by its own row, not by the sheet's error text.
+    if (!vigente && this.estado.tarea.fase === 'libre' && this.estado.cursor === cursor) {
+      this._cambiar({ falloPagina: true, error: null });
     }
   }
 
   // Marks.
 
   onCambiar(item: JsonObject, cantidad: number): void {
-    if (this._estado.enviando) return;
+    if (bloqueada(this.estado.tarea)) return;
     const id = idDeProducto(item);
     if (id === null) return;
-    const seleccion = new Map(this._estado.seleccion);
-    const guardados = new Map(this._estado.guardados);
+    const seleccion = new Map(this.estado.seleccion);
+    const guardados = new Map(this.estado.guardados);
     if (cantidad > 0) {
       seleccion.set(id, cantidad);
       guardados.set(id, item);
     } else {
       seleccion.delete(id);
     }
-    this._poner({ seleccion, guardados });
+    this._cambiar({ seleccion, guardados });
   }
 
   cantidadDe(item: JsonObject): number {
     const id = idDeProducto(item);
-    return id === null ? 0 : (this._estado.seleccion.get(id) ?? 0);
+    return id === null ? 0 : (this.estado.seleccion.get(id) ?? 0);
   }
 
   // The review.
 
   _verSeleccion(): void {
-    if (this._estado.seleccion.size === 0 || this._estado.enviando) return;
-    this._poner({ revisando: true });
+    if (this.estado.seleccion.size === 0 || bloqueada(this.estado.tarea)) return;
+    this._cambiar({ revisando: true });
   }
 
   cerrarRevision(): void {
-    this._poner({ revisando: false });
+    this._cambiar({ revisando: false });
   }
 
   /** The marked products in order, each with the best name known for it. */
   filasDeRevision(): { id: number; nombre: string; cantidad: number }[] {
     const nombres = new Map<number, string>();
-    for (const item of this._estado.items) {
+    for (const item of this.estado.items) {
       const id = idDeProducto(item);
       if (id !== null) nombres.set(id, nombreDe(item) ?? '');
     }
-    for (const [id, item] of this._estado.guardados) nombres.set(id, nombreDe(item) ?? '');
-    return [...this._estado.seleccion].map(([id, cantidad]) => ({
+    for (const [id, item] of this.estado.guardados) nombres.set(id, nombreDe(item) ?? '');
+    return [...this.estado.seleccion].map(([id, cantidad]) => ({
       id,
       nombre: nombres.get(id) ?? `Producto ${id}`,
       cantidad,
@@ -239,72 +232,55 @@ export class ProductPickerController {
   }
 
   quitarDeRevision(id: number): void {
-    if (this._estado.enviando) return;
-    const seleccion = new Map(this._estado.seleccion);
+    if (bloqueada(this.estado.tarea)) return;
+    const seleccion = new Map(this.estado.seleccion);
     seleccion.delete(id);
-    this._poner({ seleccion, revisando: seleccion.size > 0 && this._estado.revisando });
+    this._cambiar({ seleccion, revisando: seleccion.size > 0 && this.estado.revisando });
   }
 
   // Closing, asking, confirming.
 
+  /** The close control: a selection is discarded only after asking. */
   _cerrar(): void {
-    if (this._estado.enviando) return;
-    if (this._estado.seleccion.size === 0) this._marco.cerrar(null);
-    else this._poner({ preguntandoDescartar: true });
+    if (bloqueada(this.estado.tarea) && this.estado.tarea.fase !== 'incierto') return;
+    if (this.estado.seleccion.size === 0) this.cerrar();
+    else this._cambiar({ preguntandoDescartar: true });
   }
 
   responderDescartar(descartar: boolean): void {
-    this._poner({ preguntandoDescartar: false });
-    if (descartar && !this._estado.enviando) this._marco.cerrar(null);
+    this._cambiar({ preguntandoDescartar: false });
+    if (descartar) this.cerrar();
   }
 
   preguntar(item: JsonObject): void {
-    if (this._estado.enviando) return;
+    if (bloqueada(this.estado.tarea)) return;
     const id = idDeProducto(item);
     if (id === null) return;
-    this._marco.cerrar({
-      ask: { type: 'product', id, name: nombreDe(item) ?? 'este producto' },
-    });
-  }
-
-  vencida(): boolean {
-    return this.contract.vencida(this._marco.clock.now());
+    this._cerrarCon({ ask: { type: 'product', id, name: nombreDe(item) ?? 'este producto' } });
   }
 
   puedeConfirmar(): boolean {
-    const { seleccion, enviando } = this._estado;
-    return seleccion.size > 0 && !enviando && !this.vencida();
+    const { seleccion, tarea } = this.estado;
+    if (tarea.fase === 'incierto') return true;
+    return seleccion.size > 0 && tarea.fase === 'libre' && !this.vencida();
   }
 
-  async _confirmar(): Promise<void> {
-    if (!this.puedeConfirmar()) return;
-    const items = [...this._estado.seleccion].map(([id, cantidad]) => ({
+  protected _payloadConfirmable(): JsonObject | null {
+    if (!this.puedeConfirmar()) return null;
+    const items = [...this.estado.seleccion].map(([id, cantidad]) => ({
       product_id: id,
       quantity: cantidad,
     }));
-    this._poner({ enviando: true, error: null });
-    const fin = await this._confirmador.confirmar({ items });
-    if (fin.tipo === 'fallo' && this._vivo) this._poner({ enviando: false, error: fin.texto });
-    else if (fin.tipo === 'ignorado' && this._vivo) this._poner({ enviando: false });
+    return { items };
   }
 
   private async _items(query: Record<string, QueryValue>) {
-    const sobre = await this._marco.api.surfaceItems(this._args.slug, this.contract.surface, query);
+    const sobre = await this._api.surfaceItems(this.args.slug, this.contract.surface, query);
     return itemsDeLaPagina(sobre);
   }
 
-  private _sigue(generacion: number): boolean {
-    return this._vivo && this._marco.mostrada() && generacion === this._generacion;
-  }
-
-  private _cancelarEspera(): void {
-    if (this._espera !== null) this._marco.clock.clearTimeout(this._espera);
-    this._espera = null;
-  }
-
-  private _poner(cambios: Partial<EstadoDeProductos>): void {
-    if (!this._vivo) return;
-    this._estado = Object.freeze({ ...this._estado, ...cambios });
-    for (const o of [...this._oyentes]) o();
+  private _cancelarDemora(): void {
+    if (this._demora !== null) this._puerto.reloj.clearTimeout(this._demora);
+    this._demora = null;
   }
 }

@@ -1,7 +1,6 @@
 import type { Query } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
-import type { FinDeEnvio } from '../hoja_controller';
-import { OperacionDouble } from '../hoja_double';
+import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
 import { RoomPickerController, subtituloDeHabitacion } from './room_picker_controller';
 
 const AHORA = new Date('2025-03-01T21:00:00-05:00');
@@ -20,10 +19,10 @@ function armar(
   items: JsonObject[] = [],
 ) {
   const buscar = new OperacionDouble<Query, readonly JsonObject[]>();
-  const confirmar = new OperacionDouble<JsonObject, FinDeEnvio>();
+  const confirmar = new ConfirmarDouble();
   const controller = new RoomPickerController({ locations }, items, {
     buscar: buscar.fn,
-    confirmar: confirmar.fn,
+    ...confirmar.puerto,
     ahora: () => AHORA,
   });
   return { controller, buscar, confirmar };
@@ -43,7 +42,7 @@ describe('dates', () => {
     });
     await buscar.ultima.responder([SUITE]);
     controller.elegirHabitacion('suite');
-    void controller.confirmar();
+    void controller._confirmar();
     expect(confirmar.ultima.args).toEqual({
       resource_id: 'suite',
       check_in: '2025-03-04',
@@ -130,18 +129,31 @@ describe('rooms', () => {
     expect(controller.resumen).toBe(resumen);
   });
 
-  it('a failed confirm keeps the chosen room and searches nothing', async () => {
+  it('a refused room is no longer offered as chosen: what is free is searched, the text stays', async () => {
     const { controller, buscar, confirmar } = armar();
     controller.elegirFechas(MARZO_4_AL_9);
     await buscar.ultima.responder([SUITE]);
     controller.elegirHabitacion('suite');
-    void controller.confirmar();
+    void controller._confirmar();
     await confirmar.ultima.responder({ tipo: 'fallo', texto: 'Rechazada.', rechazado: true });
-    expect(buscar.llamadas).toHaveLength(1);
-    expect(controller.estado).toMatchObject({
-      elegida: 'suite',
-      error: 'Rechazada.',
-      enviando: false,
-    });
+    expect(buscar.llamadas).toHaveLength(2);
+    expect(buscar.ultima.args).toEqual(buscar.llamadas[0].args);
+    expect(controller.estado).toMatchObject({ elegida: null, error: 'Rechazada.' });
+    expect(controller.puedeConfirmar).toBe(false);
+    await buscar.ultima.responder([]);
+    expect(controller.estado.error).toBe('Rechazada.');
+  });
+
+  it('an unanswered confirm keeps the room, and only the same request goes again', async () => {
+    const { controller, buscar, confirmar } = armar();
+    controller.elegirFechas(MARZO_4_AL_9);
+    await buscar.ultima.responder([SUITE]);
+    controller.elegirHabitacion('suite');
+    void controller._confirmar();
+    await confirmar.ultima.responder({ tipo: 'fallo', texto: 'x', rechazado: false });
+    expect(controller.estado).toMatchObject({ elegida: 'suite', tarea: { fase: 'incierto' } });
+    void controller._confirmar();
+    expect(confirmar.llamadas[1].clave).toBe(confirmar.llamadas[0].clave);
+    expect(confirmar.llamadas[1].args).toEqual(confirmar.llamadas[0].args);
   });
 });

@@ -7,18 +7,20 @@ import { isJsonObject, type JsonObject } from '../../../core/models/json';
 import { fechaIso, inicioDelDia } from '../fechas';
 import {
   HojaController,
+  LIBRE,
   textoDeEscalar,
   type BuscarItems,
-  type ConfirmarAccion,
+  type FinDeEnvio,
+  type PuertoDeHoja,
 } from '../hoja_controller';
+import { bloqueada, type Tarea } from '../tarea_de_hoja';
 
 export interface ContratoDeHabitaciones {
   readonly locations: readonly JsonObject[];
 }
 
-export interface RoomPickerOperaciones {
+export interface RoomPickerOperaciones extends PuertoDeHoja {
   buscar: BuscarItems;
-  confirmar: ConfirmarAccion;
   ahora(): Date;
 }
 
@@ -50,8 +52,7 @@ export interface RoomPickerState {
   readonly sedeId: string | null;
   readonly habitaciones: readonly Habitacion[];
   readonly elegida: string | null;
-  readonly cargando: boolean;
-  readonly enviando: boolean;
+  readonly tarea: Tarea;
   readonly error: string | null;
 }
 
@@ -69,16 +70,18 @@ export class RoomPickerController extends HojaController<RoomPickerState> {
     private readonly _operaciones: RoomPickerOperaciones,
   ) {
     const sedes = contrato.locations.flatMap(_leerSede);
-    super({
-      estadia: null,
-      pax: 2,
-      sedeId: sedes[0]?.id ?? null,
-      habitaciones: primeraPagina.flatMap(_leerHabitacion),
-      elegida: null,
-      cargando: false,
-      enviando: false,
-      error: null,
-    });
+    super(
+      {
+        estadia: null,
+        pax: 2,
+        sedeId: sedes[0]?.id ?? null,
+        habitaciones: primeraPagina.flatMap(_leerHabitacion),
+        elegida: null,
+        tarea: LIBRE,
+        error: null,
+      },
+      _operaciones,
+    );
     this.sedes = sedes;
   }
 
@@ -125,8 +128,9 @@ export class RoomPickerController extends HojaController<RoomPickerState> {
   }
 
   get puedeConfirmar(): boolean {
-    const { enviando, estadia } = this.estado;
-    return !enviando && estadia !== null && this.habitacionElegida !== null;
+    const { tarea, estadia } = this.estado;
+    if (tarea.fase === 'incierto') return true;
+    return tarea.fase === 'libre' && estadia !== null && this.habitacionElegida !== null;
   }
 
   get payload(): JsonObject {
@@ -142,45 +146,52 @@ export class RoomPickerController extends HojaController<RoomPickerState> {
   }
 
   elegirFechas(estadia: Estadia): void {
-    if (this.estado.enviando) return;
-    this._poner({ estadia });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ estadia });
     void this.buscar();
   }
 
   cambiarHuespedes(paso: 1 | -1): void {
     const pax = this.estado.pax + paso;
-    if (this.estado.enviando || pax < MIN_HUESPEDES || pax > MAX_HUESPEDES) return;
-    this._poner({ pax });
+    if (bloqueada(this.estado.tarea) || pax < MIN_HUESPEDES || pax > MAX_HUESPEDES) return;
+    this._cambiar({ pax });
     void this.buscar();
   }
 
   elegirSede(id: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ sedeId: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ sedeId: id });
     void this.buscar();
   }
 
   elegirHabitacion(id: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ elegida: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ elegida: id });
   }
 
-  async buscar(): Promise<void> {
+  /** `conservarError`: the search after a refused confirm leaves the refusal on screen. */
+  async buscar(conservarError = false): Promise<void> {
     const consulta = this.consulta;
     if (consulta === null) return;
-    this._poner({ cargando: true, error: null, elegida: null });
     // Rooms quoted for other dates or guests must not stay listed to be booked.
     await this._buscarVigente(
       () => this._operaciones.buscar(consulta),
-      (items) => ({ habitaciones: items.flatMap(_leerHabitacion), cargando: false }),
-      { habitaciones: [], cargando: false },
+      (items) => ({ habitaciones: items.flatMap(_leerHabitacion) }),
+      { habitaciones: [] },
+      { elegida: null, ...(conservarError ? {} : { error: null }) },
     );
   }
 
-  /** A failed confirm keeps the choice: pressing again repeats the same request. */
-  async confirmar(): Promise<void> {
-    if (!this.puedeConfirmar) return;
-    await this._enviar(this._operaciones.confirmar, this.payload);
+  protected _payloadConfirmable(): JsonObject | null {
+    return this.puedeConfirmar ? this.payload : null;
+  }
+
+  /**
+   * A room the service just refused is not offered again as if free: what is free now is
+   * searched. An unanswered confirm may have booked: the choice stays, only it is replayed.
+   */
+  protected override _despuesDe(fin: FinDeEnvio): void {
+    if (fin.tipo === 'rechazado') void this.buscar(true);
   }
 }
 

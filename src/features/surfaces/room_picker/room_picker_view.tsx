@@ -19,6 +19,7 @@ import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { HojaDeFechas } from '../partes/hoja_de_fechas';
 import type { Limites } from '../partes/rango_de_fechas';
 import { PieDeHoja } from '../partes/pie_de_hoja';
+import { bloqueada as estaBloqueada, cargando, enviando } from '../tarea_de_hoja';
 import {
   MAX_HUESPEDES,
   MIN_HUESPEDES,
@@ -32,23 +33,21 @@ import {
 export function RoomPickerView({
   controller,
   estado,
-  businessName,
-  vencida,
-  alCerrar,
 }: {
   controller: RoomPickerController;
   estado: RoomPickerState;
-  businessName: string;
-  vencida: boolean;
-  alCerrar: () => void;
 }) {
+  const { businessName } = controller;
+  const vencida = controller.vencida();
+  const alCerrar = () => void controller.cerrar();
+  const incierto = estado.tarea.fase === 'incierto';
   const tema = useVylaTema();
   // The limits of the day the picker opened: a picker left open past midnight keeps them.
   const [fechasAbiertas, setFechasAbiertas] = useState<Limites | null>(null);
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
 
   let contenido;
-  if (estado.cargando) {
+  if (cargando(estado.tarea)) {
     contenido = (
       <View style={styles.centro}>
         <IndicadorDeProgreso />
@@ -140,10 +139,10 @@ export function RoomPickerView({
       <View style={styles.contenido}>{contenido}</View>
       <PieDeHoja
         summary={controller.resumen}
-        enabled={controller.puedeConfirmar && !vencida}
-        busy={estado.enviando}
-        label={vencida ? 'Se venció' : 'Reservar'}
-        onConfirm={() => void controller.confirmar()}
+        enabled={controller.puedeConfirmar && (!vencida || incierto)}
+        busy={enviando(estado.tarea)}
+        label={incierto ? 'Reintentar' : vencida ? 'Se venció' : 'Reservar'}
+        onConfirm={() => void controller._confirmar()}
       />
       {fechasAbiertas ? (
         <HojaDeFechas
@@ -171,11 +170,12 @@ function SelectorDeSede({
       <Menu
         visible={abierto}
         onDismiss={() => setAbierto(false)}
+        overlayAccessibilityLabel="Cerrar el menú"
         anchor={
           <Button
             mode="outlined"
             onPress={() => setAbierto(true)}
-            disabled={estado.enviando}
+            disabled={estaBloqueada(estado.tarea)}
             accessibilityLabel={`Sede: ${actual?.name ?? ''}`}
             contentStyle={styles.sedeBoton}
           >
@@ -215,11 +215,16 @@ function TarjetaDeHabitacion({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="radio"
-      accessibilityState={{ checked: elegida, disabled }}
+      accessibilityState={{ checked: elegida, selected: elegida, disabled }}
+      aria-checked={elegida}
       style={[
         controles(tema).tarjeta,
         styles.tarjeta,
-        elegida ? { backgroundColor: tema.colors.primaryContainer } : null,
+        styles.bordeTarjeta,
+        // Chosen: a border of the primary colour, visible without the fill's faint difference.
+        elegida
+          ? { backgroundColor: tema.colors.primaryContainer, borderColor: tema.colors.primary }
+          : null,
       ]}
     >
       <View style={styles.filaTarjeta}>
@@ -264,6 +269,7 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   lista: { padding: 16, gap: 8 },
   tarjeta: { padding: 12 },
+  bordeTarjeta: { borderWidth: 2, borderColor: 'transparent' },
   filaTarjeta: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   precio: { alignItems: 'flex-end' },
 });

@@ -1,7 +1,6 @@
 import type { Query } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
-import type { FinDeEnvio } from '../hoja_controller';
-import { OperacionDouble } from '../hoja_double';
+import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
 import { SlotPickerController } from './slot_picker_controller';
 
 // 20:00 in Bogotá: "2025-03-06" read as UTC midnight would be the 5th here.
@@ -9,10 +8,10 @@ const AHORA = new Date('2025-03-06T20:00:00-05:00');
 
 function armar(services: string[] = ['Consulta general', 'Odontología']) {
   const buscar = new OperacionDouble<Query, readonly JsonObject[]>();
-  const confirmar = new OperacionDouble<JsonObject, FinDeEnvio>();
+  const confirmar = new ConfirmarDouble();
   const controller = new SlotPickerController(
     { services },
-    { buscar: buscar.fn, confirmar: confirmar.fn, ahora: () => AHORA },
+    { buscar: buscar.fn, ...confirmar.puerto, ahora: () => AHORA },
   );
   return { controller, buscar, confirmar };
 }
@@ -103,7 +102,7 @@ describe('summary, payload and a failed confirm', () => {
   it('sums up the choice and sends the service with the slot as received', async () => {
     const { controller, confirmar } = await elegida();
     expect(controller.resumen).toBe('Mañana · 10:30');
-    void controller.confirmar();
+    void controller._confirmar();
     expect(confirmar.ultima.args).toEqual({
       service: 'Odontología',
       date: '2025-03-07',
@@ -114,7 +113,7 @@ describe('summary, payload and a failed confirm', () => {
 
   it('refused: the refusal stays while the slots are fetched again, nothing chosen', async () => {
     const { controller, confirmar, buscar } = await elegida();
-    void controller.confirmar();
+    void controller._confirmar();
     await confirmar.ultima.responder({
       tipo: 'fallo',
       texto: 'Ya no está libre.',
@@ -128,10 +127,10 @@ describe('summary, payload and a failed confirm', () => {
 
   it('unheard: the same slot stays chosen and nothing is searched', async () => {
     const { controller, confirmar, buscar } = await elegida();
-    void controller.confirmar();
+    void controller._confirmar();
     await confirmar.ultima.responder({ tipo: 'fallo', texto: 'Sin conexión.', rechazado: false });
     expect(buscar.llamadas).toHaveLength(1);
-    expect(controller.estado).toMatchObject({ elegido: 'x', enviando: false });
+    expect(controller.estado).toMatchObject({ elegido: 'x', tarea: { fase: 'incierto' } });
     expect(controller.puedeConfirmar).toBe(true);
   });
 });

@@ -5,18 +5,20 @@ import { diaLargo } from '../../../core/formato/formato';
 import { parseIsoDateTime, type JsonObject } from '../../../core/models/json';
 import {
   HojaController,
+  LIBRE,
   textoDeEscalar,
   type BuscarItems,
-  type ConfirmarAccion,
+  type FinDeEnvio,
+  type PuertoDeHoja,
 } from '../hoja_controller';
+import { bloqueada, type Tarea } from '../tarea_de_hoja';
 
 export interface ContratoDeCitas {
   readonly services: readonly string[];
 }
 
-export interface SlotPickerOperaciones {
+export interface SlotPickerOperaciones extends PuertoDeHoja {
   buscar: BuscarItems;
-  confirmar: ConfirmarAccion;
   ahora(): Date;
 }
 
@@ -37,8 +39,7 @@ export interface SlotPickerState {
   readonly servicio: string | null;
   readonly elegido: string | null;
   readonly horas: readonly HoraLibre[];
-  readonly cargando: boolean;
-  readonly enviando: boolean;
+  readonly tarea: Tarea;
   readonly error: string | null;
   readonly busquedaFallida: boolean;
 }
@@ -48,15 +49,21 @@ export class SlotPickerController extends HojaController<SlotPickerState> {
     private readonly _contrato: ContratoDeCitas,
     private readonly _operaciones: SlotPickerOperaciones,
   ) {
-    super({
-      servicio: _contrato.services.length === 1 ? _contrato.services[0] : null,
-      elegido: null,
-      horas: [],
-      cargando: false,
-      enviando: false,
-      error: null,
-      busquedaFallida: false,
-    });
+    super(
+      {
+        servicio: _contrato.services.length === 1 ? _contrato.services[0] : null,
+        elegido: null,
+        horas: [],
+        tarea: LIBRE,
+        error: null,
+        busquedaFallida: false,
+      },
+      _operaciones,
+    );
+  }
+
+  override empezar(): void {
+    if (this.buscaAlEmpezar) void this.buscar();
   }
 
   get servicios(): readonly string[] {
@@ -93,7 +100,11 @@ export class SlotPickerController extends HojaController<SlotPickerState> {
   }
 
   get puedeConfirmar(): boolean {
-    return !this.estado.enviando && this.estado.servicio !== null && this.horaElegida !== null;
+    const { tarea, servicio } = this.estado;
+    return (
+      (tarea.fase === 'libre' && servicio !== null && this.horaElegida !== null) ||
+      tarea.fase === 'incierto'
+    );
   }
 
   get payload(): JsonObject {
@@ -102,34 +113,38 @@ export class SlotPickerController extends HojaController<SlotPickerState> {
   }
 
   elegirServicio(servicio: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ servicio });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ servicio });
     void this.buscar();
   }
 
   elegirHora(id: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ elegido: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ elegido: id });
   }
 
   async buscar(conservarError = false): Promise<void> {
     const servicio = this.estado.servicio;
     if (servicio === null) return;
-    this._poner({ cargando: true, elegido: null, ...(conservarError ? {} : { error: null }) });
     // The slots of another service or an older search must not stay choosable.
     await this._buscarVigente(
       () => this._operaciones.buscar({ service: servicio }),
-      (items) => ({ horas: items.flatMap(_leerHora), cargando: false, busquedaFallida: false }),
-      { horas: [], cargando: false, busquedaFallida: true },
+      (items) => ({ horas: items.flatMap(_leerHora), busquedaFallida: false }),
+      { horas: [], busquedaFallida: true },
+      { elegido: null, ...(conservarError ? {} : { error: null }) },
     );
   }
 
-  async confirmar(): Promise<void> {
-    if (!this.puedeConfirmar) return;
-    const fin = await this._enviar(this._operaciones.confirmar, this.payload);
-    // A refusal is not remembered by the service: what is free now is offered again. An
-    // unheard confirm may have booked: the choice stays, so a retry is the same request.
-    if (fin.tipo === 'fallo' && fin.rechazado) void this.buscar(true);
+  protected _payloadConfirmable(): JsonObject | null {
+    return this.puedeConfirmar ? this.payload : null;
+  }
+
+  /**
+   * A refusal is not remembered by the service: what is free now is offered again. An
+   * unanswered confirm may have booked: the choice stays, and only it is replayed.
+   */
+  protected override _despuesDe(fin: FinDeEnvio): void {
+    if (fin.tipo === 'rechazado') void this.buscar(true);
   }
 }
 

@@ -12,6 +12,8 @@ import { AvisoDeHoja } from '../partes/aviso_de_hoja';
 import { BandaDeError } from '../partes/banda_de_error';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { PieDeHoja } from '../partes/pie_de_hoja';
+import { RejillaDeHoras } from '../partes/rejilla_de_horas';
+import { bloqueada as estaBloqueada, cargando, enviando } from '../tarea_de_hoja';
 import { Opcion, Tira } from '../partes/tira';
 import type { SlotPickerController, SlotPickerState } from './slot_picker_controller';
 
@@ -20,22 +22,20 @@ const ALTO_TIRA = 44;
 export function SlotPickerView({
   controller,
   estado,
-  businessName,
-  vencida,
-  alCerrar,
 }: {
   controller: SlotPickerController;
   estado: SlotPickerState;
-  businessName: string;
-  vencida: boolean;
-  alCerrar: () => void;
 }) {
+  const { businessName } = controller;
+  const vencida = controller.vencida();
+  const alCerrar = () => void controller.cerrar();
+  const incierto = estado.tarea.fase === 'incierto';
   const tema = useVylaTema();
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
   let contenido;
   if (estado.servicio === null) {
     contenido = <AvisoDeHoja text="Elige el servicio para ver los horarios." />;
-  } else if (estado.cargando) {
+  } else if (cargando(estado.tarea)) {
     contenido = (
       <View style={styles.centro}>
         <IndicadorDeProgreso />
@@ -63,17 +63,12 @@ export function SlotPickerView({
             <Text variant="titleSmall" role="heading" style={estiloDeTexto(tema, 'titleSmall')}>
               {g.titulo}
             </Text>
-            <View style={styles.horas}>
-              {g.horas.map((h) => (
-                <Opcion
-                  key={h.id}
-                  etiqueta={h.time}
-                  marcada={h.id === estado.elegido}
-                  disabled={bloqueada}
-                  onPress={() => controller.elegirHora(h.id)}
-                />
-              ))}
-            </View>
+            <RejillaDeHoras
+              horas={g.horas}
+              elegida={estado.elegido}
+              disabled={bloqueada}
+              alElegir={(id) => controller.elegirHora(id)}
+            />
           </View>
         ))}
       </BottomSheetScrollView>
@@ -99,10 +94,10 @@ export function SlotPickerView({
       <View style={styles.contenido}>{contenido}</View>
       <PieDeHoja
         summary={controller.resumen}
-        enabled={controller.puedeConfirmar && !vencida}
-        busy={estado.enviando}
-        label={vencida ? 'Se venció, vuelve a abrir' : 'Confirmar cita'}
-        onConfirm={() => void controller.confirmar()}
+        enabled={controller.puedeConfirmar && (!vencida || incierto)}
+        busy={enviando(estado.tarea)}
+        label={incierto ? 'Reintentar' : vencida ? 'Se venció, vuelve a abrir' : 'Confirmar cita'}
+        onConfirm={() => void controller._confirmar()}
       />
     </View>
   );
@@ -114,5 +109,4 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   lista: { padding: 16, gap: 16 },
   grupo: { gap: 8 },
-  horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

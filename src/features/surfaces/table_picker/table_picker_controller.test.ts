@@ -1,8 +1,12 @@
 import type { Query } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
-import type { FinDeEnvio } from '../hoja_controller';
-import { OperacionDouble } from '../hoja_double';
-import { TablePickerController, type ContratoDeMesa } from './table_picker_controller';
+import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
+import { TEXTO_INCIERTO } from '../hoja_controller';
+import {
+  HORA_YA_NO_LIBRE,
+  TablePickerController,
+  type ContratoDeMesa,
+} from './table_picker_controller';
 
 // Jest runs in Bogotá (UTC-5): at 20:00 there the UTC date is already tomorrow.
 const OCHO_DE_LA_NOCHE = new Date('2025-03-06T20:00:00-05:00');
@@ -24,10 +28,10 @@ const MESAS: JsonObject[] = [
 
 function armar(c: ContratoDeMesa = contrato(), ahora = OCHO_DE_LA_NOCHE) {
   const buscar = new OperacionDouble<Query, readonly JsonObject[]>();
-  const confirmar = new OperacionDouble<JsonObject, FinDeEnvio>();
+  const confirmar = new ConfirmarDouble();
   const controller = new TablePickerController(c, {
     buscar: buscar.fn,
-    confirmar: confirmar.fn,
+    ...confirmar.puerto,
     ahora: () => ahora,
   });
   return { controller, buscar, confirmar };
@@ -85,13 +89,27 @@ describe('days', () => {
 });
 
 describe('searching', () => {
-  it('lists the times with a text id; each choice searches again and drops the time chosen', async () => {
-    const { controller, buscar } = await conMesas();
+  it('lists the times with a text id; another day searches again and drops the time chosen', async () => {
+    const { controller } = await conMesas();
     expect(controller.estado.mesas.map((m) => m.time)).toEqual(['20:30', '21:00']);
     controller.elegirMesa(MESAS[0].id as string);
-    controller.elegirPax(4);
-    expect(buscar.ultima.args).toMatchObject({ pax: 4 });
-    expect(controller.estado).toMatchObject({ elegido: null, cargando: true });
+    controller.elegirDia(controller.dias()[1].dia);
+    expect(controller.estado).toMatchObject({ elegido: null, tarea: { fase: 'buscando' } });
+    expect(controller.puedeConfirmar).toBe(false);
+  });
+
+  it.each<[string, JsonObject[], string | null, string | null]>([
+    ['a time still offered stays chosen', MESAS, MESAS[0].id as string, null],
+    ['a time gone is said, not dropped silently', [MESAS[1]], null, HORA_YA_NO_LIBRE],
+  ])('another party size: %s', async (_caso, respuesta, elegido, error) => {
+    const { controller, buscar } = await conMesas();
+    controller.elegirMesa(MESAS[0].id as string);
+    controller.elegirPax(3);
+    expect(buscar.ultima.args).toMatchObject({ pax: 3 });
+    // Nothing can be booked under the new party size before its answer.
+    expect(controller.puedeConfirmar).toBe(false);
+    await buscar.ultima.responder(respuesta);
+    expect(controller.estado).toMatchObject({ elegido, error });
   });
 
   it('drops the answer of an older search', async () => {
@@ -131,7 +149,7 @@ describe('summary and payload', () => {
     expect(controller.resumen).toBe('Elige una hora');
     controller.elegirMesa(MESAS[i].id as string);
     expect(controller.resumen).toBe(resumen);
-    void controller.confirmar();
+    void controller._confirmar();
     expect(confirmar.ultima.args).toEqual({
       slot_id: MESAS[i].id,
       pax: 2,
@@ -153,27 +171,34 @@ describe('a failed confirm', () => {
   it('refused: the refusal stays while the times are searched again, and nothing is chosen', async () => {
     const { controller, buscar, confirmar } = await conMesas();
     controller.elegirMesa(MESAS[0].id as string);
-    void controller.confirmar();
+    void controller._confirmar();
     controller.elegirPax(6);
     expect(buscar.llamadas).toHaveLength(1);
     const texto = 'Ese horario ya no está libre. Elige otro.';
     await confirmar.ultima.responder({ tipo: 'fallo', texto, rechazado: true });
     expect(buscar.llamadas).toHaveLength(2);
     expect(buscar.ultima.args).toEqual(buscar.llamadas[0].args);
-    expect(controller.estado).toMatchObject({ elegido: null, enviando: false, error: texto });
+    expect(controller.estado).toMatchObject({ elegido: null, error: texto });
     await buscar.ultima.responder([MESAS[1]]);
-    expect(controller.estado).toMatchObject({ error: texto, cargando: false });
+    expect(controller.estado).toMatchObject({ error: texto, tarea: { fase: 'libre' } });
     expect(controller.puedeConfirmar).toBe(false);
   });
 
   it('unheard: the choice stays, so the retry is the same request', async () => {
     const { controller, buscar, confirmar } = await conMesas();
     controller.elegirMesa(MESAS[0].id as string);
-    void controller.confirmar();
+    void controller._confirmar();
     await confirmar.ultima.responder({ tipo: 'fallo', texto: 'Sin conexión.', rechazado: false });
     expect(buscar.llamadas).toHaveLength(1);
-    expect(controller.estado).toMatchObject({ elegido: MESAS[0].id, error: 'Sin conexión.' });
-    void controller.confirmar();
+    expect(controller.estado).toMatchObject({
+      elegido: MESAS[0].id,
+      error: TEXTO_INCIERTO,
+      tarea: { fase: 'incierto' },
+    });
+    // The choices stay as they were sent while the outcome is unknown.
+    controller.elegirPax(6);
+    expect(buscar.llamadas).toHaveLength(1);
+    void controller._confirmar();
     expect(confirmar.llamadas.map((l) => l.args)).toEqual([
       confirmar.llamadas[0].args,
       confirmar.llamadas[0].args,

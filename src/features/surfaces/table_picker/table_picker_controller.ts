@@ -6,10 +6,13 @@ import { diaLargo, mismoDiaQue, plural } from '../../../core/formato/formato';
 import type { JsonObject } from '../../../core/models/json';
 import {
   HojaController,
+  LIBRE,
   textoDeEscalar,
   type BuscarItems,
-  type ConfirmarAccion,
+  type FinDeEnvio,
+  type PuertoDeHoja,
 } from '../hoja_controller';
+import { bloqueada, type Tarea } from '../tarea_de_hoja';
 import { fechaIso } from '../fechas';
 
 export interface ContratoDeMesa {
@@ -18,9 +21,8 @@ export interface ContratoDeMesa {
   readonly durationMinutes: number;
 }
 
-export interface TablePickerOperaciones {
+export interface TablePickerOperaciones extends PuertoDeHoja {
   buscar: BuscarItems;
-  confirmar: ConfirmarAccion;
   ahora(): Date;
 }
 
@@ -48,8 +50,7 @@ export interface TablePickerState {
   readonly sedeId: string | null;
   readonly elegido: string | null;
   readonly mesas: readonly MesaLibre[];
-  readonly cargando: boolean;
-  readonly enviando: boolean;
+  readonly tarea: Tarea;
   readonly error: string | null;
   /** The last search failed: what is listed is not an answer for the choices on screen. */
   readonly busquedaFallida: boolean;
@@ -58,6 +59,7 @@ export interface TablePickerState {
 export const DIAS_OFRECIDOS = 14;
 const _TAMANOS_FIJOS = [1, 2, 3, 4, 5, 6, 8, 10] as const;
 const _PARTIDA = 2;
+export const HORA_YA_NO_LIBRE = 'Esa hora ya no está libre.';
 
 export class TablePickerController extends HojaController<TablePickerState> {
   readonly sedes: readonly Sede[];
@@ -69,20 +71,26 @@ export class TablePickerController extends HojaController<TablePickerState> {
   ) {
     const sedes = _contrato.locations.flatMap(_leerSede);
     const maximo = _maxPax(_contrato.maxPax);
-    super({
-      // Never a party the business does not take: with room for one, it starts at one.
-      pax: Math.min(_PARTIDA, maximo),
-      dia: _operaciones.ahora(),
-      sedeId: sedes[0]?.id ?? null,
-      elegido: null,
-      mesas: [],
-      cargando: false,
-      enviando: false,
-      error: null,
-      busquedaFallida: false,
-    });
+    super(
+      {
+        // Never a party the business does not take: with room for one, it starts at one.
+        pax: Math.min(_PARTIDA, maximo),
+        dia: _operaciones.ahora(),
+        sedeId: sedes[0]?.id ?? null,
+        elegido: null,
+        mesas: [],
+        tarea: LIBRE,
+        error: null,
+        busquedaFallida: false,
+      },
+      _operaciones,
+    );
     this.sedes = sedes;
     this.tamanos = _tamanos(maximo);
+  }
+
+  override empezar(): void {
+    void this.buscar();
   }
 
   /** "La mesa se guarda 1,5 horas.", or null without a holding time. */
@@ -119,7 +127,8 @@ export class TablePickerController extends HojaController<TablePickerState> {
   }
 
   get puedeConfirmar(): boolean {
-    return !this.estado.enviando && this.mesaElegida !== null;
+    const { tarea } = this.estado;
+    return (tarea.fase === 'libre' && this.mesaElegida !== null) || tarea.fase === 'incierto';
   }
 
   /** The search query: the chosen day's local calendar date, never the UTC one. */
@@ -140,50 +149,67 @@ export class TablePickerController extends HojaController<TablePickerState> {
   // Choices: each of them searches again, also when the chip was already marked. -----------
 
   elegirSede(id: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ sedeId: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ sedeId: id });
     void this.buscar();
   }
 
+  /** Another party size: a time still offered for it stays chosen. */
   elegirPax(pax: number): void {
-    if (this.estado.enviando) return;
-    this._poner({ pax });
-    void this.buscar();
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ pax });
+    void this.buscar(false, true);
   }
 
   elegirDia(dia: Date): void {
-    if (this.estado.enviando) return;
-    this._poner({ dia });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ dia });
     void this.buscar();
   }
 
   elegirMesa(id: string): void {
-    if (this.estado.enviando) return;
-    this._poner({ elegido: id });
+    if (bloqueada(this.estado.tarea)) return;
+    this._cambiar({ elegido: id });
   }
 
-  /** `conservarError`: the search after a refused confirm leaves the refusal on screen. */
-  async buscar(conservarError = false): Promise<void> {
-    this._poner({
-      cargando: true,
-      elegido: null,
-      ...(conservarError ? {} : { error: null }),
-    });
+  /**
+   * `conservarError`: the search after a refused confirm leaves the refusal on screen.
+   * `conservarHora`: the chosen time stays when the answer still offers it; when it does
+   * not, the sheet says so instead of dropping it silently.
+   */
+  async buscar(conservarError = false, conservarHora = false): Promise<void> {
+    const antes = this.mesaElegida;
+    const hora = conservarHora ? antes : null;
     // Nothing of an older search stays listed: it could be booked under this summary.
     await this._buscarVigente(
       () => this._operaciones.buscar(this.consulta),
-      (items) => ({ mesas: items.flatMap(_leerMesa), cargando: false, busquedaFallida: false }),
-      { mesas: [], cargando: false, busquedaFallida: true },
+      (items) => {
+        const mesas = items.flatMap(_leerMesa);
+        if (hora === null) return { mesas, elegido: null, busquedaFallida: false };
+        const sigue =
+          mesas.find((m) => m.id === hora.id) ?? mesas.find((m) => m.time === hora.time);
+        return {
+          mesas,
+          elegido: sigue?.id ?? null,
+          busquedaFallida: false,
+          ...(sigue ? {} : { error: HORA_YA_NO_LIBRE }),
+        };
+      },
+      { mesas: [], elegido: null, busquedaFallida: true },
+      conservarError ? { elegido: null } : { error: null, ...(hora ? {} : { elegido: null }) },
     );
   }
 
-  async confirmar(): Promise<void> {
-    if (!this.puedeConfirmar) return;
-    const fin = await this._enviar(this._operaciones.confirmar, this.payload);
-    // A refusal (the time was taken) is not remembered by the service: offer what is free
-    // now. An unheard confirm may have booked: the choice stays, so a retry is the same
-    // request.
-    if (fin.tipo === 'fallo' && fin.rechazado) void this.buscar(true);
+  protected _payloadConfirmable(): JsonObject | null {
+    return this.puedeConfirmar ? this.payload : null;
+  }
+
+  /**
+   * A refusal (the time was taken) is not remembered by the service: what is free now is
+   * offered. An unanswered confirm may have booked: the choice stays, only it is replayed.
+   */
+  protected override _despuesDe(fin: FinDeEnvio): void {
+    if (fin.tipo === 'rechazado') void this.buscar(true);
   }
 }
 

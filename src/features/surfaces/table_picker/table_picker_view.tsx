@@ -12,6 +12,8 @@ import { AvisoDeHoja } from '../partes/aviso_de_hoja';
 import { BandaDeError } from '../partes/banda_de_error';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { PieDeHoja } from '../partes/pie_de_hoja';
+import { RejillaDeHoras } from '../partes/rejilla_de_horas';
+import { bloqueada as estaBloqueada, cargando, enviando } from '../tarea_de_hoja';
 import { Opcion, Tira } from '../partes/tira';
 import type { TablePickerController, TablePickerState } from './table_picker_controller';
 
@@ -20,18 +22,16 @@ const ALTO_TIRA = 52;
 export function TablePickerView({
   controller,
   estado,
-  businessName,
-  vencida,
-  alCerrar,
 }: {
   controller: TablePickerController;
   estado: TablePickerState;
-  businessName: string;
-  vencida: boolean;
-  alCerrar: () => void;
 }) {
+  const { businessName } = controller;
+  const vencida = controller.vencida();
+  const alCerrar = () => void controller.cerrar();
+  const incierto = estado.tarea.fase === 'incierto';
   const tema = useVylaTema();
-  const bloqueada = estado.enviando;
+  const bloqueada = estaBloqueada(estado.tarea);
   return (
     <View style={styles.hoja}>
       <CabeceraDeHoja title="Reservar mesa" subtitle={businessName} onClose={alCerrar} />
@@ -74,7 +74,7 @@ export function TablePickerView({
       </Tira>
       <BandaDeError texto={estado.error} />
       <View style={styles.contenido}>
-        {estado.cargando ? (
+        {cargando(estado.tarea) ? (
           <View style={styles.centro}>
             <IndicadorDeProgreso />
           </View>
@@ -97,17 +97,12 @@ export function TablePickerView({
           </View>
         ) : (
           <BottomSheetScrollView contentContainerStyle={styles.lista}>
-            <View style={styles.horas}>
-              {estado.mesas.map((m) => (
-                <Opcion
-                  key={m.id}
-                  etiqueta={m.time}
-                  marcada={m.id === estado.elegido}
-                  disabled={bloqueada}
-                  onPress={() => controller.elegirMesa(m.id)}
-                />
-              ))}
-            </View>
+            <RejillaDeHoras
+              horas={estado.mesas}
+              elegida={estado.elegido}
+              disabled={bloqueada}
+              alElegir={(id) => controller.elegirMesa(id)}
+            />
             {controller.lineaDeDuracion ? (
               <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
                 {controller.lineaDeDuracion}
@@ -118,10 +113,10 @@ export function TablePickerView({
       </View>
       <PieDeHoja
         summary={controller.resumen}
-        enabled={controller.puedeConfirmar && !vencida}
-        busy={estado.enviando}
-        label={vencida ? 'Se venció, vuelve a abrir' : 'Reservar'}
-        onConfirm={() => void controller.confirmar()}
+        enabled={controller.puedeConfirmar && (!vencida || incierto)}
+        busy={enviando(estado.tarea)}
+        label={incierto ? 'Reintentar' : vencida ? 'Se venció, vuelve a abrir' : 'Reservar'}
+        onConfirm={() => void controller._confirmar()}
       />
     </View>
   );
@@ -147,5 +142,4 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   centrado: { textAlign: 'center', paddingHorizontal: 32, marginTop: -24 },
   lista: { padding: 16, gap: 12 },
-  horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

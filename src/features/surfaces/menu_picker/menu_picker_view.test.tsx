@@ -6,7 +6,8 @@ import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { MarcoDouble } from '../marco_double';
 import { ContenidoDeOpciones, precioDeOpcion } from '../partes/hoja_de_opciones';
 import { inicialesDe, leerGrupos } from '../partes/opciones';
-import { MenuPickerSheet } from './menu_picker_sheet';
+import { HojaDePrueba } from '../hoja_de_prueba';
+import { ENTRADAS } from '../surface_registry';
 
 function hoja(items: JsonObject[]) {
   const marco = new MarcoDouble();
@@ -17,7 +18,11 @@ function hoja(items: JsonObject[]) {
   });
   render(
     <EnvolturaDePrueba>
-      <MenuPickerSheet args={{ slug: 's', page, businessName: 'Brasa' }} marco={marco} />
+      <HojaDePrueba
+        entrada={ENTRADAS.menu_picker}
+        args={{ slug: 's', page, businessName: 'Brasa' }}
+        marco={marco}
+      />
     </EnvolturaDePrueba>,
   );
   return marco;

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CustomerApiRejection } from '../../../core/api/customer_api';
 import { TransportError } from '../../../core/api/vyla_api';
 import { dinero } from '../../../core/formato/formato';
 import { CartState } from '../../../core/models/customer_session';
@@ -8,7 +9,8 @@ import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar } from '../hoja_double';
 import { MarcoDouble, Pendiente } from '../marco_double';
-import { CheckoutSheet } from './checkout_sheet';
+import { HojaDePrueba } from '../hoja_de_prueba';
+import { ENTRADAS } from '../surface_registry';
 
 const RESTAURANTE: JsonObject = {
   service_modes: ['delivery', 'pickup', 'dine_in'],
@@ -58,7 +60,11 @@ function mostrar(
   });
   render(
     <EnvolturaDePrueba>
-      <CheckoutSheet args={{ slug: 'la-brasa', page, businessName: 'La Brasa' }} marco={marco} />
+      <HojaDePrueba
+        entrada={ENTRADAS.cart_checkout}
+        args={{ slug: 'la-brasa', page, businessName: 'La Brasa' }}
+        marco={marco}
+      />
     </EnvolturaDePrueba>,
   );
   return marco;
@@ -155,7 +161,7 @@ test('a failed load shows the empty cart and why', async () => {
   expect(screen.getByText('No pudimos cargar tu pedido.')).toBeTruthy();
 });
 
-test('a required payment alone shows its choice and holds the button until it is given', async () => {
+test('a required payment without a required mode blocks nothing; a chosen method is sent', async () => {
   const marco = mostrar(
     () => Promise.resolve(carrito([[7, 1, []]], 10000)),
     ['payment_method_id'],
@@ -163,10 +169,40 @@ test('a required payment alone shows its choice and holds the button until it is
   );
   await asentar();
   expect(screen.queryByText('¿Cómo lo quieres?')).toBeNull();
-  expect(boton('Elige cómo pagas')).toBeDisabled();
+  expect(boton('Confirmar pedido')).toBeEnabled();
   fireEvent.press(screen.getByText('Efectivo'));
   expect(screen.getByText('Pagas al recibir.')).toBeTruthy();
   fireEvent.press(boton('Confirmar pedido'));
   await asentar();
   expect(marco.api.acciones[0].payload).toEqual({ payment_method_id: 1 });
+});
+
+test('a checkout refused because the cart changed elsewhere shows the new cart before another confirm', async () => {
+  const cargas = [
+    () => Promise.resolve(carrito([[7, 1, []]], 10000)),
+    () =>
+      Promise.resolve(
+        carrito(
+          [
+            [7, 1, []],
+            [9, 2, []],
+          ],
+          30000,
+        ),
+      ),
+  ];
+  const marco = mostrar(() => cargas.shift()!(), []);
+  marco.api.respuestasDeAccion.push(() =>
+    Promise.reject(new CustomerApiRejection('Tu pedido cambió. Revísalo.', 'cart_changed')),
+  );
+  await asentar();
+  fireEvent.press(boton('Confirmar pedido'));
+  await asentar();
+  expect(screen.getByText('Tu pedido cambió. Revísalo.')).toBeTruthy();
+  expect(screen.getByText('Plato 9')).toBeTruthy();
+  expect(screen.getByText('3 unidades')).toBeTruthy();
+  expect(marco.api.acciones).toHaveLength(1);
+  fireEvent.press(boton('Confirmar pedido'));
+  await asentar();
+  expect(marco.api.acciones).toHaveLength(2);
 });

@@ -5,7 +5,8 @@ import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar, relojFijo } from '../hoja_double';
 import { MarcoDouble } from '../marco_double';
-import { RoomPickerSheet } from './room_picker_sheet';
+import { HojaDePrueba } from '../hoja_de_prueba';
+import { ENTRADAS } from '../surface_registry';
 
 const reloj = relojFijo(new Date('2025-03-01T20:00:00-05:00'));
 
@@ -33,7 +34,8 @@ function mostrar(locations: JsonObject[], items: JsonObject[] = [DOBLE]) {
   });
   render(
     <EnvolturaDePrueba>
-      <RoomPickerSheet
+      <HojaDePrueba
+        entrada={ENTRADAS.room_picker}
         args={{ slug: 'casa-del-mar', page, businessName: 'Casa del Mar' }}
         marco={marco}
       />

@@ -4,7 +4,8 @@ import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { MarcoDouble } from '../marco_double';
-import { ProductPickerSheet } from './product_picker_sheet';
+import { HojaDePrueba } from '../hoja_de_prueba';
+import { ENTRADAS } from '../surface_registry';
 
 function hoja(surface: JsonObject, items: JsonObject[], meta: JsonObject = {}) {
   const marco = new MarcoDouble();
@@ -18,7 +19,11 @@ function hoja(surface: JsonObject, items: JsonObject[], meta: JsonObject = {}) {
   });
   render(
     <EnvolturaDePrueba>
-      <ProductPickerSheet args={{ slug: 's', page, businessName: 'Mercado' }} marco={marco} />
+      <HojaDePrueba
+        entrada={ENTRADAS.product_picker}
+        args={{ slug: 's', page, businessName: 'Mercado' }}
+        marco={marco}
+      />
     </EnvolturaDePrueba>,
   );
   return marco;
@@ -49,6 +54,8 @@ test('quantities: plus stops at the maximum with its note; the summary and confi
     [
       { id: 1, name: 'Geisha', max_quantity: 1 },
       { id: 2, name: 'Agotado', max_quantity: 0 },
+      // Out of stock says that, and only that.
+      { id: 3, name: 'Sin nada', max_quantity: 0, stock: 0 },
     ],
   );
   expect(screen.getByPlaceholderText('Buscar')).toBeTruthy();

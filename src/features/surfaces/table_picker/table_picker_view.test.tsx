@@ -7,7 +7,9 @@ import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar, relojFijo } from '../hoja_double';
 import { MarcoDouble, Pendiente } from '../marco_double';
-import { TablePickerSheet } from './table_picker_sheet';
+import { TEXTO_INCIERTO } from '../hoja_controller';
+import { HojaDePrueba } from '../hoja_de_prueba';
+import { ENTRADAS } from '../surface_registry';
 
 const AHORA = new Date('2025-03-06T20:00:00-05:00');
 const reloj = relojFijo(AHORA);
@@ -47,7 +49,11 @@ const MESAS = {
 function mostrar(page = pagina(), marco = new MarcoDouble(undefined, reloj)) {
   render(
     <EnvolturaDePrueba>
-      <TablePickerSheet args={{ slug: 'la-brasa', page, businessName: 'La Brasa' }} marco={marco} />
+      <HojaDePrueba
+        entrada={ENTRADAS.table_picker}
+        args={{ slug: 'la-brasa', page, businessName: 'La Brasa' }}
+        marco={marco}
+      />
     </EnvolturaDePrueba>,
   );
   return marco;
@@ -159,7 +165,8 @@ test('an unheard confirm keeps the time, and the retry is the same request with 
   await asentar();
   expect(marco.api.consultas).toHaveLength(1);
   expect(screen.getByText('Hoy · 20:30–22:00 · 2 personas')).toBeTruthy();
-  fireEvent.press(reservar());
+  expect(screen.getByText(TEXTO_INCIERTO)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   await asentar();
   const [primera, segunda] = marco.api.acciones;
   expect(segunda).toEqual(primera);
@@ -189,4 +196,25 @@ test('an expired contract cannot be confirmed', async () => {
   await asentar();
   fireEvent.press(screen.getByText('20:30'));
   expect(screen.getByRole('button', { name: 'Se venció, vuelve a abrir' })).toBeDisabled();
+});
+
+test('another party size keeps a time still offered, and says so when it is gone', async () => {
+  const marco = new MarcoDouble(undefined, reloj);
+  marco.api.respuestasDeItems.push(
+    () => Promise.resolve(MESAS),
+    () => Promise.resolve(MESAS),
+    () => Promise.resolve({ success: true, data: [MESAS.data[1]] }),
+  );
+  mostrar(pagina(), marco);
+  await asentar();
+  fireEvent.press(screen.getByRole('radio', { name: '20:30' }));
+  fireEvent.press(screen.getByRole('radio', { name: '3' }));
+  await asentar();
+  expect(screen.getByRole('radio', { name: '20:30' })).toBeChecked();
+  expect(screen.getByText('Hoy · 20:30–22:00 · 3 personas')).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: '4' }));
+  await asentar();
+  expect(screen.getByText('Esa hora ya no está libre.')).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '21:00' })).not.toBeChecked();
+  expect(reservar()).toBeDisabled();
 });

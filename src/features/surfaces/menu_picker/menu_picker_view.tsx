@@ -1,42 +1,29 @@
-// The menu picker: the business's menu by categories, dishes added one tap at a time, and the
+// The menu picker as drawn from its controller: the business's menu by categories, dishes added one tap at a time, and the
 // bar that adds them all to the order.
 
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import BookOpenText from 'lucide-react-native/icons/book-open-text';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { dinero, plural } from '../../../core/formato/formato';
-import { controles, estiloDeTexto } from '../../../core/theme/controles';
+import { estiloDeTexto } from '../../../core/theme/controles';
 import { EstadoVacio } from '../../../core/ui/estados';
-import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
-import type { PropsDeHoja } from '../hoja_de_superficie';
+import { enviando as enviandoEn } from '../tarea_de_hoja';
+import { BarraDeBoton } from '../partes/barra_de_boton';
 import { CabeceraDeHoja } from '../partes/cabecera_de_hoja';
 import { FotoDeProducto } from '../partes/foto_de_producto';
 import { HojaDeOpciones } from '../partes/hoja_de_opciones';
 import {
   totalDeLineas,
   unidadesDeLineas,
-  MenuPickerController,
+  type MenuPickerController,
   type Plato,
   type EstadoDeCarta,
 } from './menu_picker_controller';
-
-export function MenuPickerSheet({ args, marco }: PropsDeHoja) {
-  const [controller] = useState(() => new MenuPickerController(args, marco));
-  useEffect(() => () => controller.dispose(), [controller]);
-  const estado = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
-  return <MenuPickerView controller={controller} estado={estado} />;
-}
 
 export function MenuPickerView({
   controller,
@@ -49,7 +36,7 @@ export function MenuPickerView({
   const carta = controller.carta;
   return (
     <View style={styles.hoja}>
-      <CabeceraDeHoja title="Carta" onClose={() => controller._cerrar()} />
+      <CabeceraDeHoja title="Carta" onClose={() => void controller.cerrar()} />
       <View style={styles.flex}>
         {carta.length === 0 ? (
           <EstadoVacio
@@ -157,36 +144,24 @@ const _Barra = function Barra({
   alConfirmar: () => void;
 }) {
   const tema = useVylaTema();
-  const insets = useSafeAreaInsets();
-  const c = controles(tema);
   const unidades = unidadesDeLineas(estado.lineas);
+  const enviando = enviandoEn(estado.tarea);
+  const incierto = estado.tarea.fase === 'incierto';
   return (
-    <View
-      style={[
-        styles.barra,
-        { backgroundColor: tema.colors.surfaceContainerHighest, paddingBottom: insets.bottom + 12 },
-      ]}
+    <BarraDeBoton
+      etiqueta={incierto ? 'Reintentar' : 'Añadir al pedido'}
+      habilitado={!enviando}
+      ocupado={enviando}
+      alPulsar={alConfirmar}
+      estilo={{ backgroundColor: tema.colors.surfaceContainerHighest }}
     >
-      <View style={styles.flex}>
-        <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
-          {plural(unidades, 'plato', 'platos')}
-        </Text>
-        <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
-          {dinero(totalDeLineas(estado.lineas), estado.lineas[0]?.currency)}
-        </Text>
-      </View>
-      <Button
-        mode="contained"
-        disabled={estado.enviando}
-        onPress={alConfirmar}
-        accessibilityLabel={estado.enviando ? 'Añadir al pedido, enviando' : 'Añadir al pedido'}
-        accessibilityState={{ disabled: estado.enviando, busy: estado.enviando }}
-        style={c.botonLleno}
-        contentStyle={c.contenidoBotonLleno}
-      >
-        {estado.enviando ? <IndicadorDeProgreso tamano={18} trazo={2} /> : 'Añadir al pedido'}
-      </Button>
-    </View>
+      <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
+        {plural(unidades, 'plato', 'platos')}
+      </Text>
+      <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
+        {dinero(totalDeLineas(estado.lineas), estado.lineas[0]?.currency)}
+      </Text>
+    </BarraDeBoton>
   );
 };
 
@@ -200,11 +175,4 @@ const styles = StyleSheet.create({
   filaPlato: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   precio: { fontWeight: '600' },
   error: { paddingHorizontal: 20, paddingVertical: 6 },
-  barra: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
 });

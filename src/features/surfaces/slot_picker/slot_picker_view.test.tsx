@@ -6,8 +6,10 @@ import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
 import { asentar, relojFijo } from '../hoja_double';
+import { TEXTO_INCIERTO } from '../hoja_controller';
 import { MarcoDouble } from '../marco_double';
-import { SlotPickerSheet } from './slot_picker_sheet';
+import { HojaDePrueba } from '../hoja_de_prueba';
+import { ENTRADAS } from '../surface_registry';
 
 const reloj = relojFijo(new Date('2025-03-06T20:00:00-05:00'));
 
@@ -28,7 +30,8 @@ function mostrar(services: string[], respuestas: (() => Promise<JsonObject>)[] =
   });
   render(
     <EnvolturaDePrueba>
-      <SlotPickerSheet
+      <HojaDePrueba
+        entrada={ENTRADAS.slot_picker}
         args={{ slug: 'santa-lucia', page, businessName: 'Santa Lucía' }}
         marco={marco}
       />
@@ -121,7 +124,8 @@ test('an unheard confirm keeps the slot for a retry with the same key', async ()
   fireEvent.press(confirmarCita());
   await asentar();
   expect(screen.getByText('sábado 8 de marzo · 09:30')).toBeTruthy();
-  fireEvent.press(confirmarCita());
+  expect(screen.getByText(TEXTO_INCIERTO)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   await asentar();
   expect(marco.api.consultas).toHaveLength(1);
   expect(marco.api.acciones[1]).toEqual(marco.api.acciones[0]);
