@@ -6,10 +6,11 @@ import Package from 'lucide-react-native/icons/package';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { direccionDeImagen } from '../../../core/ui/direccion_de_imagen';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
 export function FotoDeProducto({
-  url,
+  url: direccion,
   tamano,
   sinFoto = 'icono',
 }: {
@@ -19,6 +20,8 @@ export function FotoDeProducto({
   sinFoto?: 'icono' | 'vacio';
 }) {
   const c = useVylaTema().colors;
+  // Only web addresses load; anything else is shown as a product without a picture.
+  const url = direccionDeImagen(direccion);
   const [fallo, setFallo] = useState<string | null>(null);
   if (url === null && sinFoto === 'vacio') return null;
   const caja = [
@@ -28,7 +31,7 @@ export function FotoDeProducto({
   const icono = Math.round(tamano * 0.5);
   if (url === null) {
     return (
-      <View style={caja}>
+      <View testID="sin-foto" style={caja}>
         <Package size={icono} color={c.onSurfaceVariant} />
       </View>
     );
@@ -43,6 +46,7 @@ export function FotoDeProducto({
   return (
     <View style={caja}>
       <Image
+        testID="foto-producto"
         source={{ uri: url }}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
