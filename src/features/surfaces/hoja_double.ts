@@ -52,6 +52,21 @@ export function relojFijo(ahora: Date): Clock {
   return { now: () => ahora, setTimeout: () => 0, clearTimeout: () => undefined };
 }
 
+/**
+ * A local time on the local day `y-m-d` whose UTC date is another day in the zone the tests
+ * run in: 23:30 west of UTC, 00:30 east of it. Code that reads the UTC date fails with it.
+ */
+export function horaDeOtraFechaUtc(y: number, m: number, d: number): Date {
+  for (const [h, min] of [
+    [23, 30],
+    [0, 30],
+  ]) {
+    const t = new Date(y, m, d, h, min);
+    if (t.getUTCDate() !== t.getDate()) return t;
+  }
+  throw new Error('In this zone every local time of the day has the same UTC date.');
+}
+
 /** Lets the answers already given reach the rendered sheet. */
 export async function asentar(): Promise<void> {
   await act(async () => {

@@ -1,9 +1,10 @@
 import type { Query } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
-import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
+import { ConfirmarDouble, horaDeOtraFechaUtc, OperacionDouble } from '../hoja_double';
 import { RoomPickerController, subtituloDeHabitacion } from './room_picker_controller';
 
-const AHORA = new Date('2025-03-01T21:00:00-05:00');
+// Saturday 1 March, local; its UTC date is another day in whichever zone the tests run in.
+const AHORA = horaDeOtraFechaUtc(2025, 2, 1);
 const MARZO_4_AL_9 = { entrada: new Date(2025, 2, 4), salida: new Date(2025, 2, 9) };
 
 const SUITE: JsonObject = {

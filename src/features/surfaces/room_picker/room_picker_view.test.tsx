@@ -3,12 +3,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
-import { asentar, relojFijo } from '../hoja_double';
+import { asentar, horaDeOtraFechaUtc, relojFijo } from '../hoja_double';
 import { MarcoDouble } from '../marco_double';
 import { HojaDePrueba } from '../hoja_de_prueba';
 import { ENTRADAS } from '../surface_registry';
 
-const reloj = relojFijo(new Date('2025-03-01T20:00:00-05:00'));
+// Saturday 1 March, local; its UTC date is another day in whichever zone the tests run in.
+const reloj = relojFijo(horaDeOtraFechaUtc(2025, 2, 1));
 
 const DOBLE: JsonObject = {
   id: 'ctg-doble',
@@ -126,7 +127,7 @@ test('guests step within 1 and 20; no rooms with one guest uses the singular', a
 test('the picker offers today to a year from today, and closing it changes nothing', async () => {
   const marco = mostrar([{ id: 'cartagena', name: 'Cartagena' }]);
   fireEvent.press(screen.getByText('Elegir fechas'));
-  // 20:00 in Bogotá on the 1st of March: today is still the 1st.
+  // Late on the 1st or just after its midnight, local: today is the 1st whatever the UTC date.
   expect(screen.getByRole('button', { name: 'sábado 1 de marzo de 2025' })).toBeEnabled();
   expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
   for (let i = 0; i < 12; i += 1)

@@ -1,10 +1,11 @@
 import type { Query } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
-import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
+import { ConfirmarDouble, horaDeOtraFechaUtc, OperacionDouble } from '../hoja_double';
 import { SlotPickerController } from './slot_picker_controller';
 
-// 20:00 in Bogotá: "2025-03-06" read as UTC midnight would be the 5th here.
-const AHORA = new Date('2025-03-06T20:00:00-05:00');
+// Thursday 6 March, local; its UTC date is another day in whichever zone the tests run in.
+// West of UTC, "2025-03-06" read as UTC midnight would also be the 5th.
+const AHORA = horaDeOtraFechaUtc(2025, 2, 6);
 
 function armar(services: string[] = ['Consulta general', 'Odontología']) {
   const buscar = new OperacionDouble<Query, readonly JsonObject[]>();

@@ -5,13 +5,14 @@ import { TransportError } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
-import { asentar, relojFijo } from '../hoja_double';
+import { asentar, horaDeOtraFechaUtc, relojFijo } from '../hoja_double';
 import { TEXTO_INCIERTO } from '../hoja_controller';
 import { MarcoDouble } from '../marco_double';
 import { HojaDePrueba } from '../hoja_de_prueba';
 import { ENTRADAS } from '../surface_registry';
 
-const reloj = relojFijo(new Date('2025-03-06T20:00:00-05:00'));
+// Thursday 6 March, local; its UTC date is another day in whichever zone the tests run in.
+const reloj = relojFijo(horaDeOtraFechaUtc(2025, 2, 6));
 
 function mostrar(services: string[], respuestas: (() => Promise<JsonObject>)[] = []) {
   const marco = new MarcoDouble(undefined, reloj);

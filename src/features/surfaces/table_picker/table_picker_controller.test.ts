@@ -1,6 +1,6 @@
 import type { Query } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
-import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
+import { ConfirmarDouble, horaDeOtraFechaUtc, OperacionDouble } from '../hoja_double';
 import { TEXTO_INCIERTO } from '../hoja_controller';
 import {
   HORA_YA_NO_LIBRE,
@@ -8,8 +8,8 @@ import {
   type ContratoDeMesa,
 } from './table_picker_controller';
 
-// Jest runs in Bogotá (UTC-5): at 20:00 there the UTC date is already tomorrow.
-const OCHO_DE_LA_NOCHE = new Date('2025-03-06T20:00:00-05:00');
+// Thursday 6 March, local; its UTC date is another day in whichever zone the tests run in.
+const AHORA = horaDeOtraFechaUtc(2025, 2, 6);
 
 function contrato(cambios: Partial<ContratoDeMesa> = {}): ContratoDeMesa {
   return {
@@ -26,7 +26,7 @@ const MESAS: JsonObject[] = [
   { id: 7, time: 'sin id de texto' },
 ];
 
-function armar(c: ContratoDeMesa = contrato(), ahora = OCHO_DE_LA_NOCHE) {
+function armar(c: ContratoDeMesa = contrato(), ahora = AHORA) {
   const buscar = new OperacionDouble<Query, readonly JsonObject[]>();
   const confirmar = new ConfirmarDouble();
   const controller = new TablePickerController(c, {
@@ -71,7 +71,7 @@ describe('holding time', () => {
 });
 
 describe('days', () => {
-  it('searches the local date at 20:00 in Bogotá, not the UTC one', () => {
+  it('searches the local date, not the UTC one, late at night or just after midnight', () => {
     const { controller } = armar();
     expect(controller.consulta).toEqual({ date: '2025-03-06', pax: 2, location_id: 'chapinero' });
   });

@@ -5,13 +5,15 @@ import { TransportError } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
-import { asentar, relojFijo } from '../hoja_double';
+import { asentar, horaDeOtraFechaUtc, relojFijo } from '../hoja_double';
 import { MarcoDouble, Pendiente } from '../marco_double';
 import { TEXTO_INCIERTO } from '../hoja_controller';
 import { HojaDePrueba } from '../hoja_de_prueba';
 import { ENTRADAS } from '../surface_registry';
 
-const AHORA = new Date('2025-03-06T20:00:00-05:00');
+// Thursday 6 March, local; its UTC date is another day in whichever zone the tests run in.
+const AHORA = horaDeOtraFechaUtc(2025, 2, 6);
+const antes = (segundos: number) => new Date(AHORA.getTime() - segundos * 1000);
 const reloj = relojFijo(AHORA);
 
 function pagina(dataSource: JsonObject = {}, meta: JsonObject = {}) {
@@ -34,7 +36,7 @@ function pagina(dataSource: JsonObject = {}, meta: JsonObject = {}) {
         ...meta,
       },
     },
-    new Date('2025-03-06T19:59:00-05:00'),
+    antes(60),
   );
 }
 
@@ -192,7 +194,7 @@ test('several places show as chips; max_pax 1 starts with one person', async () 
 test('an expired contract cannot be confirmed', async () => {
   const marco = new MarcoDouble(undefined, reloj);
   marco.api.respuestasDeItems.push(() => Promise.resolve(MESAS));
-  mostrar(pagina({}, { expires_at: '2025-03-06T19:59:30-05:00' }), marco);
+  mostrar(pagina({}, { expires_at: antes(30).toISOString() }), marco);
   await asentar();
   fireEvent.press(screen.getByText('20:30'));
   expect(screen.getByRole('button', { name: 'Se venció, vuelve a abrir' })).toBeDisabled();
