@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
+import { asentar } from '../hoja_double';
 import { MarcoDouble } from '../marco_double';
 import { HojaDePrueba } from '../hoja_de_prueba';
 import { ENTRADAS } from '../surface_registry';
@@ -29,6 +30,14 @@ function hoja(surface: JsonObject, items: JsonObject[], meta: JsonObject = {}) {
   return marco;
 }
 
+// The search field and the list finish drawing on timers: on fake timers they run inside the
+// test, not in the gap after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  for (let i = 0; i < 5; i++) act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 test('without search or categories: no field, no strip; an out-of-stock item still offers "Preguntar"', () => {
   hoja({}, [
     { id: 1, name: 'Café', price: '38.000', currency: 'COP', stock: 0 },
@@ -44,7 +53,7 @@ test('without search or categories: no field, no strip; an out-of-stock item sti
   expect(screen.getByText('Marca lo que quieras pedir')).toBeTruthy();
 });
 
-test('quantities: plus stops at the maximum with its note; the summary and confirm follow the marks', () => {
+test('quantities: plus stops at the maximum with its note; the summary and confirm follow the marks', async () => {
   const marco = hoja(
     {
       selection: { quantity: true },
@@ -67,6 +76,7 @@ test('quantities: plus stops at the maximum with its note; the summary and confi
   expect(screen.getByText('1 unidad · 1 producto')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   expect(marco.api.acciones[0].payload).toEqual({ items: [{ product_id: 1, quantity: 1 }] });
+  await asentar();
 });
 
 test('an empty page shows the empty state; an expired contract labels the button', () => {
