@@ -9,7 +9,13 @@ import type { CustomerDevice, LinkedBusiness } from '../../core/models/customer_
 import type { JsonObject } from '../../core/models/json';
 import type { Clipboard } from '../../core/platform/clipboard';
 import { leerExportacion, type Exportacion } from './account_export';
-import { avisoDeSalida, jsonDeDatos, textoDeRetencion } from './account_rules';
+import {
+  avisoDeAbiertos,
+  avisoDeSalida,
+  jsonDeDatos,
+  textoDeRetencion,
+  type Abiertos,
+} from './account_rules';
 
 export type AccountApi = Pick<
   CustomerApi,
@@ -25,6 +31,10 @@ export interface AccountCollaborators {
   sesion: { logout(): Promise<void>; cerrarPorSesionInvalida(): Promise<void> };
   /** How many messages of this customer wait unsent. */
   pendientes(): Promise<number>;
+  /** The open orders and upcoming appointments; a count that cannot be read is null. */
+  abiertos?(): Promise<Abiertos>;
+  /** The account is gone and its session closed: the welcome screen says so. */
+  cuentaEliminada?(): void;
   clipboard: Clipboard;
   irARaiz(): void;
   snack(texto: string): void;
@@ -166,16 +176,21 @@ export class AccountController {
   }
 
   async eliminar(): Promise<void> {
-    let politica: JsonObject | null;
-    try {
-      politica = await this._c.api.deletionPolicy();
-    } catch {
-      politica = null;
-    }
+    // Asked together; neither may keep the question from being asked.
+    const [politica, abiertos] = await Promise.all([
+      this._c.api.deletionPolicy().catch((): JsonObject | null => null),
+      (this._c.abiertos?.() ?? Promise.resolve(null)).catch((): Abiertos | null => null),
+    ]);
     if (!this._vivo) return;
+    const aviso = abiertos === null ? null : avisoDeAbiertos(abiertos);
     const si = await this._preguntar({
       titulo: '¿Eliminar tu cuenta?',
-      lineas: [textoDeRetencion(politica), '', 'Esta acción no se puede deshacer.'],
+      lineas: [
+        ...(aviso === null ? [] : [aviso, '']),
+        textoDeRetencion(politica),
+        '',
+        'Esta acción no se puede deshacer.',
+      ],
       cancelar: 'Cancelar',
       aceptar: 'Eliminar',
       forma: 'peligro',
@@ -195,6 +210,8 @@ export class AccountController {
       this._avisar(error);
       return;
     }
+    // Told even with this screen gone: the close itself has already gone to the welcome.
+    this._c.cuentaEliminada?.();
     if (this._vivo) this._c.irARaiz();
   }
 
