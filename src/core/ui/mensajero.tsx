@@ -180,7 +180,6 @@ const _SnackBar = function SnackBar({ mensajero }: { mensajero: Mensajero }) {
       onDismiss={() => mensajero.quitarSnack(snack.clave)}
       style={controles(tema).snack}
       wrapperStyle={[styles.snack, { bottom: apartado }]}
-      testID="snack"
     >
       {snack.texto}
     </Snackbar>
