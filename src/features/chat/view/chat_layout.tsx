@@ -2,11 +2,11 @@
 // bar, the error strip, the messages (filling what is left) and the composer. Snack bars sit
 // above the composer, never over it.
 
-import { useRef, useState, type ReactNode } from 'react';
-import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useApartarSnack } from '../../../core/ui/mensajero';
+import { SobreElSnack } from '../../../core/ui/sobre_el_snack';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
 export interface ChatLayoutProps {
@@ -45,36 +45,12 @@ export function ChatLayout({
       >
         {error !== null ? <_BarraDeError texto={error} reintentar={reintentar} /> : null}
         <View style={estilos.flex}>{mensajes}</View>
-        <_SobreElSnack>{composer}</_SobreElSnack>
+        <SobreElSnack>{composer}</SobreElSnack>
       </KeyboardAvoidingView>
       {menu}
     </View>
   );
 }
-
-/** Measures how far its top stands above the bottom of the window, and keeps snacks above it. */
-const _SobreElSnack = function SobreElSnack({ children }: { children: ReactNode }) {
-  const caja = useRef<View>(null);
-  const [alto, setAlto] = useState<number | null>(null);
-  useApartarSnack(alto);
-  return (
-    <View
-      ref={caja}
-      onLayout={(e) => {
-        const propio = e.nativeEvent.layout.height;
-        const vista = caja.current;
-        if (typeof vista?.measureInWindow !== 'function') return setAlto(propio);
-        // Where it stands on screen: lifted by the keyboard, the snack goes up with it.
-        vista.measureInWindow((_x, y) => {
-          const ventana = Dimensions.get('window').height;
-          setAlto(Number.isFinite(y) && y > 0 ? Math.max(propio, ventana - y) : propio);
-        });
-      }}
-    >
-      {children}
-    </View>
-  );
-};
 
 const _BarraDeError = function BarraDeError({
   texto,
