@@ -5,9 +5,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { revisarAccesibilidad } from './accesibilidad';
 import { tocarHasta } from './chat_ayudas';
 import { abrirCuenta } from './pantallas_ayudas';
-import { clienteDe, iniciarSesionEn, llamar, type Sesion } from './servicio';
+import { clienteDe, iniciarSesionEn, laura, llamar, type Sesion } from './servicio';
 
 const BIENVENIDA = 'No creamos ninguna cuenta hasta que elijas un negocio.';
 
@@ -162,6 +163,51 @@ test('deleting the account shows the retention text and ends on the welcome scre
   await page.reload();
   await expect(page.getByText(BIENVENIDA)).toBeVisible();
 });
+
+for (const tema of ['light', 'dark'] as const) {
+  test(`deleting with open orders and appointments names them, and the welcome says it was deleted (${tema})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: tema });
+    const sesion = await clienteDe('la-brasa');
+    // A new customer has no history: this one is shown the demo customer's, whose orders are
+    // under way and whose appointments are ahead.
+    const demo = await laura();
+    for (const ruta of ['/me/orders', '/me/appointments']) {
+      const r = await fetch(`${process.env.E2E_API_ORIGIN}/api/app/v1${ruta}`, {
+        headers: { accept: 'application/json', authorization: `Bearer ${demo.token}` },
+      });
+      const cuerpo = await r.text();
+      await page.route(`**/api/app/v1${ruta}`, (ruta) =>
+        ruta.fulfill({ body: cuerpo, contentType: 'application/json' }),
+      );
+    }
+    await abrirCuenta(page, sesion);
+
+    await page.getByText('Eliminar mi cuenta').click();
+    await expect(dialogo(page).getByText('¿Eliminar tu cuenta?')).toBeVisible();
+    await expect(
+      dialogo(page).getByText(
+        /^Tienes \d+ pedidos? en curso y \d+ citas? próximas?\. Si eliminas tu cuenta, dejarás de verlos en la app\.$/,
+      ),
+    ).toBeVisible();
+    await page.waitForTimeout(600);
+    await revisarAccesibilidad(page, `eliminar la cuenta (${tema})`);
+
+    await dialogo(page).getByRole('button', { name: 'Eliminar' }).click();
+    const aviso = page.getByTestId('aviso-bienvenida');
+    await expect(aviso.getByText('Tu cuenta se eliminó')).toBeVisible();
+    await expect(page.getByText(BIENVENIDA)).toBeVisible();
+    expect(await sesionViva(sesion)).toBe(false);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `test-results/capturas/cuenta-eliminada-${tema}.png` });
+    await revisarAccesibilidad(page, `bienvenida tras eliminar (${tema})`);
+
+    await page.getByLabel('Cerrar aviso').click();
+    await expect(aviso).toHaveCount(0);
+    await expect(page.getByText(BIENVENIDA)).toBeVisible();
+  });
+}
 
 test('signing out of this device asks first while a message is unsent', async ({ page }) => {
   const sesion = await clienteDe('mercado-andino');

@@ -1,37 +1,37 @@
 // The root's messenger: the top overlay that notices are inserted into, and the snack bar at
 // the bottom of the screen. The root makes one and shows it above every page.
 
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Observable } from '../providers/observable';
 import { controles } from '../theme/controles';
 import { useVylaTema } from './use_vyla_tema';
 
+type Entrada = { readonly clave: number; readonly nodo: ReactNode };
+
 /** The top-most overlay: what is inserted is drawn above every page until it is removed. */
-export class CapaSuperior {
-  private _entradas: readonly { clave: number; nodo: ReactNode }[] = [];
+export class CapaSuperior extends Observable<readonly Entrada[]> {
   private _siguiente = 0;
-  private readonly _oyentes = new Set<() => void>();
+
+  constructor() {
+    super([]);
+  }
 
   /** Draws `nodo` on top; the returned function removes it. */
   insertar(nodo: ReactNode): () => void {
     const clave = this._siguiente++;
-    this._cambiar([...this._entradas, { clave, nodo }]);
-    return () => this._cambiar(this._entradas.filter((e) => e.clave !== clave));
-  }
-
-  subscribe = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => void this._oyentes.delete(oyente);
-  };
-
-  getSnapshot = () => this._entradas;
-
-  private _cambiar(entradas: readonly { clave: number; nodo: ReactNode }[]): void {
-    this._entradas = entradas;
-    for (const o of [...this._oyentes]) o();
+    this._poner([...this.getSnapshot(), { clave, nodo }]);
+    return () => this._poner(this.getSnapshot().filter((e) => e.clave !== clave));
   }
 }
 
@@ -40,12 +40,28 @@ interface Snack {
   readonly texto: string;
 }
 
-export class Mensajero {
+export interface EstadoDelMensajero {
+  readonly snack: Snack | null;
+  /** How far above the bottom of the screen the snack bar sits: over a composer, a footer. */
+  readonly apartado: number;
+}
+
+/** What keeps the snack bar above a part of the screen; `mover` when that part changes height. */
+export interface ApartadoDeSnack {
+  mover(alto: number): void;
+  soltar(): void;
+}
+
+export class Mensajero extends Observable<EstadoDelMensajero> {
   readonly capa = new CapaSuperior();
   private _montado = false;
-  private _snack: Snack | null = null;
   private _siguiente = 0;
-  private readonly _oyentes = new Set<() => void>();
+  private readonly _apartados = new Map<number, number>();
+  private _siguienteApartado = 0;
+
+  constructor() {
+    super({ snack: null, apartado: 0 });
+  }
 
   /** The overlay while the messenger is on screen; none before and after. */
   get capaMontada(): CapaSuperior | null {
@@ -54,14 +70,33 @@ export class Mensajero {
 
   /** A transient message at the bottom; a newer one replaces it. */
   snack(texto: string): void {
-    this._snack = { clave: this._siguiente++, texto };
-    this._avisar();
+    this._poner({ ...this.getSnapshot(), snack: { clave: this._siguiente++, texto } });
   }
 
   quitarSnack(clave: number): void {
-    if (this._snack?.clave !== clave) return;
-    this._snack = null;
-    this._avisar();
+    if (this.getSnapshot().snack?.clave !== clave) return;
+    this._poner({ ...this.getSnapshot(), snack: null });
+  }
+
+  /**
+   * Keeps the snack bar at least `alto` points above the bottom of the screen until released:
+   * a composer or a sheet's footer says how tall it stands, so no snack covers it. With several
+   * on screen at once, the tallest counts.
+   */
+  apartarSnack(alto: number): ApartadoDeSnack {
+    const clave = this._siguienteApartado++;
+    this._apartados.set(clave, Math.max(0, alto));
+    this._recalcular();
+    return {
+      mover: (nuevo) => {
+        if (!this._apartados.has(clave)) return;
+        this._apartados.set(clave, Math.max(0, nuevo));
+        this._recalcular();
+      },
+      soltar: () => {
+        if (this._apartados.delete(clave)) this._recalcular();
+      },
+    };
   }
 
   /** @internal The view tells when it is drawn. */
@@ -72,15 +107,9 @@ export class Mensajero {
     };
   }
 
-  subscribe = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => void this._oyentes.delete(oyente);
-  };
-
-  getSnapshot = () => this._snack;
-
-  private _avisar(): void {
-    for (const o of [...this._oyentes]) o();
+  private _recalcular(): void {
+    const apartado = Math.max(0, ...this._apartados.values());
+    if (apartado !== this.getSnapshot().apartado) this._poner({ ...this.getSnapshot(), apartado });
   }
 }
 
@@ -95,6 +124,27 @@ export function useMensajero(): Mensajero {
 /** The shell's messenger, or none outside the shell (a screen rendered alone in a test). */
 export function useMensajeroSiHay(): Mensajero | null {
   return useContext(MensajeroContext);
+}
+
+/**
+ * Keeps the shell's snack bar `alto` points above the bottom of the screen while the calling
+ * component is shown (null: not measured yet, nothing kept). Outside the shell it does nothing.
+ */
+export function useApartarSnack(alto: number | null): void {
+  const mensajero = useMensajeroSiHay();
+  const apartado = useRef<ApartadoDeSnack | null>(null);
+  useEffect(() => {
+    if (!mensajero) return;
+    const propio = mensajero.apartarSnack(0);
+    apartado.current = propio;
+    return () => {
+      apartado.current = null;
+      propio.soltar();
+    };
+  }, [mensajero]);
+  useEffect(() => {
+    apartado.current?.mover(alto ?? 0);
+  }, [alto, mensajero]);
 }
 
 const DURACION_SNACK = 4000;
@@ -115,7 +165,7 @@ const _Capa = function Capa({ capa }: { capa: CapaSuperior }) {
 };
 
 const _SnackBar = function SnackBar({ mensajero }: { mensajero: Mensajero }) {
-  const snack = useSyncExternalStore(
+  const { snack, apartado } = useSyncExternalStore(
     mensajero.subscribe,
     mensajero.getSnapshot,
     mensajero.getSnapshot,
@@ -129,7 +179,7 @@ const _SnackBar = function SnackBar({ mensajero }: { mensajero: Mensajero }) {
       duration={DURACION_SNACK}
       onDismiss={() => mensajero.quitarSnack(snack.clave)}
       style={controles(tema).snack}
-      wrapperStyle={styles.snack}
+      wrapperStyle={[styles.snack, { bottom: apartado }]}
     >
       {snack.texto}
     </Snackbar>

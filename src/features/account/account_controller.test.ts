@@ -17,7 +17,11 @@ const TABLET = new CustomerDevice({ id: 7, platform: 'ios', model: ' ' });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function setup(api: Partial<AccountApi> = {}, pendientes = 0) {
+function setup(
+  api: Partial<AccountApi> = {},
+  pendientes = 0,
+  extra: Partial<AccountCollaborators> = {},
+) {
   const llamadas: string[] = [];
   const anotar =
     <T>(nombre: string, valor: T) =>
@@ -46,6 +50,7 @@ function setup(api: Partial<AccountApi> = {}, pendientes = 0) {
     clipboard,
     irARaiz: () => llamadas.push('irARaiz'),
     snack: (t) => snacks.push(t),
+    ...extra,
   };
   const cuenta = new AccountController(c);
   const dialogo = (): DialogoDeCuenta => {
@@ -196,6 +201,66 @@ describe('AccountController', () => {
     await t.responder(true);
     expect(t.llamadas).toEqual([]);
     expect(t.snacks).toEqual(['Tienes un pedido en curso.']);
+  });
+
+  it.each([
+    [
+      'open orders and appointments are named first',
+      async () => ({ pedidos: 2, citas: 1 }),
+      [
+        'Tienes 2 pedidos en curso y 1 cita próxima. Si eliminas tu cuenta, dejarás de verlos en la app.',
+        '',
+      ],
+    ],
+    ['nothing open names nothing', async () => ({ pedidos: 0, citas: 0 }), []],
+    [
+      'counts that cannot be read still ask',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      [],
+    ],
+  ])('deleting: %s', async (_, abiertos, primeras) => {
+    const t = setup({}, 0, { abiertos });
+    void t.cuenta.eliminar();
+    await settle();
+    expect(t.dialogo()).toMatchObject({
+      lineas: [...primeras, 'Guardamos 5 años.', '', 'Esta acción no se puede deshacer.'],
+    });
+  });
+
+  it('a deletion that ends with the screen gone still leaves the welcome notice', async () => {
+    const avisos: string[] = [];
+    const t = setup({}, 0, {
+      cuentaEliminada: () => avisos.push('eliminada'),
+      sesion: {
+        logout: async () => {},
+        // The close goes to the welcome screen, which takes the account screen away.
+        cerrarPorSesionInvalida: async () => t.cuenta.dispose(),
+      },
+    });
+    void t.cuenta.eliminar();
+    await settle();
+    await t.responder(true);
+    expect(avisos).toEqual(['eliminada']);
+    expect(t.llamadas).toEqual(['deletionPolicy', 'deleteAccount']);
+  });
+
+  it('a refused deletion leaves no welcome notice', async () => {
+    const avisos: string[] = [];
+    const t = setup(
+      {
+        deleteAccount: async () => {
+          throw new CustomerApiRejection('Tienes un pedido en curso.', 'order_open');
+        },
+      },
+      0,
+      { cuentaEliminada: () => avisos.push('eliminada') },
+    );
+    void t.cuenta.eliminar();
+    await settle();
+    await t.responder(true);
+    expect(avisos).toEqual([]);
   });
 
   it('signs out at once with nothing unsent', async () => {

@@ -8,8 +8,15 @@ import { FALLO_OPERACION_CUENTA } from '../../core/api/texto_de_error';
 import type { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
 import type { Clipboard } from '../../core/platform/clipboard';
+import { Observable } from '../../core/providers/observable';
 import { leerExportacion, type Exportacion } from './account_export';
-import { avisoDeSalida, jsonDeDatos, textoDeRetencion } from './account_rules';
+import {
+  avisoDeAbiertos,
+  avisoDeSalida,
+  jsonDeDatos,
+  textoDeRetencion,
+  type Abiertos,
+} from './account_rules';
 
 export type AccountApi = Pick<
   CustomerApi,
@@ -25,6 +32,10 @@ export interface AccountCollaborators {
   sesion: { logout(): Promise<void>; cerrarPorSesionInvalida(): Promise<void> };
   /** How many messages of this customer wait unsent. */
   pendientes(): Promise<number>;
+  /** The open orders and upcoming appointments; a count that cannot be read is null. */
+  abiertos?(): Promise<Abiertos>;
+  /** The account is gone and its session closed: the welcome screen says so. */
+  cuentaEliminada?(): void;
   clipboard: Clipboard;
   irARaiz(): void;
   snack(texto: string): void;
@@ -59,25 +70,17 @@ export const COPIADO = 'Copiado. Ya puedes pegarlo donde quieras.';
 
 type Pregunta = Omit<Extract<DialogoDeCuenta, { tipo: 'confirmar' }>, 'tipo' | 'id'>;
 
-export class AccountController {
-  private _estado: EstadoDeCuenta = { dialogo: null };
-  private readonly _oyentes = new Set<() => void>();
-  private _vivo = true;
+export class AccountController extends Observable<EstadoDeCuenta> {
   private _siguiente = 0;
   private _respuesta: ((si: boolean) => void) | null = null;
 
-  constructor(private readonly _c: AccountCollaborators) {}
-
-  getSnapshot = (): EstadoDeCuenta => this._estado;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._oyentes.add(listener);
-    return () => this._oyentes.delete(listener);
-  };
+  constructor(private readonly _c: AccountCollaborators) {
+    super({ dialogo: null });
+  }
 
   /** The answer to the confirmation on screen; dismissing it is no. */
   responder(id: number, si: boolean): void {
-    const dialogo = this._estado.dialogo;
+    const dialogo = this.getSnapshot().dialogo;
     if (dialogo?.tipo !== 'confirmar' || dialogo.id !== id) return;
     const responder = this._respuesta;
     this._respuesta = null;
@@ -86,12 +89,12 @@ export class AccountController {
   }
 
   cerrarDatos(id: number): void {
-    const dialogo = this._estado.dialogo;
+    const dialogo = this.getSnapshot().dialogo;
     if (dialogo?.tipo === 'datos' && dialogo.id === id) this._poner({ dialogo: null });
   }
 
   async copiarDatos(id: number): Promise<void> {
-    const dialogo = this._estado.dialogo;
+    const dialogo = this.getSnapshot().dialogo;
     if (dialogo?.tipo !== 'datos' || dialogo.id !== id) return;
     try {
       await this._c.clipboard.copiar(dialogo.json);
@@ -99,7 +102,7 @@ export class AccountController {
       this._avisar(error);
       return;
     }
-    if (this._estado.dialogo?.id !== id) return;
+    if (this.getSnapshot().dialogo?.id !== id) return;
     this._poner({ dialogo: null });
     this._c.snack(COPIADO);
   }
@@ -124,7 +127,7 @@ export class AccountController {
       return;
     }
     this._c.recargarNegocios();
-    if (this._vivo) this._c.snack(`${negocio.name} te escribirá por WhatsApp.`);
+    if (this.vivo) this._c.snack(`${negocio.name} te escribirá por WhatsApp.`);
   }
 
   async revocar(equipo: CustomerDevice): Promise<void> {
@@ -153,7 +156,7 @@ export class AccountController {
       this._avisar(error);
       return;
     }
-    if (!this._vivo) return;
+    if (!this.vivo) return;
     this._cerrarPregunta();
     this._poner({
       dialogo: {
@@ -166,16 +169,21 @@ export class AccountController {
   }
 
   async eliminar(): Promise<void> {
-    let politica: JsonObject | null;
-    try {
-      politica = await this._c.api.deletionPolicy();
-    } catch {
-      politica = null;
-    }
-    if (!this._vivo) return;
+    // Asked together; neither may keep the question from being asked.
+    const [politica, abiertos] = await Promise.all([
+      this._c.api.deletionPolicy().catch((): JsonObject | null => null),
+      (this._c.abiertos?.() ?? Promise.resolve(null)).catch((): Abiertos | null => null),
+    ]);
+    if (!this.vivo) return;
+    const aviso = abiertos === null ? null : avisoDeAbiertos(abiertos);
     const si = await this._preguntar({
       titulo: '¿Eliminar tu cuenta?',
-      lineas: [textoDeRetencion(politica), '', 'Esta acción no se puede deshacer.'],
+      lineas: [
+        ...(aviso === null ? [] : [aviso, '']),
+        textoDeRetencion(politica),
+        '',
+        'Esta acción no se puede deshacer.',
+      ],
       cancelar: 'Cancelar',
       aceptar: 'Eliminar',
       forma: 'peligro',
@@ -195,7 +203,9 @@ export class AccountController {
       this._avisar(error);
       return;
     }
-    if (this._vivo) this._c.irARaiz();
+    // Told even with this screen gone: the close itself has already gone to the welcome.
+    this._c.cuentaEliminada?.();
+    if (this.vivo) this._c.irARaiz();
   }
 
   /** Signs out at once, unless unsent messages would be lost: then it asks first. */
@@ -206,7 +216,7 @@ export class AccountController {
     } catch {
       // Unreadable: nothing to count; the close clears the outbox all the same.
     }
-    if (!this._vivo) return;
+    if (!this.vivo) return;
     if (pendientes > 0) {
       const si = await this._preguntar({
         titulo: '¿Salir de este equipo?',
@@ -223,23 +233,23 @@ export class AccountController {
       this._avisar(error);
       return;
     }
-    if (this._vivo) this._c.irARaiz();
+    if (this.vivo) this._c.irARaiz();
   }
 
   /** The screen is shown: actions may draw and navigate. Returns what its removal calls. */
   montar(): () => void {
-    this._vivo = true;
+    this._revivir();
     return () => this.dispose();
   }
 
   /** The screen is gone: an open question is answered no, and nothing is drawn any more. */
-  dispose(): void {
+  override dispose(): void {
     this._cerrarPregunta();
-    this._vivo = false;
+    super.dispose();
   }
 
   private _preguntar(pregunta: Pregunta): Promise<boolean> {
-    if (!this._vivo) return Promise.resolve(false);
+    if (!this.vivo) return Promise.resolve(false);
     this._cerrarPregunta();
     return new Promise((resolve) => {
       this._respuesta = resolve;
@@ -256,13 +266,7 @@ export class AccountController {
 
   /** A rejection's own message; anything else, a dead session included, the fallback. */
   private _avisar(error: unknown): void {
-    if (!this._vivo) return;
+    if (!this.vivo) return;
     this._c.snack(error instanceof CustomerApiRejection ? error.message : FALLO_OPERACION_CUENTA);
-  }
-
-  private _poner(estado: EstadoDeCuenta): void {
-    if (!this._vivo) return;
-    this._estado = estado;
-    for (const oyente of [...this._oyentes]) oyente();
   }
 }

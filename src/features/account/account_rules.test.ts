@@ -1,6 +1,7 @@
 import { CustomerDevice } from '../../core/models/customer_session';
 import { parseIsoDateTime } from '../../core/models/json';
 import {
+  avisoDeAbiertos,
   avisoDeSalida,
   claseDeEquipo,
   fechaDeCuenta,
@@ -77,5 +78,22 @@ describe('account texts', () => {
     expect(jsonDeDatos({ a: { b: [1] } })).toBe('{\n  "a": {\n    "b": [\n      1\n    ]\n  }\n}');
     expect(avisoDeSalida(1)).toBe('Tienes 1 mensaje sin enviar. Si sales ahora, se perderán.');
     expect(avisoDeSalida(3)).toBe('Tienes 3 mensajes sin enviar. Si sales ahora, se perderán.');
+  });
+});
+
+describe('what deleting the account leaves behind', () => {
+  it.each([
+    [
+      2,
+      1,
+      'Tienes 2 pedidos en curso y 1 cita próxima. Si eliminas tu cuenta, dejarás de verlos en la app.',
+    ],
+    [1, 0, 'Tienes 1 pedido en curso. Si eliminas tu cuenta, dejarás de verlo en la app.'],
+    [0, 1, 'Tienes 1 cita próxima. Si eliminas tu cuenta, dejarás de verla en la app.'],
+    [null, 3, 'Tienes 3 citas próximas. Si eliminas tu cuenta, dejarás de verlas en la app.'],
+    [0, 0, null],
+    [null, null, null],
+  ])('%p orders and %p appointments: %p', (pedidos, citas, esperado) => {
+    expect(avisoDeAbiertos({ pedidos, citas })).toBe(esperado);
   });
 });

@@ -50,3 +50,26 @@ export function avisoDeSalida(pendientes: number): string {
   const cuantos = pendientes === 1 ? '1 mensaje sin enviar' : `${pendientes} mensajes sin enviar`;
   return `Tienes ${cuantos}. Si sales ahora, se perderán.`;
 }
+
+/** What is still under way for the customer; a count that could not be read is null. */
+export interface Abiertos {
+  readonly pedidos: number | null;
+  readonly citas: number | null;
+}
+
+/**
+ * What deleting the account would leave behind, e.g. "Tienes 2 pedidos en curso y 1 cita
+ * próxima. Si eliminas tu cuenta, dejarás de verlos en la app."; none when nothing is open.
+ */
+export function avisoDeAbiertos({ pedidos, citas }: Abiertos): string | null {
+  const p = pedidos ?? 0;
+  const c = citas ?? 0;
+  const partes: string[] = [];
+  if (p > 0) partes.push(p === 1 ? '1 pedido en curso' : `${p} pedidos en curso`);
+  if (c > 0) partes.push(c === 1 ? '1 cita próxima' : `${c} citas próximas`);
+  if (partes.length === 0) return null;
+  // The pronoun agrees with what is named: feminine only for appointments alone.
+  const femenino = p === 0;
+  const pronombre = (femenino ? 'la' : 'lo') + (p + c > 1 ? 's' : '');
+  return `Tienes ${partes.join(' y ')}. Si eliminas tu cuenta, dejarás de ver${pronombre} en la app.`;
+}

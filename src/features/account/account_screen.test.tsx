@@ -52,6 +52,9 @@ const EQUIPOS = [
   }),
 ];
 
+// A dialog fades out after its last press, on real timers: it ends inside the test, not after.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400))));
+
 function montar({
   negocios = [[SOL, NORTE], [NORTE]] as (LinkedBusiness[] | Error)[],
   equipos = async (): Promise<CustomerDevice[]> => EQUIPOS,

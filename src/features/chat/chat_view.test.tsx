@@ -513,16 +513,17 @@ describe('the long-press menu of a bubble', () => {
     }
   });
 
-  test('Copiar hands over the text; Reintentar the id', () => {
+  test('Copiar hands over the text; Reintentar the id', async () => {
     const chat = acciones();
     const copiar = jest.fn();
     const m = fallido();
     pintar(props({ chat, estado: estado([m]), copiar }));
+    // A press shuts the menu a moment later (its hide waits a microtask): inside the test.
     mantener(m.id);
-    fireEvent.press(screen.getByText('Copiar'));
+    await act(async () => fireEvent.press(screen.getByText('Copiar')));
     expect(copiar).toHaveBeenCalledWith('Sin conexión');
     mantener(m.id);
-    fireEvent.press(screen.getByText('Reintentar'));
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
     expect(chat.reintentar).toHaveBeenCalledWith('cm-9');
   });
 

@@ -1,50 +1,47 @@
 // One request a screen makes when it first shows, and never again while it lives; it also
 // tells whether that screen is still shown.
 
+import { Observable } from '../../core/providers/observable';
+
 export type EstadoPedido<T> =
   | { readonly estado: 'cargando' }
   | { readonly estado: 'datos'; readonly valor: T }
   | { readonly estado: 'error'; readonly error: unknown };
 
-export class PedidoUnico<T> {
-  private _estado: EstadoPedido<T> = { estado: 'cargando' };
-  private readonly _oyentes = new Set<() => void>();
-  private _vivo = false;
+export class PedidoUnico<T> extends Observable<EstadoPedido<T>> {
   private _pedido = false;
 
-  constructor(private readonly _pedir: () => Promise<T>) {}
+  constructor(private readonly _pedir: () => Promise<T>) {
+    super({ estado: 'cargando' });
+    // Off screen until mounted.
+    this._pausar();
+  }
 
-  subscribe = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => this._oyentes.delete(oyente);
-  };
-
-  getSnapshot = (): EstadoPedido<T> => this._estado;
-
-  get vivo(): boolean {
-    return this._vivo;
+  override get vivo(): boolean {
+    return super.vivo;
   }
 
   /** On screen; the request starts the first time only (a remount keeps its answer). */
   montar(): void {
-    this._vivo = true;
+    this._revivir();
     if (this._pedido) return;
     this._pedido = true;
     // A request that throws at once fails like one that rejects.
     Promise.resolve()
       .then(() => this._pedir())
       .then(
-        (valor) => this._poner({ estado: 'datos', valor }),
-        (error: unknown) => this._poner({ estado: 'error', error }),
+        (valor) => this._cambiar({ estado: 'datos', valor }),
+        (error: unknown) => this._cambiar({ estado: 'error', error }),
       );
   }
 
   desmontar(): void {
-    this._vivo = false;
+    this._pausar();
   }
 
-  private _poner(estado: EstadoPedido<T>): void {
-    this._estado = estado;
-    if (this._vivo) for (const oyente of [...this._oyentes]) oyente();
+  // Kept while off screen (a remount reads it again); only a shown screen is redrawn.
+  private _cambiar(estado: EstadoPedido<T>): void {
+    if (this.vivo) this._poner(estado);
+    else this._guardar(estado);
   }
 }

@@ -81,11 +81,13 @@ describe('reading the landing', () => {
 });
 
 describe('the page', () => {
-  test('a spinner and no top bar while the landing is pending', () => {
+  test('a spinner and no top bar while the landing is pending', async () => {
     const { container } = preparar(sol);
     renderEn(container, <PublicBusinessScreen slug="sol" />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByLabelText('Atrás')).toBeNull();
+    // The answer comes in inside the test, not after it.
+    await act(async () => {});
   });
 
   test('shows the business in its own colour, with the sign-up flow', async () => {

@@ -2,19 +2,29 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
-import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import {
+  hasSessionProvider,
+  routerProvider,
+  sesionGeneracionProvider,
+} from '../../core/providers/slots';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
+import {
+  avisoDeBienvenidaProvider,
+  CUENTA_ELIMINADA,
+  dejarAvisoDeBienvenida,
+} from './aviso_de_bienvenida';
 import { AVISO_ENLACE_AJENO, WelcomeScreen } from './welcome_screen';
 
-async function mostrar(conSesion = false) {
+async function mostrar(conSesion = false, preparar: (c: Container) => void = () => {}) {
   const nav = new NavegacionEnMemoria();
   if (conSesion) nav.push('/entrar');
   const container = new Container([
     override(hasSessionProvider, async () => conSesion),
     override(routerProvider, () => new VylaRouter(nav)),
   ]);
+  preparar(container);
   render(
     <ContainerProvider container={container}>
       <EnvolturaDePrueba>
@@ -152,4 +162,26 @@ test.each([
     fireEvent.press(screen.getByLabelText('Atrás'));
     expect(nav.pila).toEqual(['/']);
   }
+});
+
+describe('the notice left by a deleted account', () => {
+  test('is shown until closed, and a later session never sees it', async () => {
+    let container!: Container;
+    await mostrar(false, (c) => {
+      container = c;
+      dejarAvisoDeBienvenida(c, CUENTA_ELIMINADA);
+    });
+    expect(screen.getByTestId('aviso-bienvenida')).toHaveTextContent(
+      new RegExp(CUENTA_ELIMINADA.titulo),
+    );
+    fireEvent.press(screen.getByLabelText('Cerrar aviso'));
+    expect(screen.queryByTestId('aviso-bienvenida')).toBeNull();
+    expect(container.read(avisoDeBienvenidaProvider)).toBeNull();
+
+    act(() => dejarAvisoDeBienvenida(container, CUENTA_ELIMINADA));
+    expect(screen.getByText(CUENTA_ELIMINADA.cuerpo)).toBeTruthy();
+    // Someone signs in (and out again): the notice was about the account before.
+    act(() => container.update(sesionGeneracionProvider, (n) => n + 1));
+    expect(screen.queryByTestId('aviso-bienvenida')).toBeNull();
+  });
 });

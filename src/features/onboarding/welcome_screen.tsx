@@ -7,7 +7,11 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { config } from '../../core/config';
 import { useContainer, useSlot } from '../../core/providers/react';
-import { hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import {
+  hasSessionProvider,
+  routerProvider,
+  sesionGeneracionProvider,
+} from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
 import { VylaLinks } from '../../core/routing/vyla_links';
 import type { VylaRouter } from '../../core/routing/vyla_router';
@@ -16,6 +20,7 @@ import { CampoTexto } from '../../core/ui/campo_texto';
 import { Dialogo } from '../../core/ui/dialogo';
 import { useMensajero, type Mensajero } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
+import { avisoDeBienvenidaProvider, avisoVigente } from './aviso_de_bienvenida';
 import { WelcomeView } from './welcome_view';
 import { useMontado } from '../../core/ui/use_montado';
 
@@ -165,6 +170,7 @@ export function WelcomeScreen() {
   const container = useContainer();
   const sesion = useSlot(hasSessionProvider);
   const mensajero = useMensajero();
+  const aviso = avisoVigente(useSlot(avisoDeBienvenidaProvider), useSlot(sesionGeneracionProvider));
   const [pedido, setPedido] = useState<PedidoDeTexto | null>(null);
   const montado = useMontado();
 
@@ -194,6 +200,8 @@ export function WelcomeScreen() {
     <>
       <WelcomeView
         conSesion={conSesion}
+        aviso={aviso}
+        alCerrarAviso={() => container.set(avisoDeBienvenidaProvider, null)}
         alPegarInvitacion={() => void _pegarInvitacion(contexto())}
         alEscribirCodigo={() => void _escribirCodigo(contexto())}
         alRecuperar={() => container.read(routerProvider).push(Rutas.recuperar)}

@@ -1,12 +1,14 @@
 // The welcome screen as drawn: the three ways into the service, and the footer.
 
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Link from 'lucide-react-native/icons/link';
+import X from 'lucide-react-native/icons/x';
 import MessagesSquare from 'lucide-react-native/icons/messages-square';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import type { LucideIcon } from 'lucide-react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FORMAS, controles, estiloDeTexto } from '../../core/theme/controles';
@@ -15,6 +17,9 @@ import { BarraSuperior } from './barra_superior';
 
 export interface WelcomeViewProps {
   conSesion: boolean;
+  /** Why the person is here again (the account was deleted); none on an ordinary visit. */
+  aviso?: { titulo: string; cuerpo: string } | null;
+  alCerrarAviso?: () => void;
   alPegarInvitacion: () => void;
   alEscribirCodigo: () => void;
   alRecuperar: () => void;
@@ -56,8 +61,55 @@ const _Opcion = function Opcion({
   );
 };
 
+const _Aviso = function Aviso({
+  titulo,
+  cuerpo,
+  alCerrar,
+}: {
+  titulo: string;
+  cuerpo: string;
+  alCerrar?: () => void;
+}) {
+  const tema = useVylaTema();
+  const c = tema.colors;
+  return (
+    <View
+      accessibilityRole="alert"
+      testID="aviso-bienvenida"
+      style={[styles.aviso, { backgroundColor: c.secondaryContainer }]}
+    >
+      <CircleCheck size={24} color={c.onSecondaryContainer} />
+      <View style={styles.flex}>
+        <Text
+          variant="titleSmall"
+          style={[estiloDeTexto(tema, 'titleSmall'), { color: c.onSecondaryContainer }]}
+        >
+          {titulo}
+        </Text>
+        <Text
+          variant="bodySmall"
+          style={[estiloDeTexto(tema, 'bodySmall'), { color: c.onSecondaryContainer }]}
+        >
+          {cuerpo}
+        </Text>
+      </View>
+      {alCerrar ? (
+        <IconButton
+          icon={({ size, color }) => <X size={size} color={color} />}
+          iconColor={c.onSecondaryContainer}
+          accessibilityLabel="Cerrar aviso"
+          onPress={alCerrar}
+          style={styles.cerrarAviso}
+        />
+      ) : null}
+    </View>
+  );
+};
+
 export function WelcomeView({
   conSesion,
+  aviso,
+  alCerrarAviso,
   alPegarInvitacion,
   alEscribirCodigo,
   alRecuperar,
@@ -76,6 +128,9 @@ export function WelcomeView({
         ]}
       >
         <View style={styles.columna}>
+          {aviso ? (
+            <_Aviso titulo={aviso.titulo} cuerpo={aviso.cuerpo} alCerrar={alCerrarAviso} />
+          ) : null}
           <View style={styles.cabecera}>
             <MessagesSquare size={64} color={c.primary} />
             <Text
@@ -158,4 +213,15 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   pie: { marginTop: 12 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: FORMAS.radioControl,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 4,
+    marginBottom: 8,
+  },
+  cerrarAviso: { margin: 0 },
 });

@@ -1,10 +1,12 @@
 // Where each part of the chat sits, top to bottom: the top bar, the quick-actions bar, the cart
-// bar, the error strip, the messages (filling what is left) and the composer.
+// bar, the error strip, the messages (filling what is left) and the composer. Snack bars sit
+// above the composer, never over it.
 
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { SobreElSnack } from '../../../core/ui/sobre_el_snack';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
 export interface ChatLayoutProps {
@@ -43,7 +45,7 @@ export function ChatLayout({
       >
         {error !== null ? <_BarraDeError texto={error} reintentar={reintentar} /> : null}
         <View style={estilos.flex}>{mensajes}</View>
-        {composer}
+        <SobreElSnack>{composer}</SobreElSnack>
       </KeyboardAvoidingView>
       {menu}
     </View>
