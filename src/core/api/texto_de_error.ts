@@ -16,6 +16,8 @@ export const FALLO_VERIFICAR =
   'No pudimos completar la operación. Revisa tu conexión e inténtalo de nuevo.';
 export const FALLO_CARGAR_PEDIDO = 'No pudimos cargar tu pedido.';
 export const FALLO_CAMBIAR_PEDIDO = 'No pudimos cambiar tu pedido.';
+/** Over the last rows and messages loaded, while the service cannot be reached. */
+export const TEXTO_SIN_CONEXION = 'Sin conexión. Te mostramos lo último que cargamos.';
 export const FALLO_CARGAR_CHATS = 'No pudimos cargar tus chats. Revisa tu conexión.';
 export const FALLO_CARGAR_PEDIDOS = 'No pudimos cargar tus pedidos.';
 export const FALLO_CARGAR_CITAS = 'No pudimos cargar tus citas.';

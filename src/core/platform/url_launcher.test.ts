@@ -1,4 +1,4 @@
-import { esPaginaWeb, soloPaginasWeb } from './url_launcher';
+import { esDireccionQueSeAbre, esPaginaWeb, soloPaginasWeb } from './url_launcher';
 import { expoUrlLauncher } from './url_launcher_expo';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -28,6 +28,30 @@ describe('only web pages are opened', () => {
   });
 });
 
+describe('besides web pages, only plain e-mail addresses and phone numbers are opened', () => {
+  test.each([
+    ['https://example.com', true],
+    ['mailto:ventas@tienda.com.co', true],
+    ['MAILTO:Ventas@Tienda.CO', true],
+    ['tel:+573001234567', true],
+    ['tel:6012345678', true],
+    ['mailto:a@b.co?subject=x', false],
+    ['mailto:a@b.co&cc=c@d.co', false],
+    ['mailto:a@b.co,c@d.co', false],
+    ['mailto:', false],
+    ['mailto:nadie', false],
+    ['tel:+57 300', false],
+    ['tel:*123#', false],
+    ['tel:+573001234567;ext=1', false],
+    ['sms:+573001234567', false],
+    ['geo:4.6,-74.1', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['javascript:alert(1)', false],
+  ])('%j → %s', (url, abre) => {
+    expect(esDireccionQueSeAbre(url)).toBe(abre);
+  });
+});
+
 describe('the launcher', () => {
   test('hands a web page to the system and answers true', async () => {
     const sistema = jest.fn(async () => undefined);
@@ -38,6 +62,7 @@ describe('the launcher', () => {
   test('never hands a refused address to the system', async () => {
     const sistema = jest.fn(async () => undefined);
     await expect(soloPaginasWeb(sistema).abrir('intent://x#Intent;end')).resolves.toBe(false);
+    await expect(soloPaginasWeb(sistema).abrir('sms:+573001234567')).resolves.toBe(false);
     expect(sistema).not.toHaveBeenCalled();
   });
 
@@ -53,6 +78,10 @@ describe('the launcher', () => {
     const launcher = expoUrlLauncher();
     await expect(launcher.abrir('javascript:alert(1)')).resolves.toBe(false);
     await expect(launcher.abrir('https://example.com/m.pdf')).resolves.toBe(true);
-    expect(Linking.openURL.mock.calls).toEqual([['https://example.com/m.pdf']]);
+    await expect(launcher.abrir('tel:+573001234567')).resolves.toBe(true);
+    expect(Linking.openURL.mock.calls).toEqual([
+      ['https://example.com/m.pdf'],
+      ['tel:+573001234567'],
+    ]);
   });
 });

@@ -16,11 +16,25 @@ export function esPaginaWeb(url: string): boolean {
   return !CONTROL.test(url) && DIRECCION_WEB.test(url);
 }
 
-/** The launcher over a platform opener, refusing every address that is not a web page. */
+// Links found in message texts also write to an address or call a number: exactly those two
+// schemes, with nothing after the address (a `mailto:` with `?body=` or `&cc=` writes more than
+// the customer saw), and a number of digits only.
+const CORREO = /^mailto:[a-z0-9._%+-]+@[a-z0-9-]+(?:\.[a-z0-9-]+)*\.[a-z]{2,}$/i;
+const TELEFONO = /^tel:\+?[0-9]{3,15}$/;
+
+/** A web page, an e-mail address to write to or a phone number to call. */
+export function esDireccionQueSeAbre(url: string): boolean {
+  return esPaginaWeb(url) || CORREO.test(url) || TELEFONO.test(url);
+}
+
+/**
+ * The launcher over a platform opener, refusing every address but web pages, e-mail
+ * addresses and phone numbers.
+ */
 export function soloPaginasWeb(abrirEnSistema: (url: string) => Promise<unknown>): UrlLauncher {
   return {
     async abrir(url) {
-      if (!esPaginaWeb(url)) return false;
+      if (!esDireccionQueSeAbre(url)) return false;
       try {
         await abrirEnSistema(url);
         return true;

@@ -1,4 +1,4 @@
-import { esPaginaWeb, type UrlLauncher } from './url_launcher';
+import { esDireccionQueSeAbre, type UrlLauncher } from './url_launcher';
 
 /** Records what the app opened; refuses what the real launcher refuses. */
 export class FakeUrlLauncher implements UrlLauncher {
@@ -8,7 +8,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   falla = false;
 
   async abrir(url: string): Promise<boolean> {
-    if (!esPaginaWeb(url) || this.falla) {
+    if (!esDireccionQueSeAbre(url) || this.falla) {
       this.rechazadas.push(url);
       return false;
     }

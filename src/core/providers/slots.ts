@@ -3,6 +3,7 @@
 import { CustomerApi } from '../api/customer_api';
 import { VylaApi } from '../api/vyla_api';
 import { BorradoresStore } from '../borradores/borradores_store';
+import { CopiaLocal } from '../copia/copia_local';
 import { config } from '../config';
 import { OutboxStore } from '../outbox/outbox_store';
 import { SessionController } from '../session/session_controller';
@@ -49,6 +50,7 @@ export const sessionControllerProvider: Slot<SessionController> = service(
       customerApi: customerApiProvider,
       outbox: outboxStoreProvider,
       borradores: borradoresProvider,
+      copia: copiaLocalProvider,
       push: pushServiceProvider,
       realtime: realtimeServiceProvider,
       router: routerProvider,
@@ -67,6 +69,19 @@ export const borradoresProvider: Slot<BorradoresStore> = service('borradoresProv
   ref.watch(sesionGeneracionProvider);
   const session = ref.watch(sessionStoreProvider);
   return new BorradoresStore(() => session.readCustomerId(), platform().preferences);
+});
+
+/** The local copy of the inbox and the last chats; each session reads its customer's. */
+export const copiaLocalProvider: Slot<CopiaLocal> = service('copiaLocalProvider', (ref) => {
+  ref.watch(sesionGeneracionProvider);
+  const session = ref.watch(sessionStoreProvider);
+  return new CopiaLocal(() => session.readCustomerId(), platform().preferences);
+});
+
+/** Settles once the local copy has been read: the inbox waits for it to draw its first frame. */
+export const copiaLeidaProvider = asyncValue('copiaLeidaProvider', async (ref) => {
+  await ref.watch(copiaLocalProvider).leer();
+  return true;
 });
 
 export const pushServiceProvider = service('pushServiceProvider', (ref) => {

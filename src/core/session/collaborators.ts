@@ -19,6 +19,10 @@ export interface BorradoresCierre {
   clear(): Promise<void>;
 }
 
+export interface CopiaCierre {
+  borrar(): Promise<void>;
+}
+
 export interface PushTokens {
   token(): Promise<string | null>;
   escucharRotacion(

@@ -1,6 +1,7 @@
 import { Container, override } from '../providers/container';
 import {
   borradoresProvider,
+  copiaLocalProvider,
   customerApiProvider,
   hasSessionProvider,
   outboxStoreProvider,
@@ -16,6 +17,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { testPlatform } from '../platform/platform_double';
 import type { CustomerApi } from '../api/customer_api';
+import { LinkedBusiness } from '../models/customer_session';
 import type { OutboxStore } from '../outbox/outbox_store';
 import type { PushService } from '../push/push_service';
 import type { RealtimeService } from '../realtime/realtime_service';
@@ -201,6 +203,7 @@ describe('SessionController', () => {
     ['the outbox', 'outbox'],
     ['the socket', 'realtime'],
     ['the drafts', 'borradores'],
+    ['the local copy', 'copia'],
   ] as const)('signing out ends signed out even when clearing %s fails', async (_, cual) => {
     const { container, storage } = setup();
     const controller = container.read(sessionControllerProvider);
@@ -210,8 +213,10 @@ describe('SessionController', () => {
         ? container.read(outboxStoreProvider)
         : cual === 'realtime'
           ? container.read(realtimeServiceProvider)
-          : container.read(borradoresProvider);
-    const metodo = cual === 'realtime' ? 'desconectar' : 'clear';
+          : cual === 'copia'
+            ? container.read(copiaLocalProvider)
+            : container.read(borradoresProvider);
+    const metodo = cual === 'realtime' ? 'desconectar' : cual === 'copia' ? 'borrar' : 'clear';
     jest
       .spyOn(servicio as unknown as Record<string, () => Promise<void>>, metodo)
       .mockRejectedValue(new Error('storage full'));
@@ -277,6 +282,29 @@ describe('SessionController', () => {
       expect(siguiente.de('tienda')).toBeNull();
     },
   );
+
+  test.each([
+    ['logout', (c: SessionController) => c.logout()],
+    ['account deletion', (c: SessionController) => c.cerrarPorSesionInvalida()],
+    ['a 401 of the stored token', (c: SessionController) => c.cerrarPorSesionInvalida('tok_1')],
+  ] as const)('%s drops the local copy; the next session reads none', async (_, cerrar) => {
+    const { container, preferences } = setup();
+    const controller = container.read(sessionControllerProvider);
+    await controller.adopt(session('cus_1', 'tok_1'));
+    const copia = container.read(copiaLocalProvider);
+    await copia.leer();
+    copia.ponerFilas([new LinkedBusiness({ slug: 'tienda', name: 'Tienda' })]);
+    await copia.guardada();
+    expect([...preferences.values.keys()]).toContain('vyla_copia_v1:cus_1');
+
+    await cerrar(controller);
+
+    expect([...preferences.values.keys()].filter((k) => k.startsWith('vyla_copia'))).toEqual([]);
+    const siguiente = container.read(copiaLocalProvider);
+    expect(siguiente).not.toBe(copia);
+    await siguiente.leer();
+    expect(siguiente.filas).toBeNull();
+  });
 
   test('registrarTokenDePush sends the present token and ignores a failure', async () => {
     const { container, api } = setup();

@@ -2,6 +2,7 @@ import type { AsyncSlot, Container, Slot, StateSlot } from '../providers/contain
 import type {
   BorradoresCierre,
   Cancelable,
+  CopiaCierre,
   OutboxCierre,
   PushTokens,
   RealtimeCierre,
@@ -26,6 +27,7 @@ export interface SessionSlots {
   customerApi: Slot<SessionApi>;
   outbox: Slot<OutboxCierre>;
   borradores: Slot<BorradoresCierre>;
+  copia: Slot<CopiaCierre>;
   push: Slot<PushTokens>;
   realtime: Slot<RealtimeCierre>;
   router: Slot<RouterRaiz>;
@@ -179,6 +181,8 @@ export class SessionController {
     await _aunQueFalle(() => c.read(this.slots.outbox).olvidarClave());
     // Unsent drafts are the customer's words too: they go with the session.
     await _aunQueFalle(() => c.read(this.slots.borradores).clear());
+    // What the service sent is the customer's too: the local copy goes with them.
+    await _aunQueFalle(() => c.read(this.slots.copia).borrar());
     await c.read(this.slots.sessionStore).clear();
     this._nuevaGeneracion();
     c.invalidate(this.slots.hasSession);

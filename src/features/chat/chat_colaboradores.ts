@@ -5,6 +5,7 @@ import type { JsonObject } from '../../core/models/json';
 import type { OutboxStore } from '../../core/outbox/outbox_store';
 import type { UuidSource } from '../../core/platform/uuid';
 import type { RealtimeService } from '../../core/realtime/realtime_service';
+import type { ChatCopia } from './chat_copia';
 
 export type ChatApi = Pick<
   CustomerApi,
@@ -22,6 +23,8 @@ export type ChatRealtime = Pick<
 export interface ChatControllerExtras {
   uuid: UuidSource;
   now?: () => Date;
+  /** The local copy: the chat draws its copied page at once and copies what comes. */
+  copia?: ChatCopia;
 }
 
 export interface EnviarOpciones {

@@ -1,5 +1,5 @@
 // Whatever the order in which the opening, sends, answers, live messages, silent losses of the
-// socket, reconnections, refreshes, restarts of the app, failed or refused openings, failing
+// socket, reconnections, refreshes, restarts of the app (drawn first from the local copy), failed or refused openings, failing
 // storage writes and failing id generation happen, one last refresh leaves every message of
 // the service listed once and in order, every typed message listed or still in the composer,
 // nothing shown as being sent, and every failed bubble backed by its outbox entry.
@@ -11,6 +11,7 @@ import {
   type MessagesPage,
   type SentMessage,
 } from '../../core/api/customer_api';
+import { CopiaLocal } from '../../core/copia/copia_local';
 import type { ChatMessage } from '../../core/models/customer_session';
 import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
@@ -205,17 +206,21 @@ describe('ChatController under any interleaving', () => {
               return ids.v4();
             },
           };
-          // A run of the app: its own outbox store over the same stored preferences.
-          const arrancar = () => {
+          // A run of the app: its own outbox store and local copy over the same stored
+          // preferences; the copy is read as the app starts, before the chat is built.
+          const arrancar = async () => {
             const store = new OutboxStore(async () => 'c1', preferencias);
+            const copia = new CopiaLocal(async () => 'c1', preferencias);
+            await copia.leer();
             return {
               outbox: store,
-              chat: new ChatController(api, store, realtime, 'cafe', { uuid }),
+              copia,
+              chat: new ChatController(api, store, realtime, 'cafe', { uuid, copia }),
             };
           };
           // Some history before the chat opens.
           for (let i = 0; i < 6; i++) api.negocio();
-          let { outbox, chat } = arrancar();
+          let { outbox, copia, chat } = await arrancar();
           const tecleados: string[] = [];
           /** Texts whose send was refused before they were stored: still in the composer. */
           const enComposer = new Set<string>();
@@ -236,11 +241,13 @@ describe('ChatController under any interleaving', () => {
               case 'reiniciar':
                 // Killed once what was under way in storage is written, as a process dies
                 // between two of its writes.
+                // The copy is as it was last written, whatever the chat had come to by then.
                 await settle();
+                await copia.guardada();
                 chat.dispose();
                 api.reiniciar(() => finales[Symbol.iterator]().next().value === true);
                 pendientes = [];
-                ({ outbox, chat } = arrancar());
+                ({ outbox, copia, chat } = await arrancar());
                 break;
               case 'fallarEscritura':
                 preferencias.fallarEscritura = true;
@@ -350,6 +357,7 @@ describe('ChatController under any interleaving', () => {
           // An entry the storage could not forget after its send stands for a delivered message.
           for (const id of enCola) expect(fallidos.has(id) || api.aceptado(id)).toBe(true);
           chat.dispose();
+          await copia.guardada();
         },
       ),
       { numRuns: 500 },

@@ -10,7 +10,7 @@ import type { UuidSource } from '../../core/platform/uuid';
 import { Observable } from '../../core/providers/observable';
 import type { Suscripcion } from '../../core/flujos/flujos';
 import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';
-import { type FaseDelChat, cursoresIniciales, puedePasar } from './chat_fases';
+import { type FaseDelChat, puedePasar } from './chat_fases';
 import { ChatState, insertarEnOrden, SECUENCIA_PROVISIONAL, tieneSecuencia } from './chat_state';
 import {
   conAnteriores,
@@ -30,6 +30,7 @@ import {
   type EnviarOpciones,
 } from './chat_colaboradores';
 import { ColaDeEnvio, entradaNueva } from './cola_de_envio';
+import { CopiaDelChat, trasFalloDeCarga } from './chat_copia';
 
 export const YA_NO_ESTA_EN_LA_COLA = 'ya no está en la cola';
 export const NO_SE_GUARDO = 'No pudimos guardar tu mensaje. Inténtalo de nuevo.';
@@ -45,6 +46,7 @@ export class ChatController extends Observable<ChatState> {
   private readonly _suscripciones: Suscripcion[] = [];
   private readonly _uuid: UuidSource;
   private readonly _now: () => Date;
+  private readonly _copia: CopiaDelChat;
 
   constructor(
     private readonly _api: ChatApi,
@@ -56,6 +58,8 @@ export class ChatController extends Observable<ChatState> {
     super(ChatState.inicial());
     this._uuid = extras.uuid;
     this._now = extras.now ?? (() => new Date());
+    const fase = () => this._fase;
+    this._copia = new CopiaDelChat(extras.copia ?? null, slug, fase, (c) => this._cambiar(c));
     this._cola = new ColaDeEnvio(_api, _outbox, slug, {
       alEmpezar: (entry) => this._listar(entry, true),
       alAceptar: (id, copia) =>
@@ -64,6 +68,7 @@ export class ChatController extends Observable<ChatState> {
       alCambiarEnvio: (sending) =>
         this._cambiar((s) => (s.sending === sending ? s : s.copyWith({ sending }))),
     });
+    this._copia.mostrar();
     this._escuchar();
     conectarSinBloquear(this._realtime);
     void this._abrir();
@@ -93,7 +98,7 @@ export class ChatController extends Observable<ChatState> {
           this._cambiar((s) => s.copyWith({ hayMasAtras: page.masAntiguo !== null }));
         }
         if (page.messages.length === 0) {
-          this._cambiar((s) => s.copyWith({ loading: false }));
+          this._cambiar((s) => s.copyWith({ loading: false, sinConexion: false }));
           return;
         }
         const antes = c.ultimaSecuencia;
@@ -104,6 +109,7 @@ export class ChatController extends Observable<ChatState> {
             messages: conPagina(s.messages, page.messages, enVuelo),
             loading: false,
             limpiarError: true,
+            sinConexion: false,
           }),
         );
         const sigue =
@@ -112,9 +118,7 @@ export class ChatController extends Observable<ChatState> {
         if (!sigue || !this.vivo || c.ultimaSecuencia <= antes) return;
       }
     } catch (error) {
-      this._cambiar((s) =>
-        s.copyWith({ loading: false, error: textoDeError(error, FALLO_CONEXION) }),
-      );
+      this._cambiar((s) => trasFalloDeCarga(s, error));
     }
   }
 
@@ -286,15 +290,13 @@ export class ChatController extends Observable<ChatState> {
       // Nothing is merged until it opens: what arrived is dropped; the next load brings it.
       this._pasar({ tipo: 'sinAbrir' });
       this._marcarEnEspera(false);
-      this._cambiar((s) =>
-        s.copyWith({ loading: false, error: textoDeError(error, FALLO_CONEXION) }),
-      );
+      this._cambiar((s) => trasFalloDeCarga(s, error));
       return;
     }
     const fase = this._fase;
     if (fase.tipo !== 'abriendo') return;
-    this._pasar({ tipo: 'abierta', conversationId, cursores: cursoresIniciales() });
-    this._cambiar((s) => s.copyWith({ conversationId }));
+    const cursores = this._copia.alAbrir(conversationId);
+    this._pasar({ tipo: 'abierta', conversationId, cursores });
     for (const evento of fase.enEspera) {
       if (evento.conversationId === conversationId) this._incorporar(evento.message);
     }
@@ -387,7 +389,11 @@ export class ChatController extends Observable<ChatState> {
     );
   }
 
+  // Every change of an open conversation's list is copied for the next start.
   private _cambiar(cambio: (estado: ChatState) => ChatState): void {
-    if (this.vivo) this._poner(cambio(this.getSnapshot()));
+    if (!this.vivo) return;
+    const antes = this.getSnapshot().messages;
+    this._poner(cambio(this.getSnapshot()));
+    if (this.getSnapshot().messages !== antes) this._copia.copiar(this.getSnapshot().messages);
   }
 }

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../core/models/json';
 import { platform } from '../../core/platform/platform';
 import { family, service, state } from '../../core/providers/container';
 import {
+  copiaLocalProvider,
   customerApiProvider,
   outboxStoreProvider,
   realtimeServiceProvider,
@@ -21,7 +22,7 @@ export const chatControllerProvider = family((slug: string) =>
       ref.watch(outboxStoreProvider),
       ref.watch(realtimeServiceProvider),
       slug,
-      { uuid: platform().uuid },
+      { uuid: platform().uuid, copia: ref.watch(copiaLocalProvider) },
     );
     ref.onDispose(() => chat.dispose());
     return chat;

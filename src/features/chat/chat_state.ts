@@ -14,6 +14,7 @@ export interface ChatStateInit {
   error: string | null;
   cargandoAnteriores: boolean;
   hayMasAtras: boolean;
+  sinConexion: boolean;
 }
 
 export interface ChatStateCambios {
@@ -24,6 +25,7 @@ export interface ChatStateCambios {
   error?: string | null;
   cargandoAnteriores?: boolean;
   hayMasAtras?: boolean;
+  sinConexion?: boolean;
   /** Clears the error; wins over a given `error`. */
   limpiarError?: boolean;
 }
@@ -39,6 +41,8 @@ export class ChatState implements ChatStateInit {
   readonly error: string | null;
   readonly cargandoAnteriores: boolean;
   readonly hayMasAtras: boolean;
+  /** The service cannot be reached: what is listed is what was loaded last. */
+  readonly sinConexion: boolean;
 
   constructor(init: ChatStateInit) {
     this.conversationId = init.conversationId;
@@ -48,6 +52,7 @@ export class ChatState implements ChatStateInit {
     this.error = init.error;
     this.cargandoAnteriores = init.cargandoAnteriores;
     this.hayMasAtras = init.hayMasAtras;
+    this.sinConexion = init.sinConexion;
     Object.freeze(this);
   }
 
@@ -60,6 +65,7 @@ export class ChatState implements ChatStateInit {
       error: null,
       cargandoAnteriores: false,
       hayMasAtras: false,
+      sinConexion: false,
     });
   }
 
@@ -78,6 +84,7 @@ export class ChatState implements ChatStateInit {
       error,
       cargandoAnteriores: cambios.cargandoAnteriores ?? this.cargandoAnteriores,
       hayMasAtras: cambios.hayMasAtras ?? this.hayMasAtras,
+      sinConexion: cambios.sinConexion ?? this.sinConexion,
     });
   }
 

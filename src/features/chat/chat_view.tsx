@@ -173,6 +173,7 @@ const _Pantalla = function Pantalla({
       barraDelCarrito={barraDelCarrito}
       error={estado.error}
       reintentar={estado.conversationId === null && !estado.loading ? chat.refrescar : undefined}
+      sinConexion={estado.sinConexion}
       mensajes={
         <AreaDeMensajes
           titulo={titulo}

@@ -1,4 +1,7 @@
+import { TransportError } from '../../core/api/vyla_api';
+import { CopiaLocal } from '../../core/copia/copia_local';
 import { LinkedBusiness } from '../../core/models/customer_session';
+import { MemoryPreferences } from '../../core/platform/preferences';
 import type { JsonObject } from '../../core/models/json';
 import { Difusion } from '../../core/flujos/flujos';
 import { RealtimeMessage } from '../../core/realtime/realtime_message';
@@ -14,7 +17,7 @@ function negocio(slug: string, extra: JsonObject = {}): LinkedBusiness {
 
 const conMensaje = (at: string) => ({ last_message: { preview: 'x', at, from_business: true } });
 
-function setup(listas: (LinkedBusiness[] | Error)[]) {
+function setup(listas: (LinkedBusiness[] | Error)[], copia: CopiaLocal | null = null) {
   const pendientes: { resolve: (l: LinkedBusiness[]) => void; reject: (e: unknown) => void }[] = [];
   const api: BandejaApi & { llamadas: number } = {
     llamadas: 0,
@@ -36,7 +39,7 @@ function setup(listas: (LinkedBusiness[] | Error)[]) {
       this.conexiones += 1;
     },
   };
-  const bandeja = new BandejaController(api, realtime, () => AHORA);
+  const bandeja = new BandejaController(api, realtime, () => AHORA, null, copia);
   const llega = (conversationId: number, extra: JsonObject) =>
     realtime.mensajes.emit(new RealtimeMessage(conversationId, mensaje(50, extra)));
   return { api, realtime, bandeja, llega, pendientes };
@@ -307,5 +310,82 @@ describe('BandejaController', () => {
     await settle();
     expect(api.llamadas).toBe(0);
     expect(bandeja.getSnapshot().estado).toBe('cargando');
+  });
+
+  describe('from the local copy', () => {
+    const sinRed = () => new TransportError('network', null, 'GET /me/businesses: network failure');
+
+    /** A copy stored by an earlier run, read as the app starts. */
+    async function copiaGuardada(lista: LinkedBusiness[]) {
+      const preferences = new MemoryPreferences();
+      const antes = new CopiaLocal(async () => 'cus_1', preferences);
+      await antes.leer();
+      antes.ponerFilas(lista);
+      await antes.guardada();
+      const copia = new CopiaLocal(async () => 'cus_1', preferences);
+      await copia.leer();
+      return copia;
+    }
+
+    test('a cold start draws the copied rows, as copied, then the answer replaces them', async () => {
+      const copia = await copiaGuardada([
+        negocio('a', { ...conMensaje('2025-03-01T10:00:00Z'), unread: 2 }),
+        negocio('b'),
+      ]);
+      const t = setup([], copia);
+      // The first frame: the copy's time and unread count, nothing made newer.
+      expect(filas(t.bandeja.getSnapshot())).toEqual([
+        { slug: 'a', unread: 2, preview: 'x', at: '2025-03-01T10:00:00.000Z', fromBusiness: true },
+        { slug: 'b', unread: 0, preview: null, at: null, fromBusiness: false },
+      ]);
+      await settle();
+      t.pendientes[0].resolve([negocio('a', { ...conMensaje('2025-03-05T14:00:00Z'), unread: 5 })]);
+      await settle();
+      expect(filas(t.bandeja.getSnapshot())).toEqual([
+        { slug: 'a', unread: 5, preview: 'x', at: '2025-03-05T14:00:00.000Z', fromBusiness: true },
+      ]);
+      expect(t.bandeja.getSnapshot().sinConexion).toBeUndefined();
+      // The answer is what the next start draws.
+      await copia.guardada();
+      expect(copia.filas?.map((b) => b.unread)).toEqual([5]);
+    });
+
+    test('with no connection the rows stay under the offline line, until an answer comes', async () => {
+      const copia = await copiaGuardada([negocio('a', { unread: 1 })]);
+      const t = setup([sinRed(), [negocio('a'), negocio('b')]], copia);
+      await settle();
+      const estado = t.bandeja.getSnapshot();
+      expect(estado.sinConexion).toBe(true);
+      expect(filas(estado).map((f) => f.slug)).toEqual(['a']);
+      // A change made here does not end the line: the list is still not loaded.
+      t.bandeja.marcarLeido('a');
+      expect(t.bandeja.getSnapshot().sinConexion).toBe(true);
+      expect(filas(t.bandeja.getSnapshot())[0].unread).toBe(0);
+      await t.bandeja.cargar();
+      expect(t.bandeja.getSnapshot().sinConexion).toBeUndefined();
+      expect(filas(t.bandeja.getSnapshot()).map((f) => f.slug)).toEqual(['a', 'b']);
+    });
+
+    test.each<[string, () => Error]>([
+      [
+        'an answer with an error status',
+        () => new TransportError('status', { status: 503, body: null }, '503'),
+      ],
+      ['a refusal', () => new Error('refused')],
+    ])('%s shows the error view as before', async (_, error) => {
+      const copia = await copiaGuardada([negocio('a')]);
+      const e = error();
+      const t = setup([e], copia);
+      await settle();
+      expect(t.bandeja.getSnapshot()).toEqual({ estado: 'error', error: e, recargando: false });
+    });
+
+    test('the error view when there is nothing to show', async () => {
+      const e = sinRed();
+      const t = setup([e], await copiaGuardada([]));
+      expect(t.bandeja.getSnapshot().estado).toBe('cargando');
+      await settle();
+      expect(t.bandeja.getSnapshot()).toEqual({ estado: 'error', error: e, recargando: false });
+    });
   });
 });

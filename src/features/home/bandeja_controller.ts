@@ -2,6 +2,8 @@
 // loaded from the service and kept current from the realtime channel.
 
 import type { CustomerApi } from '../../core/api/customer_api';
+import { TransportError } from '../../core/api/vyla_api';
+import type { CopiaLocal } from '../../core/copia/copia_local';
 import type { ChatMessage, LinkedBusiness } from '../../core/models/customer_session';
 import type { AsyncValue } from '../../core/providers/container';
 import { Observable } from '../../core/providers/observable';
@@ -14,7 +16,15 @@ import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';
 export type FiltroBandeja = 'todos' | 'sinLeer' | 'fijados';
 export const FILTROS_BANDEJA: readonly FiltroBandeja[] = ['todos', 'sinLeer', 'fijados'];
 
-export type EstadoBandeja = AsyncValue<readonly LinkedBusiness[]>;
+/**
+ * The list as the home screen shows it. `sinConexion`: the last load found no connection, and
+ * the rows shown are the last ones loaded (in this run or copied from an earlier one).
+ */
+export type EstadoBandeja = AsyncValue<readonly LinkedBusiness[]> & {
+  readonly sinConexion?: boolean;
+};
+
+export type BandejaCopia = Pick<CopiaLocal, 'filas' | 'ponerFilas'>;
 
 export type BandejaApi = Pick<CustomerApi, 'businesses'>;
 export type BandejaRealtime = Pick<
@@ -49,8 +59,15 @@ export class BandejaController extends Observable<EstadoBandeja> {
     private readonly _now: () => Date = () => new Date(),
     /** Whether a session is stored: without one the inbox asks nothing of the service. */
     private readonly _haySesion: (() => Promise<boolean>) | null = null,
+    /** The rows copied from an earlier run, drawn until the service answers. */
+    private readonly _copia: BandejaCopia | null = null,
   ) {
-    super(CARGANDO);
+    const copiadas = _copia?.filas ?? null;
+    super(
+      copiadas !== null && copiadas.length > 0
+        ? { estado: 'datos', valor: Object.freeze([...copiadas]), recargando: true }
+        : CARGANDO,
+    );
     void this.cargar();
     // The list is live from its first frame, not only once a chat has been opened. The same
     // call a chat makes: it does nothing while a socket is held or opening.
@@ -85,9 +102,15 @@ export class BandejaController extends Observable<EstadoBandeja> {
       const lista = await this._api.businesses();
       if (carga !== this._cargas) return;
       const valor = this._conLoNuevo(lista, desde);
-      this._poner({ estado: 'datos', valor: Object.freeze(valor), recargando: false });
+      this._publicar(valor);
     } catch (error) {
       if (carga !== this._cargas) return;
+      const estado = this.getSnapshot();
+      // With no connection the rows shown stay readable; the error view only over nothing.
+      if (estado.estado === 'datos' && estado.valor.length > 0 && _sinConexion(error)) {
+        this._poner({ estado: 'datos', valor: estado.valor, recargando: false, sinConexion: true });
+        return;
+      }
       this._poner({ estado: 'error', error, recargando: false });
     }
   }
@@ -101,7 +124,7 @@ export class BandejaController extends Observable<EstadoBandeja> {
     const lista = [...estado.valor];
     lista[i] = lista[i].copiaCon({ unread: 0 });
     this._marcarCambio(slug);
-    this._poner({ estado: 'datos', valor: Object.freeze(lista), recargando: false });
+    this._publicar(lista, estado);
   }
 
   override dispose(): void {
@@ -153,7 +176,22 @@ export class BandejaController extends Observable<EstadoBandeja> {
       lastFromBusiness: m.outgoing,
     });
     this._marcarCambio(negocio.slug);
-    this._poner({ estado: 'datos', valor: Object.freeze(_ordenar(lista)), recargando: false });
+    this._publicar(_ordenar(lista), estado);
+  }
+
+  /**
+   * The rows shown, and copied for the next start. A change made here keeps what the last
+   * load said of the connection; an answer ends the offline line.
+   */
+  private _publicar(lista: LinkedBusiness[], antes?: EstadoBandeja): void {
+    const valor = Object.freeze(lista);
+    const sinConexion = antes?.sinConexion === true;
+    this._poner(
+      sinConexion
+        ? { estado: 'datos', valor, recargando: antes.recargando, sinConexion }
+        : { estado: 'datos', valor, recargando: antes?.recargando ?? false },
+    );
+    this._copia?.ponerFilas(valor);
   }
 
   /** One reload in flight, at most one behind it, however many such messages arrive. */
@@ -173,6 +211,11 @@ export class BandejaController extends Observable<EstadoBandeja> {
       void this._recargarPorDesconocida();
     }
   }
+}
+
+/** No answer came: no network, or none in time. An answer with an error status is not this. */
+function _sinConexion(error: unknown): boolean {
+  return error instanceof TransportError && error.kind !== 'status';
 }
 
 /** The preview of a message: its text, or a word for its type. */

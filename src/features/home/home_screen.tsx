@@ -7,7 +7,12 @@ import { StyleSheet, View } from 'react-native';
 import type { LinkedBusiness } from '../../core/models/customer_session';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
 import type { BorradoresStore, EstadoBorradores } from '../../core/borradores/borradores_store';
-import { borradoresProvider, hasSessionProvider, routerProvider } from '../../core/providers/slots';
+import {
+  borradoresProvider,
+  copiaLeidaProvider,
+  hasSessionProvider,
+  routerProvider,
+} from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
 import { EstadoCargando } from '../../core/ui/estados';
 import { useMontado } from '../../core/ui/use_montado';
@@ -33,7 +38,7 @@ export function HomeScreen({ HojaDeMenu }: { HojaDeMenu: ComponentType<PropsDeHo
   // While the stored token is read again (a session adopted or closed) the old answer no
   // longer holds: the list of a closed session must not start loading its inbox.
   if (sesion.estado === 'cargando' || sesion.recargando) return <_PaginaDeCarga />;
-  if (sesion.estado === 'datos' && sesion.valor) return <_MisNegocios HojaDeMenu={HojaDeMenu} />;
+  if (sesion.estado === 'datos' && sesion.valor) return <_ConCopia HojaDeMenu={HojaDeMenu} />;
   return <WelcomeScreen />;
 }
 
@@ -44,6 +49,13 @@ const _PaginaDeCarga = function PaginaDeCarga() {
       <EstadoCargando filas={0} />
     </View>
   );
+};
+
+/** The inbox once the local copy is read, so its first frame can draw the copied rows. */
+const _ConCopia = function ConCopia(props: { HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat> }) {
+  const copia = useSlot(copiaLeidaProvider);
+  if (copia.estado === 'cargando') return <_PaginaDeCarga />;
+  return <_MisNegocios {...props} />;
 };
 
 const _MisNegocios = function MisNegocios({

@@ -4,6 +4,7 @@
 import { platform } from '../../core/platform/platform';
 import { service, state } from '../../core/providers/container';
 import {
+  copiaLocalProvider,
   customerApiProvider,
   realtimeServiceProvider,
   sesionGeneracionProvider,
@@ -22,6 +23,7 @@ export const bandejaProvider = service(
       ref.watch(realtimeServiceProvider),
       undefined,
       () => sesion.hasSession(),
+      ref.watch(copiaLocalProvider),
     );
     ref.onDispose(() => bandeja.dispose());
     return bandeja;

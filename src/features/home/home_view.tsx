@@ -13,6 +13,7 @@ import { VylaIcons } from '../../core/icons/vyla_icons';
 import type { LinkedBusiness } from '../../core/models/customer_session';
 import { controles } from '../../core/theme/controles';
 import { EstadoCargando, EstadoDeError, EstadoVacio } from '../../core/ui/estados';
+import { LineaSinConexion } from '../../core/ui/linea_sin_conexion';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import type { EstadoBandeja, FiltroBandeja } from './bandeja_controller';
 import { ListaDeChats } from './view/lista_de_chats';
@@ -90,7 +91,12 @@ const _BotonDeBarra = function BotonDeBarra({
 const _Cuerpo = function Cuerpo(props: HomeViewProps) {
   const { estado, refrescando, alRefrescar } = props;
   if (estado.estado === 'datos' && estado.valor.length > 0) {
-    return <ListaDeChats {...props} lista={estado.valor} />;
+    return (
+      <>
+        {estado.sinConexion === true ? <LineaSinConexion /> : null}
+        <ListaDeChats {...props} lista={estado.valor} />
+      </>
+    );
   }
   let contenido: ReactNode;
   if (estado.estado === 'cargando') {

@@ -1,11 +1,12 @@
 // Where each part of the chat sits, top to bottom: the top bar, the quick-actions bar, the cart
-// bar, the error strip, the messages (filling what is left) and the composer. Snack bars sit
-// above the composer, never over it.
+// bar, the error strip or the offline line, the messages (filling what is left) and the composer.
+// Snack bars sit above the composer, never over it.
 
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { LineaSinConexion } from '../../../core/ui/linea_sin_conexion';
 import { SobreElSnack } from '../../../core/ui/sobre_el_snack';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
@@ -17,6 +18,8 @@ export interface ChatLayoutProps {
   error: string | null;
   /** While the conversation could not be opened, the strip is the way to try again. */
   reintentar?: () => Promise<void>;
+  /** The service cannot be reached: the messages are those loaded last. */
+  sinConexion?: boolean;
   mensajes: ReactNode;
   composer: ReactNode;
   /** The menu of a long-pressed message, drawn over the rest. */
@@ -29,6 +32,7 @@ export function ChatLayout({
   barraDelCarrito,
   error,
   reintentar,
+  sinConexion = false,
   mensajes,
   composer,
   menu,
@@ -44,6 +48,7 @@ export function ChatLayout({
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         {error !== null ? <_BarraDeError texto={error} reintentar={reintentar} /> : null}
+        {error === null && sinConexion ? <LineaSinConexion /> : null}
         <View style={estilos.flex}>{mensajes}</View>
         <SobreElSnack>{composer}</SobreElSnack>
       </KeyboardAvoidingView>

@@ -11,7 +11,6 @@ import Video from 'lucide-react-native/icons/video';
 import type { LucideIcon } from 'lucide-react-native';
 import { memo, type ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text as TextoSimple,
@@ -31,6 +30,7 @@ import { estiloDeTexto } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { DivisorSinLeer } from './divisor_sin_leer';
+import { TextoConEnlaces } from './texto_con_enlaces';
 import { SeparadorDeDia } from './separador_de_dia';
 
 const ETIQUETAS_DE_MEDIA: Record<string, { icono: LucideIcon; texto: string }> = {
@@ -147,11 +147,7 @@ const _Burbuja = function Burbuja({
         </View>
       ) : null}
       {cuerpo !== '' ? (
-        // On a phone the long press opens the bubble's menu, which copies; the web keeps the
-        // mouse's own selection.
-        <TextoSimple style={[tema.fonts.bodyMedium, { color }]} selectable={Platform.OS === 'web'}>
-          {cuerpo}
-        </TextoSimple>
+        <TextoConEnlaces texto={cuerpo} estilo={[tema.fonts.bodyMedium, { color }]} />
       ) : null}
       {!message.enviando && !message.fallido && message.createdAt !== null ? (
         <TextoSimple style={[pequeno, estilos.hora]}>{horaCorta(message.createdAt)}</TextoSimple>
