@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -20,6 +22,24 @@ function nativeModulesBut(allowed) {
     },
   ];
 }
+
+// Features do not reach into each other: what two of them share lives in src/core, or src/app
+// hands it down. These are the only imports one feature may make of another.
+const FEATURE_IMPORTS = {
+  // The chat's quick actions and cart bar open sheets over the chat and show the cart they fill.
+  chat: ['surfaces'],
+};
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const FEATURE_ZONES = FEATURES.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [feature, ...(FEATURE_IMPORTS[feature] ?? [])].map((name) => `./${name}`),
+  message:
+    'Features do not import each other: share through src/core or src/app, or list the import in FEATURE_IMPORTS (eslint.config.js) with its reason.',
+}));
 
 // A leading underscore marks a name private to its module: such a name is never exported.
 const UNDERSCORE_EXPORTS = [
@@ -47,6 +67,7 @@ module.exports = defineConfig([
       'ios/*',
     ],
   },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
@@ -61,6 +82,10 @@ module.exports = defineConfig([
         {
           selector: 'ExportSpecifier[exported.name=/^_/]',
           message: UNDERSCORE_EXPORTS[0].message,
+        },
+        {
+          selector: 'ExportAllDeclaration',
+          message: 'No barrels: import a name from the module that declares it.',
         },
       ],
     },
@@ -88,6 +113,7 @@ module.exports = defineConfig([
               from: './app',
               message: 'The route files re-export screens; nothing imports them.',
             },
+            ...FEATURE_ZONES,
           ],
         },
       ],

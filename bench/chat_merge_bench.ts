@@ -1,7 +1,7 @@
 // Cost of merging live messages into a long conversation, against a bare copy of its list.
 // Part of `npm run bench`; a benchmark, not a test.
 
-import { ChatMessage } from '../src/core/models/customer_session';
+import { ChatMessage } from '../src/core/models/chat_message';
 import {
   ChatState,
   insertarEnOrden,

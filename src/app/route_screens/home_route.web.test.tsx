@@ -1,7 +1,7 @@
 import { findByText, fireEvent, getByText, queryByText } from '@testing-library/dom';
 import { act, useState, type ComponentType, type ReactNode } from 'react';
 
-import { LinkedBusiness } from '../../core/models/customer_session';
+import { LinkedBusiness } from '../../core/models/linked_business';
 import type { PropsDeHojaDeMenuDeChat } from '../../features/home/view/menu_de_chat';
 import { cargarPaginasConHojas } from './carga_de_hojas';
 import { HomeRoute } from './home_route';
@@ -28,7 +28,7 @@ function MockHome({ HojaDeMenu: Hoja }: { HojaDeMenu: ComponentType<PropsDeHojaD
   );
 }
 
-jest.mock('../../features/home/home_screen', () => ({ HomeScreen: MockHome }));
+jest.mock('./pagina_raiz', () => ({ PaginaRaiz: MockHome }));
 
 const cargar = cargarPaginasConHojas as jest.Mock;
 

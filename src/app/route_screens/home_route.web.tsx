@@ -3,9 +3,9 @@
 
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
-import { HomeScreen } from '../../features/home/home_screen';
 import type { PropsDeHojaDeMenuDeChat } from '../../features/home/view/menu_de_chat';
 import { cargarPaginasConHojas } from './carga_de_hojas';
+import { PaginaRaiz } from './pagina_raiz';
 
 const _ANTES_DE_ADELANTAR_MS = 2_000;
 
@@ -48,5 +48,5 @@ const _MenuAlUsarlo = function MenuAlUsarlo(props: PropsDeHojaDeMenuDeChat) {
 };
 
 export function HomeRoute() {
-  return <HomeScreen HojaDeMenu={_MenuAlUsarlo} />;
+  return <PaginaRaiz HojaDeMenu={_MenuAlUsarlo} />;
 }

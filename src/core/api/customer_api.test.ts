@@ -1,16 +1,14 @@
 /** @jest-environment node */
 
+import { ActivationPreview, CustomerProfile, CustomerSession } from '../models/customer_session';
+import { ChatMessage } from '../models/chat_message';
+import { BusinessExperience } from '../models/linked_business';
 import {
-  ActivationPreview,
-  BusinessExperience,
   CartState,
-  ChatMessage,
   CustomerAppointment,
   CustomerOrder,
   CustomerPlan,
-  CustomerProfile,
-  CustomerSession,
-} from '../models/customer_session';
+} from '../models/customer_orders';
 import { FormatError, type JsonObject } from '../models/json';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { SessionStore } from '../session/session_store';

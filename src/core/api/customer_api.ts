@@ -4,17 +4,18 @@
 
 import {
   ActivationPreview,
-  BusinessExperience,
-  CartState,
-  ChatMessage,
-  CustomerAppointment,
   CustomerDevice,
-  CustomerOrder,
-  CustomerPlan,
   CustomerProfile,
   CustomerSession,
-  LinkedBusiness,
 } from '../models/customer_session';
+import { ChatMessage } from '../models/chat_message';
+import { BusinessExperience, LinkedBusiness } from '../models/linked_business';
+import {
+  CartState,
+  CustomerAppointment,
+  CustomerOrder,
+  CustomerPlan,
+} from '../models/customer_orders';
 import {
   asJsonObject,
   isJsonObject,

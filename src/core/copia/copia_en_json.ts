@@ -1,7 +1,8 @@
 // The inbox rows and messages as the service sends them, so the local copy is read back by
 // the same readers as the service's answers, with all their checks.
 
-import { ChatMessage, LinkedBusiness } from '../models/customer_session';
+import { ChatMessage } from '../models/chat_message';
+import { LinkedBusiness } from '../models/linked_business';
 import type { JsonObject } from '../models/json';
 
 const _fecha = (d: Date | null) => (d === null ? null : d.toISOString());

@@ -1,4 +1,5 @@
-import { ChatMessage, LinkedBusiness } from '../models/customer_session';
+import { ChatMessage } from '../models/chat_message';
+import { LinkedBusiness } from '../models/linked_business';
 import { MemoryPreferences } from '../platform/preferences';
 import {
   CHATS_EN_COPIA,

@@ -3,7 +3,8 @@
 // A cache only: one key per customer, versioned, bounded, replaced by every answer, dropped
 // when the session closes and whenever it cannot be read.
 
-import { ChatMessage, LinkedBusiness } from '../models/customer_session';
+import { ChatMessage } from '../models/chat_message';
+import { LinkedBusiness } from '../models/linked_business';
 import { isJsonObject, type Json, type JsonObject } from '../models/json';
 import type { Preferences } from '../platform/preferences';
 import { mensajeEnJson, negocioEnJson } from './copia_en_json';

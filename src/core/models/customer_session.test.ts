@@ -2,26 +2,28 @@ import * as fc from 'fast-check';
 
 import {
   ActivationPreview,
-  BusinessCapability,
-  BusinessExperience,
-  CartLine,
-  CartState,
+  CustomerDevice,
+  CustomerIdentity,
+  CustomerSession,
+} from './customer_session';
+import {
   ChatInteractive,
   ChatMedia,
   ChatMessage,
   ChatOption,
   ChatReference,
+  MessageContent,
+} from './chat_message';
+import { BusinessCapability, BusinessExperience, LinkedBusiness } from './linked_business';
+import {
+  CartLine,
+  CartState,
   CustomerAppointment,
-  CustomerDevice,
-  CustomerIdentity,
   CustomerOrder,
   CustomerPlan,
-  CustomerSession,
-  LinkedBusiness,
-  MessageContent,
   PlanCycle,
   PlanMovement,
-} from './customer_session';
+} from './customer_orders';
 import { FormatError, type Json, type JsonObject } from './json';
 
 // Jest runs in America/Bogota (UTC-5, no DST).

@@ -1,4 +1,4 @@
-// The records the service's answers are read into, all importable from here. Every reader
+// The customer, the devices and the sessions the service answers with. Every reader
 // takes a JSON object and either returns the whole record or throws FormatError; absent keys
 // take fixed defaults. Keys that are accepted but not kept are still read, so a wrong type in
 // them fails the reading too.
@@ -15,10 +15,6 @@ import {
   readValue,
 } from './json';
 import { fecha } from './wire_values';
-
-export * from './chat_message';
-export * from './linked_business';
-export * from './customer_orders';
 
 export interface CustomerIdentityInit {
   publicId: string;

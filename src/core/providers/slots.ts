@@ -2,6 +2,7 @@
 // {feature}_slots.ts.
 import { CustomerApi } from '../api/customer_api';
 import { VylaApi } from '../api/vyla_api';
+import { BandejaController } from '../bandeja/bandeja_controller';
 import { BorradoresStore } from '../borradores/borradores_store';
 import { CopiaLocal } from '../copia/copia_local';
 import { config } from '../config';
@@ -83,6 +84,28 @@ export const copiaLeidaProvider = asyncValue('copiaLeidaProvider', async (ref) =
   await ref.watch(copiaLocalProvider).leer();
   return true;
 });
+
+/**
+ * The inbox: shown by the home, marked read by an open chat, read by the account. Dropped with
+ * the session and when no screen shows it.
+ */
+export const bandejaProvider = service(
+  'bandejaProvider',
+  (ref) => {
+    ref.watch(sesionGeneracionProvider);
+    const sesion = ref.watch(sessionStoreProvider);
+    const bandeja = new BandejaController(
+      ref.watch(customerApiProvider),
+      ref.watch(realtimeServiceProvider),
+      undefined,
+      () => sesion.hasSession(),
+      ref.watch(copiaLocalProvider),
+    );
+    ref.onDispose(() => bandeja.dispose());
+    return bandeja;
+  },
+  { autoDispose: true },
+);
 
 export const pushServiceProvider = service('pushServiceProvider', (ref) => {
   const push = new PushService(platform().push);

@@ -1,6 +1,6 @@
 // The realtime channel's phases, its timers and the reading of its frames.
 
-import { ChatMessage } from '../models/customer_session';
+import { ChatMessage } from '../models/chat_message';
 import { isJsonObject, type Json, type JsonObject, toInt } from '../models/json';
 import type { Clock } from '../platform/clock';
 import type { SocketConnection, SocketListening } from '../platform/web_socket';

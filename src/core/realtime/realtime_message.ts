@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../models/customer_session';
+import type { ChatMessage } from '../models/chat_message';
 
 /** A new message of a conversation, as the realtime channel delivers it. */
 export class RealtimeMessage {

@@ -7,7 +7,7 @@ import Pusher from 'pusher';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { VylaApi, type FetchFn } from '../api/vyla_api';
-import { ChatMessage } from '../models/customer_session';
+import { ChatMessage } from '../models/chat_message';
 import type { JsonObject } from '../models/json';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { browserWebSocketOpener, type BrowserSocketConstructor } from '../platform/web_socket';

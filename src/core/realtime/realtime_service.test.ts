@@ -1,5 +1,5 @@
 import { FakeWebSocketOpener, type FakeSocket } from '../platform/web_socket_double';
-import { ChatMessage } from '../models/customer_session';
+import { ChatMessage } from '../models/chat_message';
 import type { JsonObject } from '../models/json';
 import type { RealtimeMessage } from './realtime_message';
 import { RealtimeService, SIN_FIRMA } from './realtime_service';

@@ -17,7 +17,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { testPlatform } from '../platform/platform_double';
 import type { CustomerApi } from '../api/customer_api';
-import { LinkedBusiness } from '../models/customer_session';
+import { LinkedBusiness } from '../models/linked_business';
 import type { OutboxStore } from '../outbox/outbox_store';
 import type { PushService } from '../push/push_service';
 import type { RealtimeService } from '../realtime/realtime_service';

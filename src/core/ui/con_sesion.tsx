@@ -21,17 +21,17 @@ export function ConSesion({ children }: { children: ReactNode }) {
     if (sinSesion) router.irARaiz();
   }, [sinSesion, router]);
   if (sesion.estado === 'datos' && sesion.valor) return children;
-  return <_Espera />;
+  return <PaginaDeEspera />;
 }
 
-// Named function expression: the hooks lint rule reads the inner name.
-const _Espera = function Espera() {
+/** A blank page with a progress bar, while the stored token or the local copy is read. */
+export function PaginaDeEspera() {
   const tema = useVylaTema();
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
       <EstadoCargando filas={0} />
     </View>
   );
-};
+}
 
 const estilos = StyleSheet.create({ pagina: { flex: 1 } });

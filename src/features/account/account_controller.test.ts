@@ -1,7 +1,8 @@
 import { CustomerApiRejection } from '../../core/api/customer_api';
 import { FALLO_OPERACION_CUENTA } from '../../core/api/texto_de_error';
 import { SessionRevokedException } from '../../core/api/vyla_api';
-import { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
+import { CustomerDevice } from '../../core/models/customer_session';
+import { LinkedBusiness } from '../../core/models/linked_business';
 import { ClipboardDouble } from '../../core/platform/clipboard_double';
 import {
   AccountController,

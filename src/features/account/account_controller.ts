@@ -5,7 +5,8 @@
 
 import { CustomerApiRejection, type CustomerApi } from '../../core/api/customer_api';
 import { FALLO_OPERACION_CUENTA } from '../../core/api/texto_de_error';
-import type { CustomerDevice, LinkedBusiness } from '../../core/models/customer_session';
+import type { CustomerDevice } from '../../core/models/customer_session';
+import type { LinkedBusiness } from '../../core/models/linked_business';
 import type { JsonObject } from '../../core/models/json';
 import type { Clipboard } from '../../core/platform/clipboard';
 import { Observable } from '../../core/providers/observable';

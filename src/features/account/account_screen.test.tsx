@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CustomerApiRejection, type CustomerApi } from '../../core/api/customer_api';
-import {
-  CustomerDevice,
-  CustomerProfile,
-  LinkedBusiness,
-} from '../../core/models/customer_session';
+import { CustomerDevice, CustomerProfile } from '../../core/models/customer_session';
+import { LinkedBusiness } from '../../core/models/linked_business';
 import { ClipboardDouble } from '../../core/platform/clipboard_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
 import {
+  bandejaProvider,
   customerApiProvider,
   outboxStoreProvider,
   routerProvider,
@@ -22,8 +20,7 @@ import type { OutboxStore } from '../../core/outbox/outbox_store';
 import type { SessionController } from '../../core/session/session_controller';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
-import { BandejaController } from '../home/bandeja_controller';
-import { bandejaProvider } from '../home/home_slots';
+import { BandejaController } from '../../core/bandeja/bandeja_controller';
 import { AccountScreen } from './account_screen';
 import { clienteProvider, equiposProvider, portapapelesProvider } from './account_slots';
 

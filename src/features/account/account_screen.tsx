@@ -4,9 +4,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { CustomerDevice } from '../../core/models/customer_session';
-import type { AsyncSlot, AsyncValue, Container } from '../../core/providers/container';
+import type { AsyncValue, Container } from '../../core/providers/container';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
 import {
+  bandejaProvider,
   customerApiProvider,
   outboxStoreProvider,
   routerProvider,
@@ -14,16 +15,20 @@ import {
 } from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
 import { useMensajero } from '../../core/ui/mensajero';
-import type { BandejaController, EstadoBandeja } from '../home/bandeja_controller';
-import { bandejaProvider } from '../home/home_slots';
-import { CUENTA_ELIMINADA, dejarAvisoDeBienvenida } from '../onboarding/aviso_de_bienvenida';
-import { citaPorVenir, pedidoCerrado } from '../orders/orders_rules';
-import { citasProvider, pedidosProvider } from '../orders/orders_slots';
+import type { BandejaController, EstadoBandeja } from '../../core/bandeja/bandeja_controller';
+import { CUENTA_ELIMINADA, dejarAvisoDeBienvenida } from '../../core/session/aviso_de_bienvenida';
 import { AccountController } from './account_controller';
+import type { Abiertos } from './account_rules';
 import { clienteProvider, equiposProvider, portapapelesProvider } from './account_slots';
 import { AccountView } from './account_view';
 
-export function AccountScreen() {
+/**
+ * `abiertos` counts the open orders and upcoming appointments the deletion warns of; start-up
+ * gives it, from the orders' side. Without it the warning names none.
+ */
+export function AccountScreen({
+  abiertos,
+}: { abiertos?: (container: Container) => Promise<Abiertos> } = {}) {
   const container = useContainer();
   const mensajero = useMensajero();
   const [negocios, bandeja] = useController<EstadoBandeja, BandejaController>(bandejaProvider);
@@ -41,13 +46,7 @@ export function AccountScreen() {
         recargarEquipos: () => container.invalidate(equiposProvider),
         sesion: container.read(sessionControllerProvider),
         pendientes: async () => (await container.read(outboxStoreProvider).all()).length,
-        abiertos: async () => {
-          const [pedidos, citas] = await Promise.all([
-            _contar(container, pedidosProvider, (p) => !pedidoCerrado(p)),
-            _contar(container, citasProvider, (c) => citaPorVenir(c)),
-          ]);
-          return { pedidos, citas };
-        },
+        abiertos: abiertos && (() => abiertos(container)),
         cuentaEliminada: () => dejarAvisoDeBienvenida(container, CUENTA_ELIMINADA),
         clipboard: container.read(portapapelesProvider),
         irARaiz: () => container.read(routerProvider).irARaiz(),
@@ -83,23 +82,4 @@ export function AccountScreen() {
       alCerrarDatos={(id) => cuenta.cerrarDatos(id)}
     />
   );
-}
-
-/** How many records of an orders slot match: what it holds, else its load; null if unreadable. */
-async function _contar<T>(
-  container: Container,
-  slot: AsyncSlot<T[]>,
-  cuenta: (registro: T) => boolean,
-): Promise<number | null> {
-  // Held only while read: a slot nobody shows goes away after, and loads afresh when shown.
-  const soltar = container.listen(slot, () => {});
-  try {
-    const ahora = container.read(slot);
-    const registros = ahora.estado === 'datos' ? ahora.valor : await container.future(slot);
-    return registros.filter(cuenta).length;
-  } catch {
-    return null;
-  } finally {
-    soltar();
-  }
 }

@@ -16,11 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLO_CARGAR_EQUIPOS, FALLO_CARGAR_NEGOCIOS } from '../../core/api/texto_de_error';
 import UserRound from 'lucide-react-native/icons/user-round';
-import type {
-  CustomerDevice,
-  CustomerProfile,
-  LinkedBusiness,
-} from '../../core/models/customer_session';
+import type { CustomerDevice, CustomerProfile } from '../../core/models/customer_session';
+import type { LinkedBusiness } from '../../core/models/linked_business';
 import type { AsyncValue } from '../../core/providers/container';
 import { controles, estiloDeTexto } from '../../core/theme/controles';
 import { BotonAtras } from '../../core/ui/boton_atras';

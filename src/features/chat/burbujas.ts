@@ -1,7 +1,7 @@
 // What the chat's list becomes when a message of the customer is shown, being sent, failed,
 // accepted or dropped. Each returns a new list, kept in ascending sequence.
 
-import { ChatMessage } from '../../core/models/customer_session';
+import { ChatMessage } from '../../core/models/chat_message';
 import type { OutboxEntry } from '../../core/outbox/outbox_entry';
 import { fusionarEnOrden, insertarEnOrden, SECUENCIA_PROVISIONAL } from './chat_state';
 

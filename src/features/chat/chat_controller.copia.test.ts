@@ -4,7 +4,8 @@ import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
 import { ChatController } from './chat_controller';
-import { CONVERSACION, FakeChatApi, FakeRealtime, mensaje, settle } from './chat_controller_double';
+import { CONVERSACION, FakeChatApi, FakeRealtime, settle } from './chat_controller_double';
+import { mensaje } from '../../core/models/chat_message_double';
 import { SECUENCIA_PROVISIONAL } from './chat_state';
 
 const AHORA = new Date(2025, 2, 5, 10, 0, 0);

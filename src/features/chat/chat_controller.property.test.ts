@@ -12,13 +12,14 @@ import {
   type SentMessage,
 } from '../../core/api/customer_api';
 import { CopiaLocal } from '../../core/copia/copia_local';
-import type { ChatMessage } from '../../core/models/customer_session';
+import type { ChatMessage } from '../../core/models/chat_message';
 import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
 import type { ChatApi } from './chat_colaboradores';
 import { ChatController } from './chat_controller';
-import { CONVERSACION, FakeRealtime, mensaje, settle } from './chat_controller_double';
+import { CONVERSACION, FakeRealtime, settle } from './chat_controller_double';
+import { mensaje } from '../../core/models/chat_message_double';
 import { SECUENCIA_PROVISIONAL } from './chat_state';
 
 interface Respuesta {

@@ -1,12 +1,13 @@
 import { CustomerApiRejection } from '../../core/api/customer_api';
 import { SessionRevokedException } from '../../core/api/vyla_api';
-import { ChatMessage } from '../../core/models/customer_session';
+import { ChatMessage } from '../../core/models/chat_message';
 import { OutboxEntry } from '../../core/outbox/outbox_entry';
 import { OutboxStore } from '../../core/outbox/outbox_store';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { SequentialUuid } from '../../core/platform/uuid';
 import { ChatController, NO_SE_GUARDO, YA_NO_ESTA_EN_LA_COLA } from './chat_controller';
-import { CONVERSACION, FakeChatApi, FakeRealtime, mensaje, settle } from './chat_controller_double';
+import { CONVERSACION, FakeChatApi, FakeRealtime, settle } from './chat_controller_double';
+import { mensaje } from '../../core/models/chat_message_double';
 import { ChatState, SECUENCIA_PROVISIONAL } from './chat_state';
 
 const AHORA = new Date(2025, 2, 5, 10, 0, 0);

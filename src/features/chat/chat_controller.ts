@@ -4,7 +4,7 @@
 
 import { LIMITE_DE_PAGINA } from '../../core/api/customer_api';
 import { FALLO_CONEXION, textoDeError } from '../../core/api/texto_de_error';
-import { ChatMessage } from '../../core/models/customer_session';
+import { ChatMessage } from '../../core/models/chat_message';
 import type { OutboxEntry } from '../../core/outbox/outbox_entry';
 import type { UuidSource } from '../../core/platform/uuid';
 import { Observable } from '../../core/providers/observable';

@@ -2,24 +2,13 @@
 // and a realtime channel the test emits on.
 
 import type { MessagesPage, SentMessage, SendMessageOptions } from '../../core/api/customer_api';
-import { ChatMessage } from '../../core/models/customer_session';
-import type { JsonObject } from '../../core/models/json';
+import type { ChatMessage } from '../../core/models/chat_message';
+import { mensaje } from '../../core/models/chat_message_double';
 import { Difusion } from '../../core/flujos/flujos';
 import { RealtimeMessage } from '../../core/realtime/realtime_message';
 import type { ChatApi, ChatRealtime } from './chat_colaboradores';
 
 export const CONVERSACION = 31;
-
-export function mensaje(sequence: number, extra: JsonObject = {}): ChatMessage {
-  return ChatMessage.fromJson({
-    id: `m${sequence}`,
-    sequence,
-    outgoing: true,
-    type: 'text',
-    body: `b${sequence}`,
-    ...extra,
-  });
-}
 
 export class FakeRealtime implements ChatRealtime {
   readonly mensajes = new Difusion<RealtimeMessage>();

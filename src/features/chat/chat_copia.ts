@@ -4,7 +4,7 @@
 import { FALLO_CONEXION, textoDeError } from '../../core/api/texto_de_error';
 import { TransportError } from '../../core/api/vyla_api';
 import type { ChatCopiado, CopiaLocal } from '../../core/copia/copia_local';
-import type { ChatMessage } from '../../core/models/customer_session';
+import type { ChatMessage } from '../../core/models/chat_message';
 import { type Cursores, cursoresIniciales, type FaseDelChat } from './chat_fases';
 import { conAnteriores } from './burbujas';
 import { type ChatState, SECUENCIA_PROVISIONAL } from './chat_state';

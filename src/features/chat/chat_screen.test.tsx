@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BusinessExperience, ChatMessage } from '../../core/models/customer_session';
+import { ChatMessage } from '../../core/models/chat_message';
+import { BusinessExperience } from '../../core/models/linked_business';
 import { OutboxStore } from '../../core/outbox/outbox_store';
 import { setPlatform } from '../../core/platform/platform';
 import { MemoryPreferences } from '../../core/platform/preferences';

@@ -4,11 +4,14 @@
 
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
-import type { ChatMessage } from '../../core/models/customer_session';
+import type { ChatMessage } from '../../core/models/chat_message';
 import { platform } from '../../core/platform/platform';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
-import { businessExperienceProvider, routerProvider } from '../../core/providers/slots';
-import { bandejaProvider } from '../home/home_slots';
+import {
+  bandejaProvider,
+  businessExperienceProvider,
+  routerProvider,
+} from '../../core/providers/slots';
 import {
   chatControllerProvider,
   conexionProvider,

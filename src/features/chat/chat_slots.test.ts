@@ -6,12 +6,12 @@ import { testPlatform } from '../../core/platform/platform_double';
 import type { FakeWebSocketOpener } from '../../core/platform/web_socket_double';
 import { Container, override } from '../../core/providers/container';
 import {
+  bandejaProvider,
   customerApiProvider,
   outboxStoreProvider,
   realtimeServiceProvider,
   sesionGeneracionProvider,
 } from '../../core/providers/slots';
-import { bandejaProvider } from '../home/home_slots';
 import { chatControllerProvider, referenciaPendienteProvider } from './chat_slots';
 
 function setup() {

@@ -1,7 +1,7 @@
 // The state of one conversation as the chat screen shows it, and the operations on its
 // message list, which is always kept in ascending sequence.
 
-import type { ChatMessage } from '../../core/models/customer_session';
+import type { ChatMessage } from '../../core/models/chat_message';
 
 /** 2^30: above any sequence of the service, so messages being sent sort last. */
 export const SECUENCIA_PROVISIONAL = 1073741824;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
-import { ChatMessage } from '../../core/models/customer_session';
+import { ChatMessage } from '../../core/models/chat_message';
 import type { JsonObject } from '../../core/models/json';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { ChatState } from './chat_state';

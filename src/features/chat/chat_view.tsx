@@ -5,7 +5,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ChatInteractive, ChatMessage, ChatOption } from '../../core/models/customer_session';
+import type { ChatInteractive, ChatMessage, ChatOption } from '../../core/models/chat_message';
 import type { JsonObject } from '../../core/models/json';
 import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 import { useMontado } from '../../core/ui/use_montado';

@@ -3,7 +3,7 @@
 // the conversation id while the chat is opening, and goes out in the order it was written.
 
 import type { CustomerApi, SentMessage } from '../../core/api/customer_api';
-import type { ChatMessage } from '../../core/models/customer_session';
+import type { ChatMessage } from '../../core/models/chat_message';
 import { OutboxEntry } from '../../core/outbox/outbox_entry';
 import type { OutboxStore } from '../../core/outbox/outbox_store';
 import type { EnviarOpciones } from './chat_colaboradores';

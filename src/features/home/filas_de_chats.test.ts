@@ -1,5 +1,5 @@
-import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/customer_session';
-import type { FiltroBandeja } from './bandeja_controller';
+import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/linked_business';
+import type { FiltroBandeja } from '../../core/bandeja/bandeja_controller';
 import { chipsDeFiltro, contar, filtrar, filtroEfectivo, ordenar } from './filas_de_chats';
 
 const negocio = (slug: string, init: Partial<LinkedBusinessInit> = {}) =>

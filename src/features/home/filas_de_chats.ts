@@ -1,8 +1,8 @@
 // Which chats the home list shows, in which order, and what the filter chips say. Exported
 // for the screen and its tests; nothing else should need them.
 
-import type { LinkedBusiness } from '../../core/models/customer_session';
-import type { FiltroBandeja } from './bandeja_controller';
+import type { LinkedBusiness } from '../../core/models/linked_business';
+import type { FiltroBandeja } from '../../core/bandeja/bandeja_controller';
 
 const _SIN_BORRADORES: ReadonlyMap<string, string> = new Map();
 

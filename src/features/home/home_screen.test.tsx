@@ -1,84 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Container, override } from '../../core/providers/container';
-import { ContainerProvider } from '../../core/providers/react';
-import { borradoresProvider, hasSessionProvider, routerProvider } from '../../core/providers/slots';
-import { BorradoresStore } from '../../core/borradores/borradores_store';
-import {
-  busquedaProvider,
-  filtroProvider,
-  bandejaProvider,
-  negociosFijadosProvider,
-} from './home_slots';
-import { LinkedBusiness } from '../../core/models/customer_session';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { Difusion } from '../../core/flujos/flujos';
-import type { RealtimeMessage } from '../../core/realtime/realtime_message';
-import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
-import { BandejaController } from './bandeja_controller';
+import type { LinkedBusiness } from '../../core/models/linked_business';
+import { bandejaProvider } from '../../core/providers/slots';
+import { montarInicio, negociosDePrueba as negocios } from './home_double';
 import { HomeScreen } from './home_screen';
+import { busquedaProvider, filtroProvider, negociosFijadosProvider } from './home_slots';
 import { HojaDeMenuDeChat } from './view/menu_de_chat';
-import { CLAVE_NEGOCIOS_FIJADOS, NegociosFijados } from './negocios_fijados';
+import { CLAVE_NEGOCIOS_FIJADOS } from './negocios_fijados';
 
-jest.mock('../onboarding/welcome_screen', () => ({
-  WelcomeScreen: () => {
-    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <T>Pantalla de bienvenida</T>;
-  },
-}));
-
-const negocios = () => [
-  new LinkedBusiness({
-    slug: 'sol',
-    name: 'Panadería Sol',
-    lastPreview: 'Tu pedido está listo',
-    lastFromBusiness: true,
-    lastAt: new Date('2024-05-10T14:00:00Z'),
-    unread: 1,
-  }),
-  new LinkedBusiness({ slug: 'norte', name: 'Barbería Norte', linkedAt: new Date('2024-01-01') }),
-];
-
-function montar({
-  sesion = Promise.resolve(true),
-  businesses = jest.fn(async () => negocios()),
-  prefs = new MemoryPreferences(),
-}: {
-  prefs?: MemoryPreferences;
-  /** One answer, or one per check of the stored token. */
-  sesion?: Promise<boolean> | Promise<boolean>[];
-  businesses?: () => Promise<LinkedBusiness[]>;
-} = {}) {
-  const navegacion = new NavegacionEnMemoria();
-  const router = new VylaRouter(navegacion);
-  const realtime = {
-    mensajes: new Difusion<RealtimeMessage>(),
-    reconexiones: new Difusion<void>(),
-    suscripciones: new Difusion<void>(),
-    conectar: async () => {},
-  };
-  const borradores = new BorradoresStore(null, prefs);
-  const container = new Container([
-    override(borradoresProvider, () => borradores),
-    override(hasSessionProvider, () => (Array.isArray(sesion) ? sesion.shift()! : sesion)),
-    override(routerProvider, () => router),
-    override(negociosFijadosProvider, () => new NegociosFijados(prefs)),
-    override(bandejaProvider, (ref) => {
-      const bandeja = new BandejaController({ businesses }, realtime);
-      ref.onDispose(() => bandeja.dispose());
-      return bandeja;
-    }),
-  ]);
-  render(
-    <ContainerProvider container={container}>
-      <EnvolturaDePrueba>
-        <HomeScreen HojaDeMenu={HojaDeMenuDeChat} />
-      </EnvolturaDePrueba>
-    </ContainerProvider>,
-  );
-  return { container, prefs, navegacion, router, businesses, borradores };
-}
+const montar = (opciones?: Parameters<typeof montarInicio>[1]) =>
+  montarInicio(<HomeScreen HojaDeMenu={HojaDeMenuDeChat} />, opciones);
 
 // Rows in the order of the tree: that is the screen's order on a fresh render only, since the
 // list moves recycled rows by layout rather than in the tree.
@@ -93,43 +24,6 @@ afterEach(() => {
 });
 
 describe('HomeScreen', () => {
-  test('a progress page while the stored session is read, then the chats', async () => {
-    let responder: (v: boolean) => void = () => {};
-    montar({ sesion: new Promise((r) => (responder = r)) });
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByText('Mis chats')).toBeNull();
-
-    await act(async () => responder(true));
-    expect(await screen.findByText('Panadería Sol')).toBeTruthy();
-    expect(screen.getByText('Mis chats')).toBeTruthy();
-  });
-
-  test.each([
-    ['no session', () => Promise.resolve(false)],
-    ['a failed session check', () => Promise.reject(new Error('almacén'))],
-  ])('%s shows the welcome screen', async (_caso, sesion) => {
-    montar({ sesion: sesion() });
-    expect(await screen.findByText('Pantalla de bienvenida')).toBeTruthy();
-  });
-
-  test('a closed session leaves the list at once, without loading the inbox again', async () => {
-    let responder: (v: boolean) => void = () => {};
-    const respuestas = [Promise.resolve(true), new Promise<boolean>((r) => (responder = r))];
-    const { container, businesses } = montar({ sesion: respuestas });
-    await screen.findByText('Panadería Sol');
-    expect(businesses).toHaveBeenCalledTimes(1);
-
-    // What the session controller does on a close: the check of the stored token runs again.
-    await act(async () => container.invalidate(hasSessionProvider));
-    expect(screen.queryByText('Mis chats')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(container.exists(bandejaProvider)).toBe(false);
-
-    await act(async () => responder(false));
-    expect(screen.getByText('Pantalla de bienvenida')).toBeTruthy();
-    expect(businesses).toHaveBeenCalledTimes(1);
-  });
-
   test('a long press pins a business: stored, and first on the next start', async () => {
     const { container, prefs } = montar();
     await screen.findByText('Panadería Sol');

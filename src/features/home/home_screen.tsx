@@ -1,62 +1,36 @@
-// The root page: the chats with a session, the welcome screen without one. The chat list is
-// connected here to its slots: the inbox, the pins, the filter and the search text.
+// The chat list, connected to its slots: the inbox, the pins, the filter and the search text.
+// The root route shows it with a session, the welcome screen without one.
 
 import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import type { LinkedBusiness } from '../../core/models/customer_session';
+import type { LinkedBusiness } from '../../core/models/linked_business';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
 import type { BorradoresStore, EstadoBorradores } from '../../core/borradores/borradores_store';
 import {
+  bandejaProvider,
   borradoresProvider,
   copiaLeidaProvider,
-  hasSessionProvider,
   routerProvider,
 } from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
-import { EstadoCargando } from '../../core/ui/estados';
+import { PaginaDeEspera } from '../../core/ui/con_sesion';
 import { useMontado } from '../../core/ui/use_montado';
-import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { WelcomeScreen } from '../onboarding/welcome_screen';
-import type { BandejaController, EstadoBandeja } from './bandeja_controller';
-import {
-  bandejaProvider,
-  busquedaProvider,
-  filtroProvider,
-  negociosFijadosProvider,
-} from './home_slots';
+import type { BandejaController, EstadoBandeja } from '../../core/bandeja/bandeja_controller';
+import { busquedaProvider, filtroProvider, negociosFijadosProvider } from './home_slots';
 import { HomeView } from './home_view';
 import type { NegociosFijados } from './negocios_fijados';
 import type { PropsDeHojaDeMenuDeChat } from './view/menu_de_chat';
 
 /**
  * `HojaDeMenu` is the long-press menu, given by the route: on the web it loads with the sheet
- * library on first use, so the page's script at start carries neither.
+ * library on first use, so the page's script at start carries neither. The inbox waits for the
+ * local copy to be read, so its first frame can draw the copied rows.
  */
-export function HomeScreen({ HojaDeMenu }: { HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat> }) {
-  const sesion = useSlot(hasSessionProvider);
-  // While the stored token is read again (a session adopted or closed) the old answer no
-  // longer holds: the list of a closed session must not start loading its inbox.
-  if (sesion.estado === 'cargando' || sesion.recargando) return <_PaginaDeCarga />;
-  if (sesion.estado === 'datos' && sesion.valor) return <_ConCopia HojaDeMenu={HojaDeMenu} />;
-  return <WelcomeScreen />;
-}
-
-const _PaginaDeCarga = function PaginaDeCarga() {
-  const tema = useVylaTema();
-  return (
-    <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
-      <EstadoCargando filas={0} />
-    </View>
-  );
-};
-
-/** The inbox once the local copy is read, so its first frame can draw the copied rows. */
-const _ConCopia = function ConCopia(props: { HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat> }) {
+export function HomeScreen(props: { HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat> }) {
   const copia = useSlot(copiaLeidaProvider);
-  if (copia.estado === 'cargando') return <_PaginaDeCarga />;
+  if (copia.estado === 'cargando') return <PaginaDeEspera />;
   return <_MisNegocios {...props} />;
-};
+}
 
 const _MisNegocios = function MisNegocios({
   HojaDeMenu,
@@ -135,5 +109,3 @@ function _textos(estado: EstadoBorradores): ReadonlyMap<string, string> {
   for (const [slug, b] of estado.borradores) if (b.texto.trim() !== '') out.set(slug, b.texto);
   return out;
 }
-
-const estilos = StyleSheet.create({ pagina: { flex: 1 } });

@@ -1,35 +1,10 @@
-// The home feature's slots: the inbox (dropped with the session and when no screen shows it),
-// and the pins, the filter and the search text, which outlive the home screen and the session.
+// The home feature's slots: the pins, the filter and the search text, which outlive the home
+// screen and the session. The inbox itself is a core slot: the chat and the account read it too.
 
 import { platform } from '../../core/platform/platform';
+import type { FiltroBandeja } from '../../core/bandeja/bandeja_controller';
 import { service, state } from '../../core/providers/container';
-import {
-  copiaLocalProvider,
-  customerApiProvider,
-  realtimeServiceProvider,
-  sesionGeneracionProvider,
-  sessionStoreProvider,
-} from '../../core/providers/slots';
-import { BandejaController, type FiltroBandeja } from './bandeja_controller';
 import { NegociosFijados } from './negocios_fijados';
-
-export const bandejaProvider = service(
-  'bandejaProvider',
-  (ref) => {
-    ref.watch(sesionGeneracionProvider);
-    const sesion = ref.watch(sessionStoreProvider);
-    const bandeja = new BandejaController(
-      ref.watch(customerApiProvider),
-      ref.watch(realtimeServiceProvider),
-      undefined,
-      () => sesion.hasSession(),
-      ref.watch(copiaLocalProvider),
-    );
-    ref.onDispose(() => bandeja.dispose());
-    return bandeja;
-  },
-  { autoDispose: true },
-);
 
 export const negociosFijadosProvider = service(
   'negociosFijadosProvider',

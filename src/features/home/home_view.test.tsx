@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { CustomerApiRejection } from '../../core/api/customer_api';
-import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/customer_session';
+import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/linked_business';
 import { VylaTheme } from '../../core/theme/vyla_theme';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
-import type { EstadoBandeja, FiltroBandeja } from './bandeja_controller';
+import type { EstadoBandeja, FiltroBandeja } from '../../core/bandeja/bandeja_controller';
 import { HomeView, type HomeViewProps } from './home_view';
 import { FilaDeChat } from './view/fila_de_chat';
 import { MenuDeChatContenido } from './view/menu_de_chat';

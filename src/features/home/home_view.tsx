@@ -10,12 +10,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FALLO_CARGAR_CHATS } from '../../core/api/texto_de_error';
 import { VylaIcons } from '../../core/icons/vyla_icons';
-import type { LinkedBusiness } from '../../core/models/customer_session';
+import type { LinkedBusiness } from '../../core/models/linked_business';
 import { controles } from '../../core/theme/controles';
 import { EstadoCargando, EstadoDeError, EstadoVacio } from '../../core/ui/estados';
 import { LineaSinConexion } from '../../core/ui/linea_sin_conexion';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import type { EstadoBandeja, FiltroBandeja } from './bandeja_controller';
+import type { EstadoBandeja, FiltroBandeja } from '../../core/bandeja/bandeja_controller';
 import { ListaDeChats } from './view/lista_de_chats';
 
 export const TOOLTIP_LO_MIO = 'Lo mío: pedidos, citas y mi plan';

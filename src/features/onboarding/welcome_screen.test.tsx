@@ -14,7 +14,7 @@ import {
   avisoDeBienvenidaProvider,
   CUENTA_ELIMINADA,
   dejarAvisoDeBienvenida,
-} from './aviso_de_bienvenida';
+} from '../../core/session/aviso_de_bienvenida';
 import { AVISO_ENLACE_AJENO, WelcomeScreen } from './welcome_screen';
 
 async function mostrar(conSesion = false, preparar: (c: Container) => void = () => {}) {

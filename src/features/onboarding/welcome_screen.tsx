@@ -20,7 +20,7 @@ import { CampoTexto } from '../../core/ui/campo_texto';
 import { Dialogo } from '../../core/ui/dialogo';
 import { useMensajero, type Mensajero } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { avisoDeBienvenidaProvider, avisoVigente } from './aviso_de_bienvenida';
+import { avisoDeBienvenidaProvider, avisoVigente } from '../../core/session/aviso_de_bienvenida';
 import { WelcomeView } from './welcome_view';
 import { useMontado } from '../../core/ui/use_montado';
 

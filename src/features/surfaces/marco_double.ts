@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/models/json';
 import type { Query } from '../../core/api/vyla_api';
 import { SequentialUuid } from '../../core/platform/uuid';
 import type { Clock } from '../../core/platform/clock';
-import type { CartState } from '../../core/models/customer_session';
+import type { CartState } from '../../core/models/customer_orders';
 import type { ApiDeHojas, MarcoDeHoja, ResultadoDeHoja } from './hoja_de_superficie';
 
 export interface AccionEnviada {

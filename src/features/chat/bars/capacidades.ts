@@ -1,6 +1,6 @@
 // Which quick actions a business's chat offers, and what the bar says after a sheet confirms.
 
-import type { BusinessCapability, BusinessExperience } from '../../../core/models/customer_session';
+import type { BusinessCapability, BusinessExperience } from '../../../core/models/linked_business';
 import type { JsonObject } from '../../../core/models/json';
 import { SurfaceRegistry } from '../../surfaces/surface_registry';
 import { direccionDeRespaldo } from '../../surfaces/surface_host';

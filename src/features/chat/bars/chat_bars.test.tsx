@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BusinessExperience, CartState } from '../../../core/models/customer_session';
+import { BusinessExperience } from '../../../core/models/linked_business';
+import { CartState } from '../../../core/models/customer_orders';
 import { setPlatform } from '../../../core/platform/platform';
 import { testPlatform } from '../../../core/platform/platform_double';
 import { FakeUrlLauncher } from '../../../core/platform/url_launcher_double';

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { VylaIcons } from '../../../core/icons/vyla_icons';
-import type { BusinessCapability } from '../../../core/models/customer_session';
+import type { BusinessCapability } from '../../../core/models/linked_business';
 import { isJsonObject } from '../../../core/models/json';
 import { platform } from '../../../core/platform/platform';
 import { useContainer, useSlot } from '../../../core/providers/react';

@@ -1,6 +1,6 @@
 // The structured-content and media values the message views read from the records.
 import type { JsonObject } from '../../../core/models/json';
-import { ChatMedia, MessageContent } from '../../../core/models/customer_session';
+import { ChatMedia, MessageContent } from '../../../core/models/chat_message';
 
 const con = (contentType: string, contentVersion: number, payload: JsonObject = {}) =>
   new MessageContent({ contentType, contentVersion, contentPayload: payload });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ChatMedia, ChatMessage } from '../../../core/models/customer_session';
+import { ChatMedia, ChatMessage } from '../../../core/models/chat_message';
 import { VylaTheme } from '../../../core/theme/vyla_theme';
 import { DIRECCIONES_AJENAS } from '../../../core/ui/direcciones_ajenas';
 import { MediaView } from './media_view';

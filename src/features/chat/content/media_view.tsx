@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import type { ChatMedia } from '../../../core/models/customer_session';
+import type { ChatMedia } from '../../../core/models/chat_message';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
 import { direccionDeImagen } from '../../../core/ui/direccion_de_imagen';
 import { abrir, type AbrirUrl } from './abrir';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MessageContent } from '../../../core/models/customer_session';
+import { MessageContent } from '../../../core/models/chat_message';
 import { Container } from '../../../core/providers/container';
 import { ContainerProvider } from '../../../core/providers/react';
 import { referenciaPendienteProvider } from '../chat_slots';

@@ -8,7 +8,7 @@ import { useContainer } from '../../../core/providers/react';
 import { referenciaPendienteProvider } from '../chat_slots';
 import type { AbrirUrl } from './abrir';
 import { MessageContentView } from './message_content_view';
-import type { MessageContent } from '../../../core/models/customer_session';
+import type { MessageContent } from '../../../core/models/chat_message';
 
 /** The `alElegirProducto` of `MessageContentView`, over the container in context. */
 export function useElegirProducto(): (slug: string, referencia: JsonObject) => void {

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type Json, type JsonObject } from '../../../core/models/json';
-import { MessageContent } from '../../../core/models/customer_session';
+import { MessageContent } from '../../../core/models/chat_message';
 import { VylaTheme } from '../../../core/theme/vyla_theme';
 import { DIRECCIONES_AJENAS } from '../../../core/ui/direcciones_ajenas';
 import { MessageContentView } from './message_content_view';

@@ -12,7 +12,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { dinero, plural } from '../../../core/formato/formato';
 import type { JsonObject } from '../../../core/models/json';
-import type { MessageContent } from '../../../core/models/customer_session';
+import type { MessageContent } from '../../../core/models/chat_message';
 import { controles, FORMAS } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
 import { direccionDeImagen } from '../../../core/ui/direccion_de_imagen';

@@ -25,7 +25,7 @@ import { IconButton } from 'react-native-paper';
 
 import { diaDe, mismoDiaQue } from '../../../core/formato/formato';
 import { VylaIcons } from '../../../core/icons/vyla_icons';
-import type { ChatMessage } from '../../../core/models/customer_session';
+import type { ChatMessage } from '../../../core/models/chat_message';
 import { EstadoVacio } from '../../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useMontado } from '../../../core/ui/use_montado';

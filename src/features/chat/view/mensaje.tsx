@@ -21,11 +21,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { horaCorta, plural } from '../../../core/formato/formato';
 import { VylaIcons } from '../../../core/icons/vyla_icons';
-import type {
-  ChatInteractive,
-  ChatMessage,
-  ChatOption,
-} from '../../../core/models/customer_session';
+import type { ChatInteractive, ChatMessage, ChatOption } from '../../../core/models/chat_message';
 import { estiloDeTexto } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';

@@ -8,7 +8,7 @@ import { memo, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Menu, Portal, Text } from 'react-native-paper';
 
-import type { ChatMessage } from '../../../core/models/customer_session';
+import type { ChatMessage } from '../../../core/models/chat_message';
 import { controles, estiloDeTexto } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ChatMessage } from '../../../core/models/customer_session';
+import type { ChatMessage } from '../../../core/models/chat_message';
 import { useMontado } from '../../../core/ui/use_montado';
 import { SECUENCIA_PROVISIONAL, type ChatState } from '../chat_state';
 import type { AccionesDelChat } from './acciones_del_chat';

@@ -7,7 +7,7 @@ import { Chip, TextInput } from 'react-native-paper';
 import { controles } from '../../../core/theme/controles';
 import { CampoTexto } from '../../../core/ui/campo_texto';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
-import type { FiltroBandeja } from '../bandeja_controller';
+import type { FiltroBandeja } from '../../../core/bandeja/bandeja_controller';
 import type { Chip as ChipDeFiltro } from '../filas_de_chats';
 
 const ALTO_FILTROS = 44;

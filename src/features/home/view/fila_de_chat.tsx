@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { cuando } from '../../../core/formato/formato';
-import type { LinkedBusiness } from '../../../core/models/customer_session';
+import type { LinkedBusiness } from '../../../core/models/linked_business';
 import { estiloDeTexto } from '../../../core/theme/controles';
 import { LogoRedondo } from '../../../core/ui/logo_redondo';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';

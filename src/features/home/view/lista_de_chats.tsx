@@ -5,11 +5,11 @@ import { FlashList } from '@shopify/flash-list';
 import Search from 'lucide-react-native/icons/search';
 import { StyleSheet, View } from 'react-native';
 
-import type { LinkedBusiness } from '../../../core/models/customer_session';
+import type { LinkedBusiness } from '../../../core/models/linked_business';
 import { controles } from '../../../core/theme/controles';
 import { EstadoVacio } from '../../../core/ui/estados';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
-import type { FiltroBandeja } from '../bandeja_controller';
+import type { FiltroBandeja } from '../../../core/bandeja/bandeja_controller';
 import { chipsDeFiltro, contar, filtrar, filtroEfectivo, ordenar } from '../filas_de_chats';
 import { Buscador, Filtros } from './buscador_y_filtros';
 import { FilaDeChat } from './fila_de_chat';

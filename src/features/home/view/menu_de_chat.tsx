@@ -8,7 +8,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import type { LinkedBusiness } from '../../../core/models/customer_session';
+import type { LinkedBusiness } from '../../../core/models/linked_business';
 import { estiloDeTexto } from '../../../core/theme/controles';
 import { HojaModal } from '../../../core/ui/hoja_modal';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';

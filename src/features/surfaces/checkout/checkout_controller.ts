@@ -6,7 +6,7 @@ import {
   FALLO_CARGAR_PEDIDO,
   textoDeError,
 } from '../../../core/api/texto_de_error';
-import type { CartLine, CartState } from '../../../core/models/customer_session';
+import type { CartLine, CartState } from '../../../core/models/customer_orders';
 import type { JsonObject } from '../../../core/models/json';
 import { dinero } from '../../../core/formato/formato';
 import { HojaController, LIBRE, type FinDeEnvio, type PuertoDeHoja } from '../hoja_controller';

@@ -2,7 +2,7 @@
 // labels and what makes one cart line.
 
 import { dinero } from '../../../core/formato/formato';
-import type { CartLine } from '../../../core/models/customer_session';
+import type { CartLine } from '../../../core/models/customer_orders';
 import type { JsonObject } from '../../../core/models/json';
 import { textoDeEscalar } from '../hoja_controller';
 

@@ -1,6 +1,6 @@
 // The checkout's controller over hand-settled calls, and the contracts and carts its tests use.
 
-import { CartState } from '../../../core/models/customer_session';
+import { CartState } from '../../../core/models/customer_orders';
 import type { JsonObject } from '../../../core/models/json';
 import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
 import { CheckoutController, type ContratoDeCheckout } from './checkout_controller';

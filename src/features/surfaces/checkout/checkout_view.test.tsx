@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomerApiRejection } from '../../../core/api/customer_api';
 import { TransportError } from '../../../core/api/vyla_api';
 import { dinero } from '../../../core/formato/formato';
-import { CartState } from '../../../core/models/customer_session';
+import { CartState } from '../../../core/models/customer_orders';
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import { EnvolturaDePrueba } from '../../../core/ui/shell_double';

@@ -11,7 +11,7 @@ import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dinero, plural } from '../../../core/formato/formato';
-import type { CartLine } from '../../../core/models/customer_session';
+import type { CartLine } from '../../../core/models/customer_orders';
 import { controles, estiloDeTexto } from '../../../core/theme/controles';
 import { EstadoCargando, EstadoVacio } from '../../../core/ui/estados';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';

@@ -1,11 +1,11 @@
-import { TransportError } from '../../core/api/vyla_api';
-import { CopiaLocal } from '../../core/copia/copia_local';
-import { LinkedBusiness } from '../../core/models/customer_session';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import type { JsonObject } from '../../core/models/json';
-import { Difusion } from '../../core/flujos/flujos';
-import { RealtimeMessage } from '../../core/realtime/realtime_message';
-import { mensaje } from '../chat/chat_controller_double';
+import { TransportError } from '../api/vyla_api';
+import { CopiaLocal } from '../copia/copia_local';
+import { LinkedBusiness } from '../models/linked_business';
+import { MemoryPreferences } from '../platform/preferences';
+import type { JsonObject } from '../models/json';
+import { Difusion } from '../flujos/flujos';
+import { RealtimeMessage } from '../realtime/realtime_message';
+import { mensaje } from '../models/chat_message_double';
 import { type BandejaApi, BandejaController, type EstadoBandeja } from './bandeja_controller';
 
 // After every message of the fixtures, whatever the zone.

@@ -1,16 +1,17 @@
 // The customer's inbox: the linked businesses with their last message and unread count,
 // loaded from the service and kept current from the realtime channel.
 
-import type { CustomerApi } from '../../core/api/customer_api';
-import { TransportError } from '../../core/api/vyla_api';
-import type { CopiaLocal } from '../../core/copia/copia_local';
-import type { ChatMessage, LinkedBusiness } from '../../core/models/customer_session';
-import type { AsyncValue } from '../../core/providers/container';
-import { Observable } from '../../core/providers/observable';
-import type { Suscripcion } from '../../core/flujos/flujos';
-import type { RealtimeMessage } from '../../core/realtime/realtime_message';
-import type { RealtimeService } from '../../core/realtime/realtime_service';
-import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';
+import type { CustomerApi } from '../api/customer_api';
+import { TransportError } from '../api/vyla_api';
+import type { CopiaLocal } from '../copia/copia_local';
+import type { ChatMessage } from '../models/chat_message';
+import type { LinkedBusiness } from '../models/linked_business';
+import type { AsyncValue } from '../providers/container';
+import { Observable } from '../providers/observable';
+import type { Suscripcion } from '../flujos/flujos';
+import type { RealtimeMessage } from '../realtime/realtime_message';
+import type { RealtimeService } from '../realtime/realtime_service';
+import { escucharRecuperaciones } from '../realtime/recuperaciones';
 
 /** The inbox filters, in the order the home screen shows them. */
 export type FiltroBandeja = 'todos' | 'sinLeer' | 'fijados';

@@ -1,9 +1,9 @@
 // A notice the welcome screen shows once a session ended on purpose (the account was deleted).
 // It belongs to the session generation it was left in: a later sign-in never shows it.
 
-import type { Container } from '../../core/providers/container';
-import { state } from '../../core/providers/container';
-import { sesionGeneracionProvider } from '../../core/providers/slots';
+import type { Container } from '../providers/container';
+import { state } from '../providers/container';
+import { sesionGeneracionProvider } from '../providers/slots';
 
 export interface AvisoDeBienvenida {
   readonly titulo: string;
