@@ -1,4 +1,4 @@
-import { esDireccionQueSeAbre, esPaginaWeb, soloPaginasWeb } from './url_launcher';
+import { esDireccionQueSeAbre, esPaginaWeb, soloPaginasWeb, urlAbrible } from './url_launcher';
 import { expoUrlLauncher } from './url_launcher_expo';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -26,6 +26,19 @@ describe('only web pages are opened', () => {
   ])('%j → %s', (url, web) => {
     expect(esPaginaWeb(url)).toBe(web);
   });
+});
+
+test.each<[string | null, string | null]>([
+  ['https://vyla.test/web/b/la-brasa', 'https://vyla.test/web/b/la-brasa'],
+  ['  HTTP://Vyla.test:8080/a?b=c#d \n', 'HTTP://Vyla.test:8080/a?b=c#d'],
+  ['javascript:alert(1)', null],
+  ['intent://scan/#Intent;scheme=zxing;end', null],
+  ['https://vyla.test/a b', null],
+  ['/web/b/la-brasa', null],
+  ['', null],
+  [null, null],
+])('%j is opened as %j', (texto, esperado) => {
+  expect(urlAbrible(texto)).toBe(esperado);
 });
 
 describe('besides web pages, only plain e-mail addresses and phone numbers are opened', () => {

@@ -16,6 +16,15 @@ export function esPaginaWeb(url: string): boolean {
   return !CONTROL.test(url) && DIRECCION_WEB.test(url);
 }
 
+/**
+ * The address, trimmed, when it is a web page; none otherwise. Whatever the app offers to open
+ * (a media file, a business's fallback page) goes through this one rule.
+ */
+export function urlAbrible(texto: string | null | undefined): string | null {
+  const url = (texto ?? '').trim();
+  return esPaginaWeb(url) ? url : null;
+}
+
 // Links found in message texts also write to an address or call a number: exactly those two
 // schemes, with nothing after the address (a `mailto:` with `?body=` or `&cc=` writes more than
 // the customer saw), and a number of digits only.

@@ -7,20 +7,17 @@ import { ClipboardDouble } from '../../core/platform/clipboard_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
 import {
-  bandejaProvider,
   customerApiProvider,
   outboxStoreProvider,
   routerProvider,
   sessionControllerProvider,
 } from '../../core/providers/slots';
-import { Difusion } from '../../core/flujos/flujos';
-import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
 import type { OutboxStore } from '../../core/outbox/outbox_store';
 import type { SessionController } from '../../core/session/session_controller';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
-import { BandejaController } from '../../core/bandeja/bandeja_controller';
+import { bandejaSobre } from '../../core/bandeja/bandeja_double';
 import { AccountScreen } from './account_screen';
 import { clienteProvider, equiposProvider, portapapelesProvider } from './account_slots';
 
@@ -62,12 +59,6 @@ function montar({
   const navegacion = new NavegacionEnMemoria('/');
   navegacion.push('/cuenta');
   const router = new VylaRouter(navegacion);
-  const realtime = {
-    mensajes: new Difusion<RealtimeMessage>(),
-    reconexiones: new Difusion<void>(),
-    suscripciones: new Difusion<void>(),
-    conectar: async () => {},
-  };
   const businesses = jest.fn(async () => {
     const siguiente = negocios.length > 1 ? negocios.shift()! : negocios[0];
     if (siguiente instanceof Error) throw siguiente;
@@ -82,11 +73,7 @@ function montar({
   const mensajero = new Mensajero();
   const container = new Container([
     override(routerProvider, () => router),
-    override(bandejaProvider, (ref) => {
-      const b = new BandejaController({ businesses }, realtime);
-      ref.onDispose(() => b.dispose());
-      return b;
-    }),
+    bandejaSobre(businesses),
     override(equiposProvider, equipos),
     override(clienteProvider, cliente),
     override(customerApiProvider, () => ({ unlinkBusiness, ...api }) as unknown as CustomerApi),

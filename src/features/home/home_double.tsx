@@ -4,20 +4,13 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { BandejaController } from '../../core/bandeja/bandeja_controller';
+import { bandejaSobre } from '../../core/bandeja/bandeja_double';
 import { BorradoresStore } from '../../core/borradores/borradores_store';
-import { Difusion } from '../../core/flujos/flujos';
 import { LinkedBusiness } from '../../core/models/linked_business';
 import { MemoryPreferences } from '../../core/platform/preferences';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
-import {
-  bandejaProvider,
-  borradoresProvider,
-  hasSessionProvider,
-  routerProvider,
-} from '../../core/providers/slots';
-import type { RealtimeMessage } from '../../core/realtime/realtime_message';
+import { borradoresProvider, hasSessionProvider, routerProvider } from '../../core/providers/slots';
 import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
 import { negociosFijadosProvider } from './home_slots';
@@ -50,23 +43,13 @@ export function montarInicio(
 ) {
   const navegacion = new NavegacionEnMemoria();
   const router = new VylaRouter(navegacion);
-  const realtime = {
-    mensajes: new Difusion<RealtimeMessage>(),
-    reconexiones: new Difusion<void>(),
-    suscripciones: new Difusion<void>(),
-    conectar: async () => {},
-  };
   const borradores = new BorradoresStore(null, prefs);
   const container = new Container([
     override(borradoresProvider, () => borradores),
     override(hasSessionProvider, () => (Array.isArray(sesion) ? sesion.shift()! : sesion)),
     override(routerProvider, () => router),
     override(negociosFijadosProvider, () => new NegociosFijados(prefs)),
-    override(bandejaProvider, (ref) => {
-      const bandeja = new BandejaController({ businesses }, realtime);
-      ref.onDispose(() => bandeja.dispose());
-      return bandeja;
-    }),
+    bandejaSobre(businesses),
   ]);
   render(
     <ContainerProvider container={container}>

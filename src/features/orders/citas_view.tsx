@@ -1,7 +1,7 @@
 // The appointments page: filters by state and business, what is ahead, then the rest.
 
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FALLO_CARGAR_CITAS } from '../../core/api/texto_de_error';
@@ -9,25 +9,11 @@ import type { CustomerAppointment } from '../../core/models/customer_orders';
 import type { AsyncValue } from '../../core/providers/container';
 import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import {
-  EncabezadoDeSeccion,
-  FiltrosDeLista,
-  ChipDeEstado,
-  estilosDeLista,
-  PaginaDeLista,
-  SinResultados,
-} from './orders_parts';
+import { ChipDeEstado, PaginaEnSecciones, type PropsDeFiltros } from './orders_parts';
 import { cuandoFecha, estadoDeCita, paginaDeCitas } from './orders_rules';
 
-export interface CitasViewProps {
+export interface CitasViewProps extends PropsDeFiltros {
   citas: AsyncValue<readonly CustomerAppointment[]>;
-  estado: string | null;
-  negocio: string | null;
-  /** The present time that splits upcoming from past; tests fix it. */
-  ahora?: Date;
-  alElegirEstado: (valor: string | null) => void;
-  alElegirNegocio: (valor: string | null) => void;
-  alRecargar: () => void;
 }
 
 const VACIO = {
@@ -36,50 +22,26 @@ const VACIO = {
   detalle: 'Cuando agendes una con un negocio, aparecerá aquí con su hora y su estado.',
 };
 
+const TEXTOS = { primeras: 'Próximas', registros: 'citas', todos: 'Todas' };
+
 export function CitasView(props: CitasViewProps) {
+  // The present time splits what is ahead from the rest.
+  const ahora = props.ahora ?? new Date();
   return (
-    <PaginaDeLista
+    <PaginaEnSecciones
       valor={props.citas}
       fallback={FALLO_CARGAR_CITAS}
       vacio={VACIO}
-      alRecargar={props.alRecargar}
-    >
-      {(lista, refresco) => {
-        const ahora = props.ahora ?? new Date();
+      textos={TEXTOS}
+      filtros={props}
+      secciones={(lista) => {
         const p = paginaDeCitas(lista, props.estado, props.negocio, ahora);
-        const futura = (c: CustomerAppointment) =>
-          c.cuando !== null && c.cuando.getTime() > ahora.getTime();
-        return (
-          <ScrollView refreshControl={refresco} contentContainerStyle={estilosDeLista.contenido}>
-            <FiltrosDeLista
-              pagina={p}
-              alElegirEstado={props.alElegirEstado}
-              alElegirNegocio={props.alElegirNegocio}
-              todos="Todas"
-            />
-            {p.proximas.length > 0 ? <EncabezadoDeSeccion titulo="Próximas" /> : null}
-            {p.proximas.map((c) => (
-              <_Cita key={lista.indexOf(c)} cita={c} futura={futura(c)} />
-            ))}
-            {p.resto.length > 0 ? (
-              <EncabezadoDeSeccion titulo={p.proximas.length > 0 ? 'Historial' : 'Tus citas'} />
-            ) : null}
-            {p.resto.map((c) => (
-              <_Cita key={lista.indexOf(c)} cita={c} futura={futura(c)} />
-            ))}
-            {p.proximas.length === 0 && p.resto.length === 0 ? (
-              <SinResultados
-                texto={
-                  p.negocio === null
-                    ? 'No tienes citas en ese estado.'
-                    : `No tienes citas con ${p.negocio} en ese estado.`
-                }
-              />
-            ) : null}
-          </ScrollView>
-        );
+        return { ...p, primeras: p.proximas, clave: (c) => lista.indexOf(c) };
       }}
-    </PaginaDeLista>
+      fila={(c) => (
+        <_Cita cita={c} futura={c.cuando !== null && c.cuando.getTime() > ahora.getTime()} />
+      )}
+    />
   );
 }
 

@@ -1,8 +1,9 @@
 // Parts shared by the three pages of the orders screen: the page by its slot's state, the
-// filter row, the section header and the state chip.
+// orders' and the appointments' page in two sections, the filter row, the section header and
+// the state chip.
 
 import type { LucideIcon } from 'lucide-react-native';
-import type { ReactElement } from 'react';
+import { Fragment, type Key, type ReactElement } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -62,19 +63,100 @@ export function PaginaDeLista<T>({
   return children(valor.valor, refresco);
 }
 
+/** What the orders' and the appointments' pages take besides their records. */
+export interface PropsDeFiltros {
+  estado: string | null;
+  negocio: string | null;
+  /** The present time the page is drawn at; tests fix it. */
+  ahora?: Date;
+  alElegirEstado: (valor: string | null) => void;
+  alElegirNegocio: (valor: string | null) => void;
+  alRecargar: () => void;
+}
+
+/** A page's records for the chosen filters, in its two sections. */
+export interface Secciones<T> extends FiltrosElegidos {
+  readonly primeras: readonly T[];
+  readonly resto: readonly T[];
+  /** Each row's key, stable while the filters change or a reload adds records. */
+  clave(registro: T): Key | undefined;
+}
+
+/**
+ * The filters, the first section (what is in progress or ahead), then the rest under
+ * "Historial", or under "Tus {registros}" alone; a filter that leaves nothing says so.
+ */
+export function PaginaEnSecciones<T>({
+  valor,
+  fallback,
+  vacio,
+  textos,
+  filtros,
+  secciones,
+  fila,
+}: {
+  valor: AsyncValue<readonly T[]>;
+  fallback: string;
+  vacio: Vacio;
+  /** `registros` is the plural noun ("pedidos"), `todos` the show-all chip. */
+  textos: { primeras: string; registros: string; todos: string };
+  filtros: PropsDeFiltros;
+  secciones: (lista: readonly T[]) => Secciones<T>;
+  fila: (registro: T) => ReactElement;
+}) {
+  return (
+    <PaginaDeLista valor={valor} fallback={fallback} vacio={vacio} alRecargar={filtros.alRecargar}>
+      {(lista, refresco) => {
+        const p = secciones(lista);
+        const filas = (registros: readonly T[]) =>
+          registros.map((r) => <Fragment key={p.clave(r)}>{fila(r)}</Fragment>);
+        return (
+          <ScrollView refreshControl={refresco} contentContainerStyle={estilos.contenido}>
+            <_FiltrosDeLista
+              pagina={p}
+              alElegirEstado={filtros.alElegirEstado}
+              alElegirNegocio={filtros.alElegirNegocio}
+              todos={textos.todos}
+            />
+            {p.primeras.length > 0 ? <_EncabezadoDeSeccion titulo={textos.primeras} /> : null}
+            {filas(p.primeras)}
+            {p.resto.length > 0 ? (
+              <_EncabezadoDeSeccion
+                titulo={p.primeras.length > 0 ? 'Historial' : `Tus ${textos.registros}`}
+              />
+            ) : null}
+            {filas(p.resto)}
+            {p.primeras.length === 0 && p.resto.length === 0 ? (
+              <_SinResultados
+                texto={
+                  p.negocio === null
+                    ? `No tienes ${textos.registros} en ese estado.`
+                    : `No tienes ${textos.registros} con ${p.negocio} en ese estado.`
+                }
+              />
+            ) : null}
+          </ScrollView>
+        );
+      }}
+    </PaginaDeLista>
+  );
+}
+
+interface FiltrosElegidos {
+  readonly estados: readonly Opcion[];
+  readonly estado: string | null;
+  readonly negocios: readonly Opcion[];
+  readonly negocio: string | null;
+}
+
 /** The filter rows of a list, by state and by business: each only with two options or more. */
-export function FiltrosDeLista({
+const _FiltrosDeLista = function FiltrosDeLista({
   pagina,
   alElegirEstado,
   alElegirNegocio,
   todos,
 }: {
-  pagina: {
-    readonly estados: readonly Opcion[];
-    readonly estado: string | null;
-    readonly negocios: readonly Opcion[];
-    readonly negocio: string | null;
-  };
+  pagina: FiltrosElegidos;
   alElegirEstado: (valor: string | null) => void;
   alElegirNegocio: (valor: string | null) => void;
   todos: string;
@@ -82,7 +164,7 @@ export function FiltrosDeLista({
   return (
     <>
       {pagina.estados.length >= 2 ? (
-        <FiltrosDeChips
+        <_FiltrosDeChips
           opciones={pagina.estados}
           elegido={pagina.estado}
           alElegir={alElegirEstado}
@@ -91,7 +173,7 @@ export function FiltrosDeLista({
         />
       ) : null}
       {pagina.negocios.length >= 2 ? (
-        <FiltrosDeChips
+        <_FiltrosDeChips
           opciones={pagina.negocios}
           elegido={pagina.negocio}
           alElegir={alElegirNegocio}
@@ -101,10 +183,10 @@ export function FiltrosDeLista({
       ) : null}
     </>
   );
-}
+};
 
 /** A row of choice chips: show-all first; choosing the chosen chip again clears the filter. */
-export const FiltrosDeChips = function Filtros({
+const _FiltrosDeChips = function FiltrosDeChips({
   opciones,
   elegido,
   alElegir,
@@ -152,7 +234,7 @@ export const FiltrosDeChips = function Filtros({
   );
 };
 
-export const EncabezadoDeSeccion = function Encabezado({ titulo }: { titulo: string }) {
+const _EncabezadoDeSeccion = function EncabezadoDeSeccion({ titulo }: { titulo: string }) {
   const tema = useVylaTema();
   return (
     <Text
@@ -169,10 +251,10 @@ export const EncabezadoDeSeccion = function Encabezado({ titulo }: { titulo: str
 };
 
 /** The centred line of a filtered list with nothing in it. */
-export function SinResultados({ texto }: { texto: string }) {
+const _SinResultados = function SinResultados({ texto }: { texto: string }) {
   const tema = useVylaTema();
   return <Text style={[estilos.sinResultados, estiloDeTexto(tema, 'bodyMedium')]}>{texto}</Text>;
-}
+};
 
 export function ChipDeEstado({ estado }: { estado: EtiquetaDeEstado }) {
   const tema = useVylaTema();
@@ -190,11 +272,8 @@ export function ChipDeEstado({ estado }: { estado: EtiquetaDeEstado }) {
   );
 }
 
-export const estilosDeLista = StyleSheet.create({
-  contenido: { paddingBottom: 24 },
-});
-
 const estilos = StyleSheet.create({
+  contenido: { paddingBottom: 24 },
   crecer: { flexGrow: 1 },
   filtros: { minHeight: 52, flexGrow: 0 },
   filtrosContenido: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },

@@ -4,7 +4,7 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import Package from 'lucide-react-native/icons/package';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { FALLO_CARGAR_PEDIDOS } from '../../core/api/texto_de_error';
@@ -13,14 +13,7 @@ import type { CustomerOrder } from '../../core/models/customer_orders';
 import type { AsyncValue } from '../../core/providers/container';
 import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import {
-  EncabezadoDeSeccion,
-  FiltrosDeLista,
-  ChipDeEstado,
-  estilosDeLista,
-  PaginaDeLista,
-  SinResultados,
-} from './orders_parts';
+import { ChipDeEstado, PaginaEnSecciones, type PropsDeFiltros } from './orders_parts';
 import {
   clavesDePedidos,
   cuandoLlega,
@@ -31,15 +24,8 @@ import {
   TEXTO_DIFERENCIA,
 } from './orders_rules';
 
-export interface PedidosViewProps {
+export interface PedidosViewProps extends PropsDeFiltros {
   pedidos: AsyncValue<readonly CustomerOrder[]>;
-  estado: string | null;
-  negocio: string | null;
-  /** The present time for the rows' dates; tests fix it. */
-  ahora?: Date;
-  alElegirEstado: (valor: string | null) => void;
-  alElegirNegocio: (valor: string | null) => void;
-  alRecargar: () => void;
 }
 
 const VACIO = {
@@ -48,51 +34,25 @@ const VACIO = {
   detalle: 'Cuando confirmes uno con un negocio, aparecerá aquí con su estado.',
 };
 
+const TEXTOS = { primeras: 'En curso', registros: 'pedidos', todos: 'Todos' };
+
 export function PedidosView(props: PedidosViewProps) {
   return (
-    <PaginaDeLista
+    <PaginaEnSecciones
       valor={props.pedidos}
       fallback={FALLO_CARGAR_PEDIDOS}
       vacio={VACIO}
-      alRecargar={props.alRecargar}
-    >
-      {(lista, refresco) => {
+      textos={TEXTOS}
+      filtros={props}
+      secciones={(lista) => {
         // Rows are keyed by their order, so an open row stays open on its own order while
         // the filters change or a reload puts new orders above it.
         const p = paginaDePedidos(lista, props.estado, props.negocio, props.ahora);
         const claves = clavesDePedidos(lista);
-        const vacia = p.abiertos.length === 0 && p.cerrados.length === 0;
-        return (
-          <ScrollView refreshControl={refresco} contentContainerStyle={estilosDeLista.contenido}>
-            <FiltrosDeLista
-              pagina={p}
-              alElegirEstado={props.alElegirEstado}
-              alElegirNegocio={props.alElegirNegocio}
-              todos="Todos"
-            />
-            {p.abiertos.length > 0 ? <EncabezadoDeSeccion titulo="En curso" /> : null}
-            {p.abiertos.map((o) => (
-              <_Pedido key={claves.get(o)} pedido={o} ahora={props.ahora} />
-            ))}
-            {p.cerrados.length > 0 ? (
-              <EncabezadoDeSeccion titulo={p.abiertos.length > 0 ? 'Historial' : 'Tus pedidos'} />
-            ) : null}
-            {p.cerrados.map((o) => (
-              <_Pedido key={claves.get(o)} pedido={o} ahora={props.ahora} />
-            ))}
-            {vacia ? (
-              <SinResultados
-                texto={
-                  p.negocio === null
-                    ? 'No tienes pedidos en ese estado.'
-                    : `No tienes pedidos con ${p.negocio} en ese estado.`
-                }
-              />
-            ) : null}
-          </ScrollView>
-        );
+        return { ...p, primeras: p.abiertos, resto: p.cerrados, clave: (o) => claves.get(o) };
       }}
-    </PaginaDeLista>
+      fila={(o) => <_Pedido pedido={o} ahora={props.ahora} />}
+    />
   );
 }
 

@@ -7,7 +7,7 @@ import { SurfacePage } from '../../core/models/surface_contract';
 import type { Container } from '../../core/providers/container';
 import { customerApiProvider } from '../../core/providers/slots';
 import { platform } from '../../core/platform/platform';
-import { esPaginaWeb } from '../../core/platform/url_launcher';
+import { urlAbrible } from '../../core/platform/url_launcher';
 import type { HojaConstruida, ResultadoDeHoja } from './hoja_de_superficie';
 import { SurfaceRegistry } from './surface_registry';
 
@@ -26,15 +26,6 @@ export interface PantallaDeSuperficies {
 
 /** Screens with an opening under way or a sheet up: a second opening is ignored. */
 const _ocupadas = new WeakSet<PantallaDeSuperficies>();
-
-/**
- * The address a fallback may open: an absolute http(s) address, as the launcher accepts;
- * anything else counts as none.
- */
-export function direccionDeRespaldo(fallbackUrl: string | null | undefined): string | null {
-  const url = fallbackUrl?.trim() ?? '';
-  return url !== '' && esPaginaWeb(url) ? url : null;
-}
 
 export const InteractionSurfaceHost = {
   async abrir(
@@ -73,7 +64,7 @@ export const InteractionSurfaceHost = {
 
   /** The business's page when there is one, otherwise the notice that the app cannot. */
   async _respaldo(screen: PantallaDeSuperficies, fallbackUrl: string | null): Promise<void> {
-    const url = direccionDeRespaldo(fallbackUrl);
+    const url = urlAbrible(fallbackUrl);
     if (url !== null) {
       const abierta = await platform().urlLauncher.abrir(url);
       if (!abierta && screen.mostrada()) screen.avisar(NO_SE_ABRIO_LA_PAGINA);

@@ -2,8 +2,8 @@
 
 import type { BusinessCapability, BusinessExperience } from '../../../core/models/linked_business';
 import type { JsonObject } from '../../../core/models/json';
+import { urlAbrible } from '../../../core/platform/url_launcher';
 import { SurfaceRegistry } from '../../surfaces/surface_registry';
-import { direccionDeRespaldo } from '../../surfaces/surface_host';
 
 export const ANADIDO = 'Añadido a tu pedido.';
 
@@ -14,7 +14,7 @@ export function laAppLaPinta(capability: BusinessCapability): boolean {
 
 /** A sheet, or a web page the launcher would open. */
 export function sePuedeOfrecer(capability: BusinessCapability): boolean {
-  return laAppLaPinta(capability) || direccionDeRespaldo(capability.fallbackUrl) !== null;
+  return laAppLaPinta(capability) || urlAbrible(capability.fallbackUrl) !== null;
 }
 
 export function ofrecibles(experience: BusinessExperience): BusinessCapability[] {

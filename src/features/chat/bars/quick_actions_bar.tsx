@@ -1,7 +1,7 @@
 // The business's quick actions as a strip of chips under the chat's title; each opens its
 // surface as a sheet, or the business's web page when the app has no sheet for it.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -9,14 +9,15 @@ import { VylaIcons } from '../../../core/icons/vyla_icons';
 import type { BusinessCapability } from '../../../core/models/linked_business';
 import { isJsonObject } from '../../../core/models/json';
 import { platform } from '../../../core/platform/platform';
+import { urlAbrible } from '../../../core/platform/url_launcher';
 import { useContainer, useSlot } from '../../../core/providers/react';
 import { businessExperienceProvider } from '../../../core/providers/slots';
 import { controles } from '../../../core/theme/controles';
 import { referenciaPendienteProvider } from '../chat_slots';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
+import { useMontado } from '../../../core/ui/use_montado';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import {
-  direccionDeRespaldo,
   InteractionSurfaceHost,
   NO_SE_ABRIO_LA_PAGINA,
   type PantallaDeSuperficies,
@@ -55,13 +56,7 @@ const _Barra = function Barra({
   const container = useContainer();
   // The chip whose surface is being opened: it shows progress until the sheet is up.
   const [abriendo, setAbriendo] = useState<number | null>(null);
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
+  const montada = useMontado();
 
   const _abrir = useCallback(
     async (capability: BusinessCapability, indice: number) => {
@@ -85,11 +80,11 @@ const _Barra = function Barra({
         else pantalla.avisar(avisoDelResultado(resultado));
         return;
       }
-      const url = direccionDeRespaldo(capability.fallbackUrl);
+      const url = urlAbrible(capability.fallbackUrl);
       const abierta = url !== null && (await platform().urlLauncher.abrir(url));
       if (!abierta && montada.current) pantalla.avisar(NO_SE_ABRIO_LA_PAGINA);
     },
-    [container, pantalla, slug, titulo],
+    [container, montada, pantalla, slug, titulo],
   );
 
   return (

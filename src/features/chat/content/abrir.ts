@@ -1,16 +1,10 @@
 // Opening media and web pages outside the app. The views show and hand on only the addresses
 // the platform's launcher would open, by the launcher's own rule, so no button does nothing.
 
-import { esPaginaWeb } from '../../../core/platform/url_launcher';
+import { urlAbrible } from '../../../core/platform/url_launcher';
 
 /** Hands an address to the platform's URL launcher; its answer is not used. */
 export type AbrirUrl = (url: string) => unknown;
-
-/** The address, trimmed, when it is an http or https page; none otherwise. */
-export function urlAbrible(texto: string | null | undefined): string | null {
-  const url = (texto ?? '').trim();
-  return esPaginaWeb(url) ? url : null;
-}
 
 /** Opens the address when it is usable; does nothing otherwise, and never fails. */
 export async function abrir(texto: string | null | undefined, abrirUrl: AbrirUrl): Promise<void> {

@@ -17,7 +17,8 @@ import { controles, FORMAS } from '../../../core/theme/controles';
 import type { VylaTema } from '../../../core/theme/vyla_theme';
 import { direccionDeImagen } from '../../../core/ui/direccion_de_imagen';
 import { useEscalaDeLetra } from '../../../core/ui/escala_de_letra';
-import { abrir, type AbrirUrl, urlAbrible } from './abrir';
+import { urlAbrible } from '../../../core/platform/url_launcher';
+import { abrir, type AbrirUrl } from './abrir';
 import {
   lineaDeResumen,
   referenciaDeProducto,
