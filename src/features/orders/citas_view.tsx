@@ -9,10 +9,10 @@ import type { CustomerAppointment } from '../../core/models/customer_orders';
 import type { AsyncValue } from '../../core/providers/container';
 import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { ChipDeEstado, PaginaEnSecciones, type PropsDeFiltros } from './orders_parts';
+import { ChipDeEstado, PaginaEnSecciones, type PaginaConFiltrosProps } from './orders_parts';
 import { cuandoFecha, estadoDeCita, paginaDeCitas } from './orders_rules';
 
-export interface CitasViewProps extends PropsDeFiltros {
+export interface CitasViewProps extends PaginaConFiltrosProps {
   citas: AsyncValue<readonly CustomerAppointment[]>;
 }
 

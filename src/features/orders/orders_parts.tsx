@@ -64,7 +64,7 @@ export function PaginaDeLista<T>({
 }
 
 /** What the orders' and the appointments' pages take besides their records. */
-export interface PropsDeFiltros {
+export interface PaginaConFiltrosProps {
   estado: string | null;
   negocio: string | null;
   /** The present time the page is drawn at; tests fix it. */
@@ -100,7 +100,7 @@ export function PaginaEnSecciones<T>({
   vacio: Vacio;
   /** `registros` is the plural noun ("pedidos"), `todos` the show-all chip. */
   textos: { primeras: string; registros: string; todos: string };
-  filtros: PropsDeFiltros;
+  filtros: PaginaConFiltrosProps;
   secciones: (lista: readonly T[]) => Secciones<T>;
   fila: (registro: T) => ReactElement;
 }) {

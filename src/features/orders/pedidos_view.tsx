@@ -13,7 +13,7 @@ import type { CustomerOrder } from '../../core/models/customer_orders';
 import type { AsyncValue } from '../../core/providers/container';
 import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { ChipDeEstado, PaginaEnSecciones, type PropsDeFiltros } from './orders_parts';
+import { ChipDeEstado, PaginaEnSecciones, type PaginaConFiltrosProps } from './orders_parts';
 import {
   clavesDePedidos,
   cuandoLlega,
@@ -24,7 +24,7 @@ import {
   TEXTO_DIFERENCIA,
 } from './orders_rules';
 
-export interface PedidosViewProps extends PropsDeFiltros {
+export interface PedidosViewProps extends PaginaConFiltrosProps {
   pedidos: AsyncValue<readonly CustomerOrder[]>;
 }
 
