@@ -106,6 +106,16 @@ describe('the message area', () => {
     expect(screen.getByText('No pudimos conectar.')).toBeTruthy();
   });
 
+  test('with no connection the messages stay under the offline line; an error strip wins over it', () => {
+    const linea = 'Sin conexión. Te mostramos lo último que cargamos.';
+    const { volver } = pintar(props({ estado: estado([msg(1)], { sinConexion: true }) }));
+    expect(screen.getByText(linea)).toBeTruthy();
+    expect(screen.getByText(msg(1).body!)).toBeTruthy();
+    volver({ estado: estado([msg(1)], { sinConexion: true, error: 'Tu sesión se cerró.' }) });
+    expect(screen.queryByText(linea)).toBeNull();
+    expect(screen.getByText('Tu sesión se cerró.')).toBeTruthy();
+  });
+
   test('the error strip offers a retry only while the conversation could not be opened', () => {
     const chat = acciones();
     const p = props({ chat, estado: estado([], { error: 'No pudimos conectar.' }) });
