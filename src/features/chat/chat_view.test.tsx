@@ -71,6 +71,8 @@ function pintar(p: ChatViewProps) {
 const burbuja = (id: string) => within(screen.getByTestId(`burbuja-${id}`));
 
 beforeEach(() => {
+  // The list lays out its later cells on a timer: run it inside the test, never after it.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
     cb(0);
     return 0;
@@ -78,8 +80,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (let i = 0; i < 5; i++) act(() => jest.runOnlyPendingTimers());
   // An open menu animates itself shut as it goes: inside the test.
   act(() => cleanup());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -411,7 +415,7 @@ describe('reading', () => {
     const chat = acciones();
     const marcarLeidoEnBandeja = jest.fn();
     const { volver } = pintar(props({ chat, marcarLeidoEnBandeja, estado: estado([msg(1)]) }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void jest.advanceTimersByTime(50));
     chat.marcarLeido.mockClear();
     volver({ estado: estado([msg(1)], { sending: true }) });
     expect(marcarLeidoEnBandeja).not.toHaveBeenCalled();
@@ -419,7 +423,7 @@ describe('reading', () => {
     volver({ estado: estado([msg(1), msg(2), msg(3)]) });
     expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(2);
     expect(chat.marcarLeido).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void jest.advanceTimersByTime(50));
     expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
   });
 });
@@ -648,7 +652,7 @@ describe('the unread divider', () => {
     const l = screen.getByTestId('lista-de-mensajes');
     fireEvent(l, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
     fireEvent(l, 'contentSizeChange', 390, 2400);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await act(async () => void jest.advanceTimersByTime(100));
     const o = orden();
     expect(screen.getByText('12 mensajes sin leer')).toBeTruthy();
     expect(o[o.indexOf('divisor-sin-leer') + 1]).toBe('m12');
