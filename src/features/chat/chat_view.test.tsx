@@ -475,7 +475,7 @@ describe('scrolling', () => {
     const marcarLeidoEnBandeja = jest.fn();
     const salto = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const { volver } = pintar(props({ chat, marcarLeidoEnBandeja, estado: estado([msg(3)]) }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void jest.advanceTimersByTime(50));
     desplazar(400);
     chat.marcarLeido.mockClear();
     salto.mockClear();
@@ -490,7 +490,7 @@ describe('scrolling', () => {
       estado: estado([msg(1), msg(2), msg(3), msg(4), mio(5), msg(6), msg(7), enviando]),
     });
     volver({ estado: estado([msg(1), msg(2), msg(3), msg(4), mio(5), msg(6), msg(7)]) });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void jest.advanceTimersByTime(50));
     expect(screen.getByLabelText('Ir a lo más reciente, 3 mensajes nuevos')).toBeTruthy();
     expect(screen.getByTestId('nuevos-abajo', { includeHiddenElements: true })).toHaveTextContent(
       '3',
@@ -500,7 +500,7 @@ describe('scrolling', () => {
     expect(salto).not.toHaveBeenCalled();
 
     fireEvent.press(boton()!);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void jest.advanceTimersByTime(50));
     expect(salto).toHaveBeenCalledWith({ offset: 0, animated: false });
     expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(1);
     expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
@@ -512,7 +512,7 @@ describe('scrolling', () => {
     volver({ estado: estado([msg(1), msg(2), msg(3), msg(4), mio(5), msg(6), msg(7), msg(8)]) });
     expect(screen.getByLabelText('Ir a lo más reciente, 1 mensaje nuevo')).toBeTruthy();
     desplazar(0);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void jest.advanceTimersByTime(50));
     expect(boton()).toBeNull();
     expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(2);
     expect(chat.marcarLeido).toHaveBeenCalledTimes(2);
