@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 
-import type { ChatMessage } from '../../../core/models/customer_session';
+import type { ChatMessage } from '../../../core/models/chat_message';
 import { SECUENCIA_PROVISIONAL } from '../chat_state';
 
 /** The newest sequence of the service listed; 0 with none. */
