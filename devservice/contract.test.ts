@@ -7,7 +7,7 @@ import { CustomerApi, CustomerApiRejection } from '../src/core/api/customer_api'
 import { SessionRevokedException, VylaApi } from '../src/core/api/vyla_api';
 import { DeviceRegistration } from '../src/core/device/device_registration';
 import type { JsonObject } from '../src/core/models/json';
-import { MemorySecureStorage } from '../src/core/platform/secure_storage';
+import { SecureStorageDouble } from '../src/core/platform/secure_storage_double';
 import {
   browserWebSocketOpener,
   type BrowserSocketConstructor,
@@ -35,7 +35,7 @@ interface App {
 }
 
 function app(): App {
-  const store = new SessionStore(new MemorySecureStorage());
+  const store = new SessionStore(new SecureStorageDouble());
   const dead: (string | null)[] = [];
   const http = new VylaApi({
     baseUrl: service.api,

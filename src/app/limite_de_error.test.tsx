@@ -6,10 +6,10 @@ import { DETALLE_DEL_FALLO, ErrorBoundary, TITULO_DEL_FALLO } from './limite_de_
 
 // A page that fails to draw until it is told not to.
 let fallar = true;
-function Fragil() {
+const _Fragil = function Fragil() {
   if (fallar) throw new Error('drawing failed');
   return <Text>chat dibujado</Text>;
-}
+};
 
 function montar(initialUrl: string) {
   const silencio = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -17,7 +17,7 @@ function montar(initialUrl: string) {
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Text>inicio</Text>,
-      'chat/[slug]': { default: Fragil, ErrorBoundary },
+      'chat/[slug]': { default: _Fragil, ErrorBoundary },
     },
     { initialUrl },
   );

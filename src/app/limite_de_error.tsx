@@ -24,30 +24,30 @@ function volverAlInicio(retry: () => Promise<void>): void {
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   const c = (useColorScheme() === 'dark' ? VylaTheme.dark() : VylaTheme.light()).colors;
   return (
-    <View style={[styles.pagina, { backgroundColor: c.surface }]} accessibilityRole="alert">
-      <Text role="heading" style={[styles.titulo, { color: c.onSurface }]}>
+    <View style={[estilos.pagina, { backgroundColor: c.surface }]} accessibilityRole="alert">
+      <Text role="heading" style={[estilos.titulo, { color: c.onSurface }]}>
         {TITULO_DEL_FALLO}
       </Text>
-      <Text style={[styles.detalle, { color: c.onSurfaceVariant }]}>{DETALLE_DEL_FALLO}</Text>
+      <Text style={[estilos.detalle, { color: c.onSurfaceVariant }]}>{DETALLE_DEL_FALLO}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => void retry()}
-        style={[styles.boton, { backgroundColor: c.primary }]}
+        style={[estilos.boton, { backgroundColor: c.primary }]}
       >
-        <Text style={[styles.textoBoton, { color: c.onPrimary }]}>Reintentar</Text>
+        <Text style={[estilos.textoBoton, { color: c.onPrimary }]}>Reintentar</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         onPress={() => volverAlInicio(retry)}
-        style={styles.boton}
+        style={estilos.boton}
       >
-        <Text style={[styles.textoBoton, { color: c.primary }]}>Volver al inicio</Text>
+        <Text style={[estilos.textoBoton, { color: c.primary }]}>Volver al inicio</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   pagina: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   titulo: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
   detalle: { fontSize: 16, textAlign: 'center', maxWidth: 420 },

@@ -8,10 +8,11 @@ import {
   routerProvider,
 } from '../core/providers/slots';
 import { setPlatform } from '../core/platform/platform';
-import { FakePushPlatform, remoteMessage } from '../core/platform/push_platform_double';
+import { PushPlatformDouble, remoteMessage } from '../core/platform/push_platform_double';
 import type { RemoteMessage } from '../core/platform/push_platform';
 import { testPlatform } from '../core/platform/platform_double';
-import { NavegacionEnMemoria, VylaRouter } from '../core/routing/vyla_router';
+import { VylaRouter } from '../core/routing/vyla_router';
+import { NavegacionDouble } from '../core/routing/vyla_router_double';
 import { AvisoArriba } from '../core/ui/aviso_arriba';
 import { VylaChatApp } from './vyla_chat_app';
 
@@ -19,10 +20,10 @@ const flush = () => act(async () => {});
 let espia: jest.SpyInstance | null = null;
 
 async function arrancar(options: { lanzado?: RemoteMessage; pila?: string[] } = {}) {
-  const push = new FakePushPlatform();
+  const push = new PushPlatformDouble();
   push.messaging.initialMessage = options.lanzado ?? null;
   setPlatform(testPlatform({ push }));
-  const nav = new NavegacionEnMemoria();
+  const nav = new NavegacionDouble();
   for (const ruta of options.pila ?? []) nav.push(ruta);
   let regresos = 0;
   const container = new Container([

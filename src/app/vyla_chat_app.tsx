@@ -27,7 +27,7 @@ import { Rutas } from '../core/routing/rutas';
 import { VylaTheme } from '../core/theme/vyla_theme';
 import { AvisoArriba } from '../core/ui/aviso_arriba';
 import { Mensajero, MensajeroVista } from '../core/ui/mensajero';
-import { GestosDeRaiz, HojasDeRaiz } from '../core/ui/raiz_de_hojas';
+import { GestosDeRaiz, RootSheets } from '../core/ui/root_sheets';
 import { useTemaAnimado } from './tema_animado';
 
 function decodificada(ruta: string): string {
@@ -41,20 +41,20 @@ function decodificada(ruta: string): string {
 class _VylaChatAppState {
   /** The root's messenger: its overlay is where foreground notices go. */
   readonly _mensajero = new Mensajero();
-  private _montado = false;
+  private _vivo = false;
   private _ciclo: AppStateStatus = AppState.currentState;
 
   constructor(private readonly _container: Container) {}
 
   /** Registers the lifecycle observer and the two subscriptions; returns their removal. */
   montar(): () => void {
-    this._montado = true;
+    this._vivo = true;
     const push = this._container.read(pushServiceProvider);
     const ciclo: NativeEventSubscription = AppState.addEventListener('change', (s) =>
       this._alCambiarCiclo(s),
     );
     const toques = push.toques.listen((toque) => {
-      if (this._montado) this._aterrizar(toque.ruta);
+      if (this._vivo) this._aterrizar(toque.ruta);
     });
     const avisos = push.avisosEnPrimerPlano.listen((aviso) => this._alAvisoEnPrimerPlano(aviso));
     // A session kept from an earlier run hears push token rotations from the start.
@@ -63,7 +63,7 @@ class _VylaChatAppState {
       .restaurar()
       .catch(() => undefined);
     return () => {
-      this._montado = false;
+      this._vivo = false;
       ciclo.remove();
       toques.cancel();
       avisos.cancel();
@@ -90,7 +90,7 @@ class _VylaChatAppState {
   }
 
   private _alAvisoEnPrimerPlano(aviso: AvisoEnPrimerPlano): void {
-    if (!this._montado) return;
+    if (!this._vivo) return;
     const { slug } = aviso.toque;
     const ruta = this._container.read(routerProvider).rutaActual;
     // That chat is open and gets the message over the realtime channel.
@@ -118,13 +118,13 @@ export function VylaChatApp({
       <GestosDeRaiz>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PaperProvider theme={tema}>
-            <HojasDeRaiz>
+            <RootSheets>
               <MensajeroVista mensajero={estado._mensajero}>
-                <View style={[styles.llenar, { backgroundColor: tema.colors.surface }]}>
+                <View style={[estilos.llenar, { backgroundColor: tema.colors.surface }]}>
                   {children}
                 </View>
               </MensajeroVista>
-            </HojasDeRaiz>
+            </RootSheets>
           </PaperProvider>
         </SafeAreaProvider>
       </GestosDeRaiz>
@@ -132,4 +132,4 @@ export function VylaChatApp({
   );
 }
 
-const styles = StyleSheet.create({ llenar: { flex: 1 } });
+const estilos = StyleSheet.create({ llenar: { flex: 1 } });

@@ -1,32 +1,32 @@
 // On the web the chat page comes with the sheet library, loaded with the home's long-press
-// menu (see paginas_con_hojas.tsx). A failed load reaches the route's error view, whose retry
+// menu (see paginas_con_sheets.tsx). A failed load reaches the route's error view, whose retry
 // loads it again.
 
 import { useLocalSearchParams } from 'expo-router';
 import { lazy, Suspense } from 'react';
 
-import { cargarPaginasConHojas } from './carga_de_hojas';
+import { cargarPaginasConSheets } from './carga_de_sheets';
 
 function _diferida() {
   return lazy(() =>
-    cargarPaginasConHojas().then(
-      (m) => ({ default: m.ChatConHojas }),
+    cargarPaginasConSheets().then(
+      (m) => ({ default: m.ChatConSheets }),
       (error: unknown) => {
         // React keeps a failed lazy component failed: the retry needs a new one.
-        _ChatConHojas = _diferida();
+        _ChatConSheets = _diferida();
         throw error;
       },
     ),
   );
 }
 
-let _ChatConHojas = _diferida();
+let _ChatConSheets = _diferida();
 
 export function ChatRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return (
     <Suspense fallback={null}>
-      <_ChatConHojas slug={String(slug ?? '')} />
+      <_ChatConSheets slug={String(slug ?? '')} />
     </Suspense>
   );
 }

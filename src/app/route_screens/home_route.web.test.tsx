@@ -2,14 +2,14 @@ import { findByText, fireEvent, getByText, queryByText } from '@testing-library/
 import { act, useState, type ComponentType, type ReactNode } from 'react';
 
 import { LinkedBusiness } from '../../core/models/linked_business';
-import type { PropsDeHojaDeMenuDeChat } from '../../features/home/view/menu_de_chat';
-import { cargarPaginasConHojas } from './carga_de_hojas';
+import type { MenuDeChatSheetProps } from '../../features/home/view/menu_de_chat';
+import { cargarPaginasConSheets } from './carga_de_sheets';
 import { HomeRoute } from './home_route';
 
-jest.mock('./carga_de_hojas', () => ({ cargarPaginasConHojas: jest.fn() }));
+jest.mock('./carga_de_sheets', () => ({ cargarPaginasConSheets: jest.fn() }));
 
 // The home as far as its menu goes: a long press hands the menu a business, closing takes it.
-function MockHome({ HojaDeMenu: Hoja }: { HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat> }) {
+function MockHome({ MenuSheet: Sheet }: { MenuSheet: ComponentType<MenuDeChatSheetProps> }) {
   const [negocio, setNegocio] = useState<LinkedBusiness | null>(null);
   return (
     <>
@@ -17,7 +17,7 @@ function MockHome({ HojaDeMenu: Hoja }: { HojaDeMenu: ComponentType<PropsDeHojaD
         Fila
       </button>
       <span>{negocio ? 'pedido' : 'sin pedir'}</span>
-      <Hoja
+      <Sheet
         negocio={negocio}
         fijado={false}
         alAlternar={() => {}}
@@ -30,7 +30,7 @@ function MockHome({ HojaDeMenu: Hoja }: { HojaDeMenu: ComponentType<PropsDeHojaD
 
 jest.mock('./pagina_raiz', () => ({ PaginaRaiz: MockHome }));
 
-const cargar = cargarPaginasConHojas as jest.Mock;
+const cargar = cargarPaginasConSheets as jest.Mock;
 
 interface Root {
   render(nodo: ReactNode): void;
@@ -39,9 +39,7 @@ interface Root {
 const { createRoot } = jest.requireActual<{ createRoot(el: Element): Root }>('react-dom/client');
 
 const modulo = {
-  MenuDeChatConHojas: ({ negocio }: PropsDeHojaDeMenuDeChat) => (
-    <span>Menú de {negocio?.name}</span>
-  ),
+  MenuDeChatConSheets: ({ negocio }: MenuDeChatSheetProps) => <span>Menú de {negocio?.name}</span>,
 };
 
 let raiz: Root;

@@ -3,14 +3,14 @@
 
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
-import type { PropsDeHojaDeMenuDeChat } from '../../features/home/view/menu_de_chat';
-import { cargarPaginasConHojas } from './carga_de_hojas';
+import type { MenuDeChatSheetProps } from '../../features/home/view/menu_de_chat';
+import { cargarPaginasConSheets } from './carga_de_sheets';
 import { PaginaRaiz } from './pagina_raiz';
 
 const _ANTES_DE_ADELANTAR_MS = 2_000;
 
-const _MenuAlUsarlo = function MenuAlUsarlo(props: PropsDeHojaDeMenuDeChat) {
-  const [Hoja, setHoja] = useState<ComponentType<PropsDeHojaDeMenuDeChat> | null>(null);
+const _MenuAlUsarlo = function MenuAlUsarlo(props: MenuDeChatSheetProps) {
+  const [Sheet, setSheet] = useState<ComponentType<MenuDeChatSheetProps> | null>(null);
   const alCerrado = useRef(props.alCerrado);
   alCerrado.current = props.alCerrado;
   const pedida = props.negocio !== null;
@@ -20,7 +20,7 @@ const _MenuAlUsarlo = function MenuAlUsarlo(props: PropsDeHojaDeMenuDeChat) {
   useEffect(() => {
     let idle: number | null = null;
     const plazo = setTimeout(() => {
-      const pedir = () => void cargarPaginasConHojas().catch(() => undefined);
+      const pedir = () => void cargarPaginasConSheets().catch(() => undefined);
       if (typeof requestIdleCallback === 'function') {
         idle = requestIdleCallback(pedir, { timeout: 5_000 });
       } else pedir();
@@ -32,21 +32,21 @@ const _MenuAlUsarlo = function MenuAlUsarlo(props: PropsDeHojaDeMenuDeChat) {
   }, []);
 
   useEffect(() => {
-    if (!pedida || Hoja) return;
+    if (!pedida || Sheet) return;
     let vivo = true;
-    cargarPaginasConHojas().then(
-      (m) => vivo && setHoja(() => m.MenuDeChatConHojas),
+    cargarPaginasConSheets().then(
+      (m) => vivo && setSheet(() => m.MenuDeChatConSheets),
       // Nothing opened: the next long press tries again.
       () => vivo && alCerrado.current(),
     );
     return () => {
       vivo = false;
     };
-  }, [pedida, Hoja]);
+  }, [pedida, Sheet]);
 
-  return Hoja ? <Hoja {...props} /> : null;
+  return Sheet ? <Sheet {...props} /> : null;
 };
 
 export function HomeRoute() {
-  return <PaginaRaiz HojaDeMenu={_MenuAlUsarlo} />;
+  return <PaginaRaiz MenuSheet={_MenuAlUsarlo} />;
 }

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { bandejaProvider, hasSessionProvider } from '../../core/providers/slots';
 import { montarInicio } from '../../features/home/home_double';
-import { HojaDeMenuDeChat } from '../../features/home/view/menu_de_chat';
+import { MenuDeChatSheet } from '../../features/home/view/menu_de_chat';
 import { PaginaRaiz } from './pagina_raiz';
 
 jest.mock('../../features/onboarding/welcome_screen', () => ({
@@ -13,7 +13,7 @@ jest.mock('../../features/onboarding/welcome_screen', () => ({
 }));
 
 const montar = (opciones?: Parameters<typeof montarInicio>[1]) =>
-  montarInicio(<PaginaRaiz HojaDeMenu={HojaDeMenuDeChat} />, opciones);
+  montarInicio(<PaginaRaiz MenuSheet={MenuDeChatSheet} />, opciones);
 
 // The list and the search field finish drawing a frame after they appear: on fake timers
 // those frames run inside the test.

@@ -10,7 +10,7 @@ import {
   CustomerPlan,
 } from '../models/customer_orders';
 import { FormatError, type JsonObject } from '../models/json';
-import { MemorySecureStorage } from '../platform/secure_storage';
+import { SecureStorageDouble } from '../platform/secure_storage_double';
 import { SessionStore } from '../session/session_store';
 import { CustomerApi, CustomerApiRejection } from './customer_api';
 import { installNodeFetch, reply, startTestServer, type TestServer } from './api_server_double';
@@ -24,7 +24,7 @@ beforeAll(installNodeFetch);
 
 beforeEach(async () => {
   server = await startTestServer();
-  const store = new SessionStore(new MemorySecureStorage());
+  const store = new SessionStore(new SecureStorageDouble());
   await store.save('cus_1', 'tok');
   api = new CustomerApi(new VylaApi({ baseUrl: server.baseUrl, sessionStore: store }));
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
 import { FormatError } from '../models/json';
-import { MemorySecureStorage } from '../platform/secure_storage';
+import { SecureStorageDouble } from '../platform/secure_storage_double';
 import { SessionStore } from '../session/session_store';
 import { installNodeFetch, reply, startTestServer, type TestServer } from './api_server_double';
 import {
@@ -19,7 +19,7 @@ beforeAll(installNodeFetch);
 
 beforeEach(async () => {
   server = await startTestServer();
-  store = new SessionStore(new MemorySecureStorage());
+  store = new SessionStore(new SecureStorageDouble());
 });
 
 afterEach(() => server.close());

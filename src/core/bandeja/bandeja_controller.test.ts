@@ -1,12 +1,12 @@
 import { TransportError } from '../api/vyla_api';
 import { CopiaLocal } from '../copia/copia_local';
 import { LinkedBusiness } from '../models/linked_business';
-import { MemoryPreferences } from '../platform/preferences';
+import { PreferencesDouble } from '../platform/preferences_double';
 import type { JsonObject } from '../models/json';
 import { Difusion } from '../flujos/flujos';
 import { RealtimeMessage } from '../realtime/realtime_message';
 import { mensaje } from '../models/chat_message_double';
-import { type BandejaApi, BandejaController, type EstadoBandeja } from './bandeja_controller';
+import { type BandejaApi, BandejaController, type BandejaState } from './bandeja_controller';
 
 // After every message of the fixtures, whatever the zone.
 const AHORA = new Date('2025-03-05T15:00:00Z');
@@ -47,7 +47,7 @@ function setup(listas: (LinkedBusiness[] | Error)[], copia: CopiaLocal | null = 
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-function filas(estado: EstadoBandeja) {
+function filas(estado: BandejaState) {
   if (estado.estado !== 'datos') throw new Error(`no list: ${estado.estado}`);
   return estado.valor.map((b) => ({
     slug: b.slug,
@@ -317,7 +317,7 @@ describe('BandejaController', () => {
 
     /** A copy stored by an earlier run, read as the app starts. */
     async function copiaGuardada(lista: LinkedBusiness[]) {
-      const preferences = new MemoryPreferences();
+      const preferences = new PreferencesDouble();
       const antes = new CopiaLocal(async () => 'cus_1', preferences);
       await antes.leer();
       antes.ponerFilas(lista);

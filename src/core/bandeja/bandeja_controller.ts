@@ -21,7 +21,7 @@ export const FILTROS_BANDEJA: readonly FiltroBandeja[] = ['todos', 'sinLeer', 'f
  * The list as the home screen shows it. `sinConexion`: the last load found no connection, and
  * the rows shown are the last ones loaded (in this run or copied from an earlier one).
  */
-export type EstadoBandeja = AsyncValue<readonly LinkedBusiness[]> & {
+export type BandejaState = AsyncValue<readonly LinkedBusiness[]> & {
   readonly sinConexion?: boolean;
 };
 
@@ -33,7 +33,7 @@ export type BandejaRealtime = Pick<
   'conectar' | 'mensajes' | 'reconexiones' | 'suscripciones'
 >;
 
-const CARGANDO: EstadoBandeja = { estado: 'cargando', recargando: false };
+const CARGANDO: BandejaState = { estado: 'cargando', recargando: false };
 
 const PALABRA_POR_TIPO: ReadonlyMap<string, string> = new Map([
   ['image', 'Foto'],
@@ -43,7 +43,7 @@ const PALABRA_POR_TIPO: ReadonlyMap<string, string> = new Map([
   ['sticker', 'Sticker'],
 ]);
 
-export class BandejaController extends Observable<EstadoBandeja> {
+export class BandejaController extends Observable<BandejaState> {
   private readonly _suscripciones: Suscripcion[] = [];
   /** A reload for a conversation the list lacks is under way; another may wait behind it. */
   private _recargando = false;
@@ -184,7 +184,7 @@ export class BandejaController extends Observable<EstadoBandeja> {
    * The rows shown, and copied for the next start. A change made here keeps what the last
    * load said of the connection; an answer ends the offline line.
    */
-  private _publicar(lista: LinkedBusiness[], antes?: EstadoBandeja): void {
+  private _publicar(lista: LinkedBusiness[], antes?: BandejaState): void {
     const valor = Object.freeze(lista);
     const sinConexion = antes?.sinConexion === true;
     this._poner(

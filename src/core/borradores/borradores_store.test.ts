@@ -1,9 +1,9 @@
-import { MemoryPreferences } from '../platform/preferences';
+import { PreferencesDouble } from '../platform/preferences_double';
 import { BorradoresStore, PREFIJO_BORRADORES } from './borradores_store';
 
 const CLAVE = `${PREFIJO_BORRADORES}c1`;
 
-function store(prefs: MemoryPreferences, customerId: string | null = 'c1') {
+function store(prefs: PreferencesDouble, customerId: string | null = 'c1') {
   return new BorradoresStore(async () => customerId, prefs);
 }
 
@@ -16,7 +16,7 @@ const PRODUCTO = { type: 'product', id: 'p9', name: 'Camisa' };
 
 describe('BorradoresStore', () => {
   test('a text and a reference survive a new store over the same preferences', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const primero = store(prefs);
     await cargado(primero);
     primero.ponerTexto('tienda', 'Hola, quería');
@@ -32,7 +32,7 @@ describe('BorradoresStore', () => {
   });
 
   test('each customer has a key of their own, and no customer id means the anonymous key', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const uno = store(prefs, 'c1');
     const anonimo = store(prefs, null);
     await cargado(uno);
@@ -50,7 +50,7 @@ describe('BorradoresStore', () => {
     ['blank text and no reference', (s: BorradoresStore) => s.ponerTexto('tienda', '   ')],
     ['quitar', (s: BorradoresStore) => s.quitar('tienda')],
   ])('%s leaves no draft, and the key goes with the last one', async (_, vaciar) => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const s = store(prefs);
     await cargado(s);
     s.ponerTexto('tienda', 'algo');
@@ -63,7 +63,7 @@ describe('BorradoresStore', () => {
   });
 
   test('a reference alone is a draft; removing it with no text ends the draft', async () => {
-    const s = store(new MemoryPreferences());
+    const s = store(new PreferencesDouble());
     await cargado(s);
     s.ponerReferencia('tienda', PRODUCTO);
     expect(s.de('tienda')).toEqual({ texto: '', referencia: PRODUCTO });
@@ -72,7 +72,7 @@ describe('BorradoresStore', () => {
   });
 
   test('typing before the stored drafts arrive wins for that chat and keeps the others', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     prefs.values.set(
       CLAVE,
       JSON.stringify({ tienda: { text: 'viejo' }, cafe: { text: 'se queda' } }),
@@ -93,7 +93,7 @@ describe('BorradoresStore', () => {
     ['an array', '[1]'],
     ['drafts of the wrong shape', JSON.stringify({ tienda: 'hola', cafe: { text: 3 } })],
   ])('stored %s reads as no drafts', async (_, texto) => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     prefs.values.set(CLAVE, texto);
     const s = store(prefs);
     await cargado(s);
@@ -101,7 +101,7 @@ describe('BorradoresStore', () => {
   });
 
   test('one unreadable draft leaves the others', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     prefs.values.set(
       CLAVE,
       JSON.stringify({ roto: [1], tienda: { text: 'hola', reference: 'no es objeto' } }),
@@ -113,7 +113,7 @@ describe('BorradoresStore', () => {
   });
 
   test('clear removes the key, and nothing written afterwards brings a draft back', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const s = store(prefs);
     await cargado(s);
     s.ponerTexto('tienda', 'privado');
@@ -127,7 +127,7 @@ describe('BorradoresStore', () => {
   });
 
   test('a burst of keystrokes ends with the last text stored', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const s = store(prefs);
     await cargado(s);
     for (const t of ['h', 'ho', 'hol', 'hola']) s.ponerTexto('tienda', t);
@@ -136,7 +136,7 @@ describe('BorradoresStore', () => {
   });
 
   test('a failing write leaves the draft on screen and the next change stores it', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     jest.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('full'));
     const s = store(prefs);
     await cargado(s);

@@ -16,14 +16,14 @@ export interface Borrador {
   readonly referencia: JsonObject | null;
 }
 
-export interface EstadoBorradores {
+export interface BorradoresState {
   /** The stored drafts have been read (or could not be). */
   readonly cargado: boolean;
   /** By business slug; only drafts with a text or a reference. */
   readonly borradores: ReadonlyMap<string, Borrador>;
 }
 
-export class BorradoresStore extends Observable<EstadoBorradores> {
+export class BorradoresStore extends Observable<BorradoresState> {
   /** Slugs changed before the stored drafts arrived: their change wins over what was stored. */
   private _cambiadosAntes: Set<string> | null = new Set();
   private readonly _cargado: Promise<void>;

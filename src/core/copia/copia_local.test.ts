@@ -1,6 +1,6 @@
 import { ChatMessage } from '../models/chat_message';
 import { LinkedBusiness } from '../models/linked_business';
-import { MemoryPreferences } from '../platform/preferences';
+import { PreferencesDouble } from '../platform/preferences_double';
 import {
   CHATS_EN_COPIA,
   CopiaLocal,
@@ -27,7 +27,7 @@ function mensaje(sequence: number, extra: Record<string, unknown> = {}): ChatMes
 const pagina = (desde: number, hasta: number) =>
   Array.from({ length: hasta - desde + 1 }, (_, i) => mensaje(desde + i));
 
-function copia(preferences = new MemoryPreferences(), customer: string | null = 'cus_1') {
+function copia(preferences = new PreferencesDouble(), customer: string | null = 'cus_1') {
   let ahora = 1000;
   const c = new CopiaLocal(
     async () => customer,
@@ -155,7 +155,7 @@ describe('the local copy', () => {
   });
 
   test('a copy of another customer is never read', async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new PreferencesDouble();
     const suya = copia(preferences, 'cus_2').c;
     await suya.leer();
     suya.ponerFilas([new LinkedBusiness({ slug: 'secreto', name: 'Secreto' })]);
@@ -215,7 +215,7 @@ describe('the local copy', () => {
       }),
     ],
   ])('%s: dropped, never a crash, and the next change is stored again', async (_, texto) => {
-    const preferences = new MemoryPreferences();
+    const preferences = new PreferencesDouble();
     preferences.values.set(CLAVE, texto);
     const { c } = copia(preferences);
     await expect(c.leer()).resolves.toBeUndefined();
@@ -229,7 +229,7 @@ describe('the local copy', () => {
   });
 
   test('a failing store is only a missing copy', async () => {
-    const preferences = new MemoryPreferences();
+    const preferences = new PreferencesDouble();
     jest.spyOn(preferences, 'getString').mockRejectedValue(new Error('disk'));
     jest.spyOn(preferences, 'setString').mockRejectedValue(new Error('full'));
     const { c } = copia(preferences);
@@ -239,7 +239,7 @@ describe('the local copy', () => {
   });
 
   test('without a customer nothing is read or written', async () => {
-    const { c, preferences } = copia(new MemoryPreferences(), null);
+    const { c, preferences } = copia(new PreferencesDouble(), null);
     await c.leer();
     c.ponerFilas([new LinkedBusiness({ slug: 'tienda', name: 'Tienda' })]);
     await c.guardada();

@@ -1,10 +1,10 @@
-import { FakeDeviceInfo } from '../platform/device_info';
+import { DeviceInfoDouble } from '../platform/device_info_double';
 import { DeviceRegistration } from './device_registration';
 
 test.each([
   [
     'everything known',
-    new FakeDeviceInfo(
+    new DeviceInfoDouble(
       { manufacturer: 'Samsung', model: 'SM-A515F' },
       { version: '1.4.0', buildNumber: '42' },
     ),
@@ -13,11 +13,11 @@ test.each([
   ],
   [
     'no package information, no push',
-    new FakeDeviceInfo({ manufacturer: 'Xiaomi', model: 'Redmi 9' }, null),
+    new DeviceInfoDouble({ manufacturer: 'Xiaomi', model: 'Redmi 9' }, null),
     null,
     { platform: 'android', model: 'Xiaomi Redmi 9' },
   ],
-  ['nothing known', new FakeDeviceInfo(null, null), null, { platform: 'android' }],
+  ['nothing known', new DeviceInfoDouble(null, null), null, { platform: 'android' }],
 ])('%s', async (_name, info, token, json) => {
   const registration = await DeviceRegistration.current(token, info);
   expect(registration.toJson()).toEqual(json);

@@ -261,7 +261,7 @@ export class ChatMessage {
   /** The service's public id, or the client message id while not yet accepted. */
   readonly id: string;
   readonly sequence: number;
-  /** True when the business sent it, false when the customer wrote it. */
+  /** True when the business sent it, false when the customer wrote it (the service's name). */
   readonly outgoing: boolean;
   readonly type: string;
   readonly body: string | null;

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { OutboxEntry } from '../outbox/outbox_entry';
 import { OutboxStore } from '../outbox/outbox_store';
-import { MemoryPreferences } from '../platform/preferences';
+import { PreferencesDouble } from '../platform/preferences_double';
 import {
   ChatInteractive,
   ChatMedia,
@@ -179,7 +179,7 @@ test('whatever text is stored as the outbox, reading it never throws', async () 
         fc.array(objeto, { maxLength: 4 }).map((v) => JSON.stringify(v)),
       ),
       async (texto) => {
-        const prefs = new MemoryPreferences();
+        const prefs = new PreferencesDouble();
         await prefs.setString('vyla_outbox_v1:cus_1', texto);
         const store = new OutboxStore(async () => 'cus_1', prefs);
         const entries = await store.all();

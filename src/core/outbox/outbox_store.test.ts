@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { MemoryPreferences, type Preferences } from '../platform/preferences';
+import { type Preferences } from '../platform/preferences';
+import { PreferencesDouble } from '../platform/preferences_double';
 import { OutboxEntry } from './outbox_entry';
 import { CLAVE_LEGADA, OutboxStore } from './outbox_store';
 
@@ -24,7 +25,7 @@ function store(prefs: Preferences, customerId: string | null = 'c1') {
   );
 }
 
-function stored(prefs: MemoryPreferences, key: string): unknown {
+function stored(prefs: PreferencesDouble, key: string): unknown {
   const text = prefs.values.get(key);
   return text === undefined ? undefined : JSON.parse(text);
 }
@@ -32,7 +33,7 @@ function stored(prefs: MemoryPreferences, key: string): unknown {
 const ids = (list: OutboxEntry[]) => list.map((e) => e.clientMessageId);
 
 /** Every call waits a few random turns, so overlapping operations really interleave. */
-class JitteryPreferences extends MemoryPreferences {
+class JitteryPreferences extends PreferencesDouble {
   constructor(private readonly delays: () => number) {
     super();
   }
@@ -55,7 +56,7 @@ class JitteryPreferences extends MemoryPreferences {
 
 describe('OutboxStore', () => {
   it('stores entries per customer in the order of addition, and a restart reads them back', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const s = store(prefs);
     const full = entry('a', 7, {
       buttonId: 'b1',
@@ -112,7 +113,7 @@ describe('OutboxStore', () => {
   });
 
   it('bumps attempts in place and removes the key with the last entry', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const s = store(prefs);
     await s.add(entry('a'));
     await s.add(entry('b'));
@@ -135,13 +136,13 @@ describe('OutboxStore', () => {
     ['no stored id', async () => null],
     ['an empty id', async () => ''],
   ])('uses the anonymous key with %s', async (_name, read) => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     await new OutboxStore(read, prefs).add(entry('a'));
     expect([...prefs.values.keys()]).toEqual(['vyla_outbox_v1:anon']);
   });
 
   it('uses the anonymous key without a reading function', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     await new OutboxStore(null, prefs).add(entry('a'));
     expect([...prefs.values.keys()]).toEqual(['vyla_outbox_v1:anon']);
   });
@@ -149,13 +150,13 @@ describe('OutboxStore', () => {
   it('moves the legacy outbox to the customer key, but never over an existing value', async () => {
     const legacy = JSON.stringify([entry('old').toJson()]);
 
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     prefs.values.set(CLAVE_LEGADA, legacy);
     expect(ids(await store(prefs).all())).toEqual(['old']);
     expect(prefs.values.has(CLAVE_LEGADA)).toBe(false);
     expect(prefs.values.get('vyla_outbox_v1:c1')).toBe(legacy);
 
-    const both = new MemoryPreferences();
+    const both = new PreferencesDouble();
     both.values.set(CLAVE_LEGADA, legacy);
     both.values.set('vyla_outbox_v1:c1', JSON.stringify([entry('mine').toJson()]));
     expect(ids(await store(both).all())).toEqual(['mine']);
@@ -163,7 +164,7 @@ describe('OutboxStore', () => {
   });
 
   it('drops only the entries it cannot read, and defaults the optional keys', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     prefs.values.set(
       'vyla_outbox_v1:c1',
       JSON.stringify([
@@ -210,7 +211,7 @@ describe('OutboxStore', () => {
   it.each([['not json'], ['{"client_message_id":"a"}'], ['42']])(
     'removes a stored value that is not an array (%s)',
     async (text) => {
-      const prefs = new MemoryPreferences();
+      const prefs = new PreferencesDouble();
       prefs.values.set('vyla_outbox_v1:c1', text);
       expect(await store(prefs).all()).toEqual([]);
       expect(prefs.values.has('vyla_outbox_v1:c1')).toBe(false);
@@ -218,7 +219,7 @@ describe('OutboxStore', () => {
   );
 
   it('works the key out again after olvidarClave, leaving the previous customer alone', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     let id = 'c1';
     const s = new OutboxStore(async () => id, prefs);
     await s.add(entry('a'));
@@ -232,7 +233,7 @@ describe('OutboxStore', () => {
   });
 
   it('passes errors of the preferences on and keeps serving later calls', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const s = store(prefs);
     const failing = jest.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('disk full'));
     await expect(s.add(entry('a'))).rejects.toThrow('disk full');

@@ -24,7 +24,7 @@ class Listeners<T> {
 }
 
 /** Messaging a test drives by hand: it taps, delivers and rotates, and records the asks. */
-export class FakePushMessaging implements PushMessaging {
+export class PushMessagingDouble implements PushMessaging {
   readonly opened = new Listeners<RemoteMessage>();
   readonly foreground = new Listeners<RemoteMessage>();
   readonly refresh = new Listeners<string>();
@@ -63,8 +63,8 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
-export class FakePushPlatform implements PushPlatform {
-  readonly messaging = new FakePushMessaging();
+export class PushPlatformDouble implements PushPlatform {
+  readonly messaging = new PushMessagingDouble();
   /** Push that cannot be initialised, as on a device without the platform's services. */
   unavailable = false;
 

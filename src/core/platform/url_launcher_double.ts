@@ -1,7 +1,7 @@
 import { esDireccionQueSeAbre, type UrlLauncher } from './url_launcher';
 
 /** Records what the app opened; refuses what the real launcher refuses. */
-export class FakeUrlLauncher implements UrlLauncher {
+export class UrlLauncherDouble implements UrlLauncher {
   readonly abiertas: string[] = [];
   readonly rechazadas: string[] = [];
   /** Set to make the system fail to open a page. */

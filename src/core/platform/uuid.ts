@@ -3,16 +3,6 @@ export interface UuidSource {
   v4(): string;
 }
 
-/** Deterministic ids for tests: 00000000-0000-4000-8000-000000000001, ...02, ... */
-export class SequentialUuid implements UuidSource {
-  private n = 0;
-
-  v4(): string {
-    this.n += 1;
-    return `00000000-0000-4000-8000-${String(this.n).padStart(12, '0')}`;
-  }
-}
-
 /**
  * A version-4 UUID from `randomUUID`, or, where that is missing or fails (a browser on a
  * non-secure origin has none), from 16 random bytes.

@@ -7,7 +7,7 @@ import type {
 } from './web_socket';
 
 /** A socket a test drives by hand: it records what the app sends and feeds it frames. */
-export class FakeSocket implements SocketConnection {
+export class SocketDouble implements SocketConnection {
   readonly sent: string[] = [];
   closed = false;
   private _listener: SocketListener | null = null;
@@ -78,7 +78,7 @@ type Behaviour = 'open' | 'fail' | 'hang';
 
 interface Attempt {
   readonly url: string;
-  readonly socket: FakeSocket;
+  readonly socket: SocketDouble;
   /** Settles a hanging attempt. */
   accept(): void;
   refuse(): void;
@@ -88,13 +88,13 @@ interface Attempt {
  * Opens fake sockets. `behaviour` decides how each new attempt ends: at once open, at once
  * refused, or hanging until the test settles it.
  */
-export class FakeWebSocketOpener implements WebSocketOpener {
+export class WebSocketOpenerDouble implements WebSocketOpener {
   behaviour: Behaviour = 'open';
   readonly attempts: Attempt[] = [];
 
   open(url: string): Promise<SocketConnection> {
     return new Promise((resolve, reject) => {
-      const socket = new FakeSocket(url);
+      const socket = new SocketDouble(url);
       const attempt: Attempt = {
         url,
         socket,
@@ -108,14 +108,14 @@ export class FakeWebSocketOpener implements WebSocketOpener {
   }
 
   /** The socket of the latest attempt. */
-  get last(): FakeSocket {
+  get last(): SocketDouble {
     const attempt = this.attempts[this.attempts.length - 1];
     if (!attempt) throw new Error('no socket was opened');
     return attempt.socket;
   }
 
   /** Sockets of accepted attempts that the app has not closed. */
-  openSockets(): FakeSocket[] {
+  openSockets(): SocketDouble[] {
     return this.attempts.map((a) => a.socket).filter((s) => !s.closed && s.listened);
   }
 }

@@ -1,17 +1,17 @@
 import { Container, override } from '../providers/container';
 import { customerApiProvider, pushServiceProvider } from '../providers/slots';
 import { setPlatform } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { FakePushPlatform } from '../platform/push_platform_double';
+import { PreferencesDouble } from '../platform/preferences_double';
+import { PushPlatformDouble } from '../platform/push_platform_double';
 import { testPlatform } from '../platform/platform_double';
 import type { CustomerApi } from '../api/customer_api';
 import { CLAVE_PUSH_PROMPT, PushPrompt, type RespuestaPush } from './push_prompt';
 
 async function setup(options: { unavailable?: boolean; permiso?: 'authorized' | 'denied' } = {}) {
-  const push = new FakePushPlatform();
+  const push = new PushPlatformDouble();
   push.unavailable = options.unavailable ?? false;
   push.messaging.permission = options.permiso ?? 'authorized';
-  const preferences = new MemoryPreferences();
+  const preferences = new PreferencesDouble();
   setPlatform(testPlatform({ push, preferences }));
   const enviados: string[] = [];
   const api = { updatePushToken: async (t: string) => void enviados.push(t) };

@@ -1,9 +1,9 @@
-import { FakePushPlatform, remoteMessage } from '../platform/push_platform_double';
+import { PushPlatformDouble, remoteMessage } from '../platform/push_platform_double';
 import type { PermissionAnswer } from '../platform/push_platform';
 import { PushService, PushTap, type AvisoEnPrimerPlano } from './push_service';
 
-async function started(setup: (p: FakePushPlatform) => void = () => {}) {
-  const platform = new FakePushPlatform();
+async function started(setup: (p: PushPlatformDouble) => void = () => {}) {
+  const platform = new PushPlatformDouble();
   setup(platform);
   const push = new PushService(platform);
   await push.iniciar();
@@ -140,7 +140,7 @@ describe('PushService permission, token and rotation', () => {
   });
 
   test('start-up runs once; disposal ends both streams', async () => {
-    const platform = new FakePushPlatform();
+    const platform = new PushPlatformDouble();
     const initialize = jest.spyOn(platform, 'initialize');
     const push = new PushService(platform);
     await Promise.all([push.iniciar(), push.iniciar()]);

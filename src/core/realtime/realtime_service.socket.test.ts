@@ -9,7 +9,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { VylaApi, type FetchFn } from '../api/vyla_api';
 import { ChatMessage } from '../models/chat_message';
 import type { JsonObject } from '../models/json';
-import { MemorySecureStorage } from '../platform/secure_storage';
+import { SecureStorageDouble } from '../platform/secure_storage_double';
 import { browserWebSocketOpener, type BrowserSocketConstructor } from '../platform/web_socket';
 import { SessionStore } from '../session/session_store';
 import type { RealtimeMessage } from './realtime_message';
@@ -103,7 +103,7 @@ describe('RealtimeService over a real socket', () => {
   });
 
   it('connects, subscribes, receives messages, answers pings and comes back after a drop', async () => {
-    const storage = new MemorySecureStorage();
+    const storage = new SecureStorageDouble();
     const session = new SessionStore(storage);
     await session.save('cust-1', 'tok-1');
     // jest-expo puts a stub in place of fetch and keeps Node's own beside it.

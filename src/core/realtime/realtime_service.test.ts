@@ -1,4 +1,4 @@
-import { FakeWebSocketOpener, type FakeSocket } from '../platform/web_socket_double';
+import { WebSocketOpenerDouble, type SocketDouble } from '../platform/web_socket_double';
 import { ChatMessage } from '../models/chat_message';
 import type { JsonObject } from '../models/json';
 import type { RealtimeMessage } from './realtime_message';
@@ -9,7 +9,7 @@ const CANAL = 'private-vyla-app.customer.c1';
 
 function setup(options: { customerId?: string | null; firma?: JsonObject } = {}) {
   let customerId = options.customerId === undefined ? 'c1' : options.customerId;
-  const opener = new FakeWebSocketOpener();
+  const opener = new WebSocketOpenerDouble();
   const opened: number[] = [];
   const open = opener.open.bind(opener);
   opener.open = (url) => {
@@ -53,13 +53,13 @@ function setup(options: { customerId?: string | null; firma?: JsonObject } = {})
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const seconds = (s: number) => jest.advanceTimersByTimeAsync(s * 1000);
 
-async function establish(socket: FakeSocket, socketId = '123.456') {
+async function establish(socket: SocketDouble, socketId = '123.456') {
   // Real servers send `data` as a JSON text.
   socket.receiveEvent('pusher:connection_established', JSON.stringify({ socket_id: socketId }));
   await flush();
 }
 
-async function subscribe(socket: FakeSocket) {
+async function subscribe(socket: SocketDouble) {
   await establish(socket);
   socket.receiveEvent('pusher_internal:subscription_succeeded', '{}');
   await flush();

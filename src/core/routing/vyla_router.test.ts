@@ -2,7 +2,8 @@ import { existsSync } from 'fs';
 import { join } from 'path';
 
 import { Rutas, TABLA_DE_RUTAS } from './rutas';
-import { NavegacionEnMemoria, VylaRouter } from './vyla_router';
+import { VylaRouter } from './vyla_router';
+import { NavegacionDouble } from './vyla_router_double';
 
 test('every route of the table has its file under app/', () => {
   const root = join(__dirname, '..', '..', '..', 'app');
@@ -13,7 +14,7 @@ test('every route of the table has its file under app/', () => {
 });
 
 test('going to the root leaves only the root page; pushes stack above it', () => {
-  const nav = new NavegacionEnMemoria();
+  const nav = new NavegacionDouble();
   const router = new VylaRouter(nav);
   router.push(Rutas.cuenta);
   router.push(Rutas.chat('roma'));
@@ -23,7 +24,7 @@ test('going to the root leaves only the root page; pushes stack above it', () =>
 });
 
 test('a chat pushed with a name keeps it for that location; without one it has none', () => {
-  const router = new VylaRouter(new NavegacionEnMemoria());
+  const router = new VylaRouter(new NavegacionDouble());
   router.push(Rutas.chat('roma'), 'Pizzería Roma');
   router.push(Rutas.chat('luna'));
   expect(router.nombreDe(Rutas.chat('roma'))).toBe('Pizzería Roma');
@@ -37,7 +38,7 @@ test.each([
   ['opened by a link, nothing below: the root', ['/chat/roma'], ['/']],
   ['on the root already: stays', ['/'], ['/']],
 ])('back %s', (_caso, pila, despues) => {
-  const nav = new NavegacionEnMemoria(pila[0]);
+  const nav = new NavegacionDouble(pila[0]);
   for (const ruta of pila.slice(1)) nav.push(ruta);
   new VylaRouter(nav).atras();
   expect(nav.pila).toEqual(despues);

@@ -5,7 +5,7 @@
 
 import { installNodeFetch, startTestServer, type TestServer } from '../api/api_server_double';
 import { SessionRevokedException, VylaApi } from '../api/vyla_api';
-import { MemorySecureStorage } from '../platform/secure_storage';
+import { SecureStorageDouble } from '../platform/secure_storage_double';
 import { setPlatform } from '../platform/platform';
 import { testPlatform } from '../platform/platform_double';
 import { Container, override } from '../providers/container';
@@ -29,7 +29,7 @@ beforeAll(installNodeFetch);
 afterEach(() => server.close());
 
 function montar() {
-  const storage = new MemorySecureStorage();
+  const storage = new SecureStorageDouble();
   setPlatform(testPlatform({ secureStorage: storage }));
   const calls: string[] = [];
   const container = new Container([

@@ -13,8 +13,8 @@ import {
   sessionStoreProvider,
 } from '../providers/slots';
 import { setPlatform } from '../platform/platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure_storage';
+import { PreferencesDouble } from '../platform/preferences_double';
+import { SecureStorageDouble } from '../platform/secure_storage_double';
 import { testPlatform } from '../platform/platform_double';
 import type { CustomerApi } from '../api/customer_api';
 import { LinkedBusiness } from '../models/linked_business';
@@ -26,8 +26,8 @@ import type { SessionController } from './session_controller';
 import { CUSTOMER_ID_KEY, TOKEN_KEY } from './session_store';
 
 function setup(options: { logout?: () => Promise<unknown> } = {}) {
-  const storage = new MemorySecureStorage();
-  const preferences = new MemoryPreferences();
+  const storage = new SecureStorageDouble();
+  const preferences = new PreferencesDouble();
   setPlatform(testPlatform({ secureStorage: storage, preferences }));
   const calls: string[] = [];
   const rotations: ((token: string) => void)[] = [];

@@ -1,4 +1,4 @@
-import { FakeDeviceInfo } from '../platform/device_info';
+import { DeviceInfoDouble } from '../platform/device_info_double';
 import { PrefijoPais } from './prefijo_pais';
 
 describe('PrefijoPais.e164', () => {
@@ -80,7 +80,7 @@ describe('PrefijoPais.delDispositivo', () => {
     ['JP', 'CO'],
     [null, 'CO'],
   ])('region %p gives %s', (region, iso) => {
-    const info = new FakeDeviceInfo(undefined, undefined, region);
+    const info = new DeviceInfoDouble(undefined, undefined, region);
     expect(PrefijoPais.delDispositivo(info).iso).toBe(iso);
   });
 });

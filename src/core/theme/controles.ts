@@ -1,4 +1,4 @@
-// Shapes and control styles shared by every screen. Paper takes most of them per component,
+// Shapes and the look of controls shared by every screen. Paper takes most of them per component,
 // so screens apply these objects to the controls they draw.
 
 import type { VarianteDeTexto, VylaTema } from './vyla_theme';
@@ -15,7 +15,7 @@ export const FORMAS = {
   trazoProgreso: 2.5,
 } as const;
 
-/** Text styles whose colour is fixed by the type scale; the others take the control's colour. */
+/** Text variants whose colour is fixed by the type scale; the others take the control's colour. */
 export function estiloDeTexto(tema: VylaTema, variante: VarianteDeTexto) {
   const apagado = variante === 'bodySmall' || variante === 'labelSmall';
   const deControl = variante === 'labelLarge' || variante === 'labelMedium';
@@ -52,7 +52,7 @@ export function controles(tema: VylaTema) {
     },
     dialogo: { borderRadius: FORMAS.radioSuperficie, backgroundColor: c.surfaceContainerHigh },
     snack: { borderRadius: FORMAS.radioSuperficie },
-    hoja: {
+    sheet: {
       fondo: {
         backgroundColor: c.surfaceContainerLow,
         borderTopLeftRadius: FORMAS.radioSuperficie,

@@ -63,7 +63,7 @@ function estilo(
   };
 }
 
-// The display and large headline styles are not used by the app; they keep Material's sizes.
+// The display and large headline variants are not used by the app; they keep Material's sizes.
 const TIPOS: Record<VarianteDeTexto, MD3Type> & Pick<MD3Typescale, 'default'> = {
   default: { fontFamily: FAMILIA, fontWeight: '400', letterSpacing: 0 },
   displayLarge: estilo(57, '400', 0, 64 / 57),

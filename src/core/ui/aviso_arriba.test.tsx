@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AvisoArriba } from './aviso_arriba';
-import { EnvolturaDePrueba } from './shell_double';
+import { ShellDouble } from './shell_double';
 import { Mensajero, MensajeroVista } from './mensajero';
 
 function montar() {
   const mensajero = new Mensajero();
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <MensajeroVista mensajero={mensajero}>{null}</MensajeroVista>
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   return mensajero;
 }

@@ -132,20 +132,20 @@ const _TarjetaAviso = function TarjetaAviso({
   return (
     <Animated.View
       onLayout={mov.alMedir}
-      style={[styles.marco, { opacity: mov.opacidad, transform: [{ translateY: mov.y }] }]}
+      style={[estilos.marco, { opacity: mov.opacidad, transform: [{ translateY: mov.y }] }]}
       {...mov.gestos.panHandlers}
     >
       <Pressable
         accessibilityRole="alert"
         onPress={alPulsar}
-        style={[styles.tarjeta, { backgroundColor: c.inverseSurface }]}
+        style={[estilos.tarjeta, { backgroundColor: c.inverseSurface }]}
       >
-        <View style={styles.textos}>
+        <View style={estilos.textos}>
           {titulo !== '' && (
             <Text
               variant="titleSmall"
               numberOfLines={1}
-              style={[styles.titulo, { color: c.inverseOnSurface }]}
+              style={[estilos.titulo, { color: c.inverseOnSurface }]}
             >
               {titulo}
             </Text>
@@ -164,7 +164,7 @@ const _TarjetaAviso = function TarjetaAviso({
   );
 };
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   marco: { margin: 8 },
   tarjeta: {
     flexDirection: 'row',

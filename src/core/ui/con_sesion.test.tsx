@@ -4,16 +4,17 @@ import { Text } from 'react-native';
 import { Container, override } from '../providers/container';
 import { ContainerProvider } from '../providers/react';
 import { hasSessionProvider, routerProvider } from '../providers/slots';
-import { NavegacionEnMemoria, VylaRouter } from '../routing/vyla_router';
+import { VylaRouter } from '../routing/vyla_router';
+import { NavegacionDouble } from '../routing/vyla_router_double';
 import { ConSesion } from './con_sesion';
-import { EnvolturaDePrueba } from './shell_double';
+import { ShellDouble } from './shell_double';
 
 test.each([
   ['no session', async () => false, ['/']],
   ['an unreadable session', async () => Promise.reject(new Error('keystore')), ['/']],
   ['a session', async () => true, ['/', '/chat/roma']],
 ])('%s', async (caso, hasSession, pila) => {
-  const nav = new NavegacionEnMemoria();
+  const nav = new NavegacionDouble();
   nav.push('/chat/roma');
   const construida = jest.fn();
   function Pagina() {
@@ -26,11 +27,11 @@ test.each([
   ]);
   render(
     <ContainerProvider container={container}>
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <ConSesion>
           <Pagina />
         </ConSesion>
-      </EnvolturaDePrueba>
+      </ShellDouble>
     </ContainerProvider>,
   );
   // While the stored token is read, the page is not built yet.

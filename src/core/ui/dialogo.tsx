@@ -14,12 +14,12 @@ export const CERRAR_DIALOGO = 'Cerrar el diálogo';
 
 export function Dialogo({
   visible,
-  onDismiss,
+  alDescartar,
   style,
   children,
 }: {
   visible: boolean;
-  onDismiss: () => void;
+  alDescartar: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
@@ -29,7 +29,7 @@ export function Dialogo({
   return (
     <Modal
       visible={visible}
-      onDismiss={onDismiss}
+      onDismiss={alDescartar}
       overlayAccessibilityLabel={CERRAR_DIALOGO}
       contentContainerStyle={[
         {

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { CustomerApiRejection } from '../api/customer_api';
 import { SessionRevokedException } from '../api/vyla_api';
-import { EnvolturaDePrueba } from './shell_double';
+import { ShellDouble } from './shell_double';
 import { EstadoCargando, EstadoDeError, EstadoVacio } from './estados';
 
 const FALLBACK = 'No pudimos cargar tus pedidos.';
@@ -26,14 +26,14 @@ describe('EstadoDeError', () => {
     for (const compacto of [false, true]) {
       const alReintentar = jest.fn();
       render(
-        <EnvolturaDePrueba>
+        <ShellDouble>
           <EstadoDeError
             error={error}
             alReintentar={alReintentar}
             fallback={FALLBACK}
             compacto={compacto}
           />
-        </EnvolturaDePrueba>,
+        </ShellDouble>,
       );
       expect(screen.getByText(texto)).toBeTruthy();
       fireEvent.press(screen.getByText('Reintentar'));
@@ -45,13 +45,13 @@ describe('EstadoDeError', () => {
 
 test('an empty view without an icon shows only its title', () => {
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <EstadoVacio
         titulo="Sin citas"
         detalle="Reserva desde un chat"
         accion={<Button>Ir</Button>}
       />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   expect(screen.getByText('Sin citas')).toBeTruthy();
   expect(screen.queryByText('Reserva desde un chat')).toBeNull();
@@ -61,14 +61,14 @@ test('an empty view without an icon shows only its title', () => {
 test('an empty view with an icon shows its detail and action', () => {
   const alPulsar = jest.fn();
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <EstadoVacio
         icono={Inbox}
         titulo="Sin citas"
         detalle="Reserva desde un chat"
         accion={<Button onPress={alPulsar}>Ir</Button>}
       />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   expect(screen.getByText('Reserva desde un chat')).toBeTruthy();
   fireEvent.press(screen.getByText('Ir'));
@@ -77,16 +77,16 @@ test('an empty view with an icon shows its detail and action', () => {
 
 test('loading: a progress indicator for 0 rows, placeholder rows otherwise', () => {
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <EstadoCargando filas={0} />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   expect(screen.getByRole('progressbar')).toBeTruthy();
   screen.unmount();
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <EstadoCargando filas={6} />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   expect(screen.queryByRole('progressbar')).toBeNull();
   const lista = screen.getByLabelText('Cargando');

@@ -31,23 +31,23 @@ export function EstadoVacio({
   const tema = useVylaTema();
   if (!Icono) {
     return (
-      <Text variant="bodyMedium" style={[styles.nota, { color: tema.colors.onSurfaceVariant }]}>
+      <Text variant="bodyMedium" style={[estilos.nota, { color: tema.colors.onSurfaceVariant }]}>
         {titulo}
       </Text>
     );
   }
   return (
-    <View style={styles.centro}>
+    <View style={estilos.centro}>
       <Icono size={TAMANO_ICONO} color={tema.colors.onSurfaceVariant} />
-      <Text variant="titleSmall" style={[styles.texto, estiloDeTexto(tema, 'titleSmall')]}>
+      <Text variant="titleSmall" style={[estilos.texto, estiloDeTexto(tema, 'titleSmall')]}>
         {titulo}
       </Text>
       {detalle ? (
-        <Text variant="bodySmall" style={[styles.texto, estiloDeTexto(tema, 'bodySmall')]}>
+        <Text variant="bodySmall" style={[estilos.texto, estiloDeTexto(tema, 'bodySmall')]}>
           {detalle}
         </Text>
       ) : null}
-      {accion ? <View style={styles.accion}>{accion}</View> : null}
+      {accion ? <View style={estilos.accion}>{accion}</View> : null}
     </View>
   );
 }
@@ -57,7 +57,7 @@ export function EstadoCargando({ filas }: { filas: number }) {
   const tema = useVylaTema();
   if (filas <= 0) {
     return (
-      <View style={styles.centro}>
+      <View style={estilos.centro}>
         <IndicadorDeProgreso />
       </View>
     );
@@ -69,11 +69,11 @@ export function EstadoCargando({ filas }: { filas: number }) {
       {Array.from({ length: filas }, (_, i) => (
         <View key={i}>
           {i > 0 && <View style={divisor} />}
-          <View style={styles.fila}>
-            <View style={[styles.avatar, relleno]} />
-            <View style={styles.barras}>
-              <View style={[styles.barraTitulo, relleno]} />
-              <View style={[styles.barraSubtitulo, relleno]} />
+          <View style={estilos.fila}>
+            <View style={[estilos.avatar, relleno]} />
+            <View style={estilos.barras}>
+              <View style={[estilos.barraTitulo, relleno]} />
+              <View style={[estilos.barraSubtitulo, relleno]} />
             </View>
           </View>
         </View>
@@ -98,8 +98,8 @@ export function EstadoDeError({
   const mensaje = textoDeError(error, fallback);
   if (compacto) {
     return (
-      <View style={styles.compacto}>
-        <Text variant="bodySmall" style={[styles.flex, estiloDeTexto(tema, 'bodySmall')]}>
+      <View style={estilos.compacto}>
+        <Text variant="bodySmall" style={[estilos.flex, estiloDeTexto(tema, 'bodySmall')]}>
           {mensaje}
         </Text>
         <Button mode="text" onPress={alReintentar} style={controles(tema).boton}>
@@ -109,9 +109,9 @@ export function EstadoDeError({
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.pagina}>
+    <ScrollView contentContainerStyle={estilos.pagina}>
       <CircleAlert size={TAMANO_ICONO} color={tema.colors.onSurfaceVariant} />
-      <Text variant="bodyMedium" style={[styles.texto, estiloDeTexto(tema, 'bodyMedium')]}>
+      <Text variant="bodyMedium" style={[estilos.texto, estiloDeTexto(tema, 'bodyMedium')]}>
         {mensaje}
       </Text>
       <Button
@@ -126,7 +126,7 @@ export function EstadoDeError({
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   flex: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   pagina: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

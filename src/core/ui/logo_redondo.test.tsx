@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { direccionDeImagen } from './direccion_de_imagen';
 import { DIRECCIONES_AJENAS } from './direcciones_ajenas';
 import { LogoRedondo } from './logo_redondo';
-import { EnvolturaDePrueba } from './shell_double';
+import { ShellDouble } from './shell_double';
 
 const VISTAS = [
   ['LogoRedondo', (url: string) => <LogoRedondo url={url} radio={24} />, 'logo'],
@@ -13,14 +13,14 @@ describe.each(VISTAS)('%s', (_nombre, vista, imagen) => {
   test.each(DIRECCIONES_AJENAS)(
     'with a %s address shows the placeholder and loads nothing',
     (_, url) => {
-      render(<EnvolturaDePrueba>{vista(url)}</EnvolturaDePrueba>);
+      render(<ShellDouble>{vista(url)}</ShellDouble>);
       expect(screen.getByTestId('logo-sustituto')).toBeTruthy();
       expect(screen.queryByTestId(imagen)).toBeNull();
     },
   );
 
   test('loads an https address', () => {
-    render(<EnvolturaDePrueba>{vista('https://cdn.example/logo.png')}</EnvolturaDePrueba>);
+    render(<ShellDouble>{vista('https://cdn.example/logo.png')}</ShellDouble>);
     expect(JSON.stringify(screen.getByTestId(imagen).props.source)).toContain(
       '"uri":"https://cdn.example/logo.png"',
     );

@@ -1,19 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { EnvolturaDePrueba } from './shell_double';
+import { ShellDouble } from './shell_double';
 import { Mensajero, MensajeroVista, useApartarSnack } from './mensajero';
 
-function Pie({ alto }: { alto: number | null }) {
+const _Pie = function Pie({ alto }: { alto: number | null }) {
   useApartarSnack(alto);
   return <Text>pie</Text>;
-}
+};
 
 function dibujar(mensajero: Mensajero, alto: number | null, conPie = true) {
   return (
-    <EnvolturaDePrueba>
-      <MensajeroVista mensajero={mensajero}>{conPie ? <Pie alto={alto} /> : null}</MensajeroVista>
-    </EnvolturaDePrueba>
+    <ShellDouble>
+      <MensajeroVista mensajero={mensajero}>{conPie ? <_Pie alto={alto} /> : null}</MensajeroVista>
+    </ShellDouble>
   );
 }
 

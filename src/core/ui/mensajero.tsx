@@ -40,7 +40,7 @@ interface Snack {
   readonly texto: string;
 }
 
-export interface EstadoDelMensajero {
+export interface MensajeroState {
   readonly snack: Snack | null;
   /** How far above the bottom of the screen the snack bar sits: over a composer, a footer. */
   readonly apartado: number;
@@ -52,9 +52,9 @@ export interface ApartadoDeSnack {
   soltar(): void;
 }
 
-export class Mensajero extends Observable<EstadoDelMensajero> {
+export class Mensajero extends Observable<MensajeroState> {
   readonly capa = new CapaSuperior();
-  private _montado = false;
+  private _enPantalla = false;
   private _siguiente = 0;
   private readonly _apartados = new Map<number, number>();
   private _siguienteApartado = 0;
@@ -65,7 +65,7 @@ export class Mensajero extends Observable<EstadoDelMensajero> {
 
   /** The overlay while the messenger is on screen; none before and after. */
   get capaMontada(): CapaSuperior | null {
-    return this._montado ? this.capa : null;
+    return this._enPantalla ? this.capa : null;
   }
 
   /** A transient message at the bottom; a newer one replaces it. */
@@ -101,9 +101,9 @@ export class Mensajero extends Observable<EstadoDelMensajero> {
 
   /** @internal The view tells when it is drawn. */
   montar(): () => void {
-    this._montado = true;
+    this._enPantalla = true;
     return () => {
-      this._montado = false;
+      this._enPantalla = false;
     };
   }
 
@@ -154,7 +154,7 @@ const _Capa = function Capa({ capa }: { capa: CapaSuperior }) {
   const insets = useSafeAreaInsets();
   if (entradas.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.capa, { paddingTop: insets.top }]}>
+    <View pointerEvents="box-none" style={[estilos.capa, { paddingTop: insets.top }]}>
       {entradas.map((e) => (
         <View key={e.clave} pointerEvents="box-none">
           {e.nodo}
@@ -179,7 +179,7 @@ const _SnackBar = function SnackBar({ mensajero }: { mensajero: Mensajero }) {
       duration={DURACION_SNACK}
       onDismiss={() => mensajero.quitarSnack(snack.clave)}
       style={controles(tema).snack}
-      wrapperStyle={[styles.snack, { bottom: apartado }]}
+      wrapperStyle={[estilos.snack, { bottom: apartado }]}
     >
       {snack.texto}
     </Snackbar>
@@ -197,7 +197,7 @@ export function MensajeroVista({
   return (
     <MensajeroContext.Provider value={mensajero}>
       <_Montaje mensajero={mensajero} />
-      <View style={styles.llenar}>{children}</View>
+      <View style={estilos.llenar}>{children}</View>
       <_SnackBar mensajero={mensajero} />
       <_Capa capa={mensajero.capa} />
     </MensajeroContext.Provider>
@@ -209,7 +209,7 @@ const _Montaje = function Montaje({ mensajero }: { mensajero: Mensajero }) {
   return null;
 };
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   llenar: { flex: 1 },
   capa: { position: 'absolute', top: 0, left: 0, right: 0 },
   snack: { paddingBottom: 8 },

@@ -11,7 +11,7 @@ const medidas = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-export function EnvolturaDePrueba({
+export function ShellDouble({
   children,
   tema = VylaTheme.light(),
 }: {

@@ -63,7 +63,7 @@ export type DialogoDeCuenta =
       readonly exportacion: Exportacion;
     };
 
-export interface EstadoDeCuenta {
+export interface AccountState {
   readonly dialogo: DialogoDeCuenta | null;
 }
 
@@ -71,7 +71,7 @@ export const COPIADO = 'Copiado. Ya puedes pegarlo donde quieras.';
 
 type Pregunta = Omit<Extract<DialogoDeCuenta, { tipo: 'confirmar' }>, 'tipo' | 'id'>;
 
-export class AccountController extends Observable<EstadoDeCuenta> {
+export class AccountController extends Observable<AccountState> {
   private _siguiente = 0;
   private _respuesta: ((si: boolean) => void) | null = null;
 

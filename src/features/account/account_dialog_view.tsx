@@ -26,7 +26,7 @@ export function DialogoDeCuenta(props: {
       {/* Paper's own dialog names its backdrop in English. */}
       <Modal
         visible={dialogo !== null}
-        onDismiss={descartar}
+        alDescartar={descartar}
         style={[controles(tema).dialogo, dialogo?.tipo === 'datos' ? estilos.dialogoDatos : null]}
       >
         {dialogo !== null ? (
@@ -38,9 +38,9 @@ export function DialogoDeCuenta(props: {
             style={estilos.contenidoDialogo}
           >
             {dialogo.tipo === 'confirmar' ? (
-              <Confirmacion dialogo={dialogo} alResponder={props.alResponder} />
+              <_Confirmacion dialogo={dialogo} alResponder={props.alResponder} />
             ) : (
-              <MisDatos
+              <_MisDatos
                 dialogo={dialogo}
                 alCopiar={props.alCopiar}
                 alCerrar={props.alCerrarDatos}
@@ -53,7 +53,7 @@ export function DialogoDeCuenta(props: {
   );
 }
 
-function Confirmacion({
+const _Confirmacion = function Confirmacion({
   dialogo,
   alResponder,
 }: {
@@ -96,9 +96,9 @@ function Confirmacion({
       </Dialog.Actions>
     </>
   );
-}
+};
 
-function MisDatos({
+const _MisDatos = function MisDatos({
   dialogo,
   alCopiar,
   alCerrar,
@@ -144,7 +144,7 @@ function MisDatos({
       </Dialog.Actions>
     </>
   );
-}
+};
 
 /** A section of the export: its heading, its lines, then the sections inside it. */
 const _Bloque = function Bloque({ bloque, nivel }: { bloque: BloqueDeDatos; nivel: number }) {

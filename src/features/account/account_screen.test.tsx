@@ -12,10 +12,11 @@ import {
   routerProvider,
   sessionControllerProvider,
 } from '../../core/providers/slots';
-import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
+import { VylaRouter } from '../../core/routing/vyla_router';
+import { NavegacionDouble } from '../../core/routing/vyla_router_double';
 import type { OutboxStore } from '../../core/outbox/outbox_store';
 import type { SessionController } from '../../core/session/session_controller';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { ShellDouble } from '../../core/ui/shell_double';
 import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
 import { bandejaSobre } from '../../core/bandeja/bandeja_double';
 import { AccountScreen } from './account_screen';
@@ -56,7 +57,7 @@ function montar({
   cliente = async () =>
     new CustomerProfile({ name: 'Laura Gómez', maskedPhone: '+57 300 *** **67' }),
 } = {}) {
-  const navegacion = new NavegacionEnMemoria('/');
+  const navegacion = new NavegacionDouble('/');
   navegacion.push('/cuenta');
   const router = new VylaRouter(navegacion);
   const businesses = jest.fn(async () => {
@@ -83,11 +84,11 @@ function montar({
   ]);
   render(
     <ContainerProvider container={container}>
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <MensajeroVista mensajero={mensajero}>
           <AccountScreen />
         </MensajeroVista>
-      </EnvolturaDePrueba>
+      </ShellDouble>
     </ContainerProvider>,
   );
   return { container, navegacion, businesses, unlinkBusiness, sesion, clipboard };

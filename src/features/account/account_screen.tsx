@@ -15,7 +15,7 @@ import {
 } from '../../core/providers/slots';
 import { Rutas } from '../../core/routing/rutas';
 import { useMensajero } from '../../core/ui/mensajero';
-import type { BandejaController, EstadoBandeja } from '../../core/bandeja/bandeja_controller';
+import type { BandejaController, BandejaState } from '../../core/bandeja/bandeja_controller';
 import { CUENTA_ELIMINADA, dejarAvisoDeBienvenida } from '../../core/session/aviso_de_bienvenida';
 import { AccountController } from './account_controller';
 import type { Abiertos } from './account_rules';
@@ -31,7 +31,7 @@ export function AccountScreen({
 }: { abiertos?: (container: Container) => Promise<Abiertos> } = {}) {
   const container = useContainer();
   const mensajero = useMensajero();
-  const [negocios, bandeja] = useController<EstadoBandeja, BandejaController>(bandejaProvider);
+  const [negocios, bandeja] = useController<BandejaState, BandejaController>(bandejaProvider);
   const equipos: AsyncValue<readonly CustomerDevice[]> = useSlot(equiposProvider);
   const cliente = useSlot(clienteProvider);
 

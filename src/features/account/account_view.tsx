@@ -72,14 +72,14 @@ export function AccountView(props: AccountViewProps) {
       >
         <_Cliente cliente={props.cliente} />
         <_Seccion titulo="Negocios vinculados" />
-        <Negocios {...props} />
+        <_Negocios {...props} />
         <View style={c.divisor} />
         <_Seccion titulo="Mis equipos" />
-        <Equipos {...props} />
+        <_Equipos {...props} />
         <View style={c.divisor} />
-        <Accion icono={LogOut} titulo="Salir de este equipo" alPulsar={props.alSalir} />
-        <Accion icono={Download} titulo="Ver y copiar mis datos" alPulsar={props.alExportar} />
-        <Accion icono={Trash2} titulo="Eliminar mi cuenta" alPulsar={props.alEliminar} peligro />
+        <_Accion icono={LogOut} titulo="Salir de este equipo" alPulsar={props.alSalir} />
+        <_Accion icono={Download} titulo="Ver y copiar mis datos" alPulsar={props.alExportar} />
+        <_Accion icono={Trash2} titulo="Eliminar mi cuenta" alPulsar={props.alEliminar} peligro />
       </ScrollView>
       <DialogoDeCuenta
         dialogo={props.dialogo}
@@ -128,7 +128,7 @@ const _Seccion = function Seccion({ titulo }: { titulo: string }) {
   );
 };
 
-function Negocios(props: AccountViewProps) {
+const _Negocios = function Negocios(props: AccountViewProps) {
   const { negocios } = props;
   if (negocios.estado === 'cargando') return <EstadoCargando filas={0} />;
   if (negocios.estado === 'error') {
@@ -151,7 +151,7 @@ function Negocios(props: AccountViewProps) {
   return (
     <>
       {negocios.valor.map((n) => (
-        <FilaDeNegocio
+        <_FilaDeNegocio
           key={n.slug}
           negocio={n}
           alAbrir={props.alAbrirChat}
@@ -160,9 +160,9 @@ function Negocios(props: AccountViewProps) {
       ))}
     </>
   );
-}
+};
 
-function FilaDeNegocio({
+const _FilaDeNegocio = function FilaDeNegocio({
   negocio,
   alAbrir,
   alDesvincular,
@@ -202,9 +202,9 @@ function FilaDeNegocio({
       </Tooltip>
     </View>
   );
-}
+};
 
-function Equipos(props: AccountViewProps) {
+const _Equipos = function Equipos(props: AccountViewProps) {
   const { equipos } = props;
   const c = controles(useVylaTema());
   if (equipos.estado === 'cargando') return <EstadoCargando filas={0} />;
@@ -221,7 +221,7 @@ function Equipos(props: AccountViewProps) {
   return (
     <>
       {equipos.valor.map((e) => (
-        <FilaDeEquipo
+        <_FilaDeEquipo
           key={e.id}
           equipo={e}
           accion={
@@ -240,7 +240,7 @@ function Equipos(props: AccountViewProps) {
       ))}
     </>
   );
-}
+};
 
 const _ICONOS_DE_EQUIPO: Record<ClaseDeEquipo, LucideIcon> = {
   iphone: Apple,
@@ -248,7 +248,13 @@ const _ICONOS_DE_EQUIPO: Record<ClaseDeEquipo, LucideIcon> = {
   telefono: Smartphone,
 };
 
-function FilaDeEquipo({ equipo, accion }: { equipo: CustomerDevice; accion: ReactNode }) {
+const _FilaDeEquipo = function FilaDeEquipo({
+  equipo,
+  accion,
+}: {
+  equipo: CustomerDevice;
+  accion: ReactNode;
+}) {
   const tema = useVylaTema();
   const Icono = _ICONOS_DE_EQUIPO[claseDeEquipo(equipo)];
   const subtitulo = subtituloDeEquipo(equipo);
@@ -266,9 +272,9 @@ function FilaDeEquipo({ equipo, accion }: { equipo: CustomerDevice; accion: Reac
       {accion}
     </View>
   );
-}
+};
 
-function Accion({
+const _Accion = function Accion({
   icono: Icono,
   titulo,
   alPulsar,
@@ -299,7 +305,7 @@ function Accion({
       </View>
     </TouchableRipple>
   );
-}
+};
 
 const estilos = StyleSheet.create({
   llenar: { flex: 1 },

@@ -1,10 +1,10 @@
 import { TransportError } from '../../core/api/vyla_api';
 import { CopiaLocal } from '../../core/copia/copia_local';
 import { OutboxStore } from '../../core/outbox/outbox_store';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { SequentialUuid } from '../../core/platform/uuid';
+import { PreferencesDouble } from '../../core/platform/preferences_double';
+import { UuidDouble } from '../../core/platform/uuid_double';
 import { ChatController } from './chat_controller';
-import { CONVERSACION, FakeChatApi, FakeRealtime, settle } from './chat_controller_double';
+import { CONVERSACION, ChatApiDouble, RealtimeDouble, settle } from './chat_controller_double';
 import { mensaje } from '../../core/models/chat_message_double';
 import { SECUENCIA_PROVISIONAL } from './chat_state';
 
@@ -13,19 +13,19 @@ const sinRed = () => new TransportError('network', null, 'POST /conversations: n
 
 /** One device: its preferences outlive every run; each run has its own controller and copy. */
 function dispositivo() {
-  const preferences = new MemoryPreferences();
-  const realtime = new FakeRealtime();
+  const preferences = new PreferencesDouble();
+  const realtime = new RealtimeDouble();
   const outbox = new OutboxStore(
     async () => 'c1',
     preferences,
     () => AHORA,
   );
   async function arrancar() {
-    const api = new FakeChatApi();
+    const api = new ChatApiDouble();
     const copia = new CopiaLocal(async () => 'c1', preferences);
     await copia.leer();
     const chat = new ChatController(api, outbox, realtime, 'cafe', {
-      uuid: new SequentialUuid(),
+      uuid: new UuidDouble(),
       now: () => AHORA,
       copia,
     });

@@ -14,11 +14,11 @@ import {
 import { CopiaLocal } from '../../core/copia/copia_local';
 import type { ChatMessage } from '../../core/models/chat_message';
 import { OutboxStore } from '../../core/outbox/outbox_store';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { SequentialUuid } from '../../core/platform/uuid';
+import { PreferencesDouble } from '../../core/platform/preferences_double';
+import { UuidDouble } from '../../core/platform/uuid_double';
 import type { ChatApi } from './chat_colaboradores';
 import { ChatController } from './chat_controller';
-import { CONVERSACION, FakeRealtime, settle } from './chat_controller_double';
+import { CONVERSACION, RealtimeDouble, settle } from './chat_controller_double';
 import { mensaje } from '../../core/models/chat_message_double';
 import { SECUENCIA_PROVISIONAL } from './chat_state';
 
@@ -28,7 +28,7 @@ interface Respuesta {
 }
 
 /** Preferences whose next write fails when asked to. */
-class PreferenciasFragiles extends MemoryPreferences {
+class PreferenciasFragiles extends PreferencesDouble {
   fallarEscritura = false;
 
   override async setString(key: string, value: string): Promise<void> {
@@ -194,9 +194,9 @@ describe('ChatController under any interleaving', () => {
         fc.infiniteStream(fc.boolean()),
         async (acciones, finales) => {
           const api = new Servicio();
-          const realtime = new FakeRealtime();
+          const realtime = new RealtimeDouble();
           const preferencias = new PreferenciasFragiles();
-          const ids = new SequentialUuid();
+          const ids = new UuidDouble();
           let fallarId = false;
           const uuid = {
             v4: () => {

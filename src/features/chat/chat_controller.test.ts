@@ -3,10 +3,10 @@ import { SessionRevokedException } from '../../core/api/vyla_api';
 import { ChatMessage } from '../../core/models/chat_message';
 import { OutboxEntry } from '../../core/outbox/outbox_entry';
 import { OutboxStore } from '../../core/outbox/outbox_store';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { SequentialUuid } from '../../core/platform/uuid';
+import { PreferencesDouble } from '../../core/platform/preferences_double';
+import { UuidDouble } from '../../core/platform/uuid_double';
 import { ChatController, NO_SE_GUARDO, YA_NO_ESTA_EN_LA_COLA } from './chat_controller';
-import { CONVERSACION, FakeChatApi, FakeRealtime, settle } from './chat_controller_double';
+import { CONVERSACION, ChatApiDouble, RealtimeDouble, settle } from './chat_controller_double';
 import { mensaje } from '../../core/models/chat_message_double';
 import { ChatState, SECUENCIA_PROVISIONAL } from './chat_state';
 
@@ -15,16 +15,16 @@ const SIN_CONEXION = 'No pudimos conectar. Revisa tu conexión e inténtalo de n
 const ID1 = '00000000-0000-4000-8000-000000000001';
 
 function setup() {
-  const api = new FakeChatApi();
-  const realtime = new FakeRealtime();
+  const api = new ChatApiDouble();
+  const realtime = new RealtimeDouble();
   const outbox = new OutboxStore(
     async () => 'c1',
-    new MemoryPreferences(),
+    new PreferencesDouble(),
     () => AHORA,
   );
   const make = () =>
     new ChatController(api, outbox, realtime, 'cafe', {
-      uuid: new SequentialUuid(),
+      uuid: new UuidDouble(),
       now: () => AHORA,
     });
   return { api, realtime, outbox, make };
@@ -659,7 +659,7 @@ describe('ChatController keeps what was typed', () => {
     const t = await abierto();
     if (fallo === 'escritura') jest.spyOn(t.outbox, 'add').mockRejectedValueOnce(new Error('full'));
     else
-      jest.spyOn(SequentialUuid.prototype, 'v4').mockImplementationOnce(() => {
+      jest.spyOn(UuidDouble.prototype, 'v4').mockImplementationOnce(() => {
         throw new Error('randomUUID is not a function');
       });
     await expect(t.chat.enviar('Hola')).rejects.toThrow();

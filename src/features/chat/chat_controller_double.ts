@@ -10,7 +10,7 @@ import type { ChatApi, ChatRealtime } from './chat_colaboradores';
 
 export const CONVERSACION = 31;
 
-export class FakeRealtime implements ChatRealtime {
+export class RealtimeDouble implements ChatRealtime {
   readonly mensajes = new Difusion<RealtimeMessage>();
   readonly reconexiones = new Difusion<void>();
   readonly suscripciones = new Difusion<void>();
@@ -55,7 +55,7 @@ function pendiente<T, E extends object>(lista: (E & Pendiente<T>)[], extra: E): 
 }
 
 /** Every call waits until the test answers it. */
-export class FakeChatApi implements ChatApi {
+export class ChatApiDouble implements ChatApi {
   readonly aperturas: Pendiente<number>[] = [];
   readonly paginas: PaginaPedida[] = [];
   readonly envios: EnvioPedido[] = [];

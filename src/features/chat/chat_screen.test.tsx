@@ -5,8 +5,8 @@ import { ChatMessage } from '../../core/models/chat_message';
 import { BusinessExperience } from '../../core/models/linked_business';
 import { OutboxStore } from '../../core/outbox/outbox_store';
 import { setPlatform } from '../../core/platform/platform';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { SequentialUuid } from '../../core/platform/uuid';
+import { PreferencesDouble } from '../../core/platform/preferences_double';
+import { UuidDouble } from '../../core/platform/uuid_double';
 import { testPlatform } from '../../core/platform/platform_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
@@ -25,11 +25,12 @@ import {
 } from './chat_slots';
 import { ConexionController } from './conexion_controller';
 import { Rutas } from '../../core/routing/rutas';
-import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
+import { VylaRouter } from '../../core/routing/vyla_router';
+import { NavegacionDouble } from '../../core/routing/vyla_router_double';
 import { VylaTheme } from '../../core/theme/vyla_theme';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { ShellDouble } from '../../core/ui/shell_double';
 import { ChatController } from './chat_controller';
-import { FakeChatApi, FakeRealtime, settle } from './chat_controller_double';
+import { ChatApiDouble, RealtimeDouble, settle } from './chat_controller_double';
 import { ChatScreen } from './chat_screen';
 
 const TARJETAS = {
@@ -57,16 +58,16 @@ function mensaje(sequence: number, extra: Record<string, unknown> = {}): ChatMes
 
 function montar({
   nombre,
-  prefs = new MemoryPreferences(),
-}: { nombre?: string; prefs?: MemoryPreferences } = {}) {
+  prefs = new PreferencesDouble(),
+}: { nombre?: string; prefs?: PreferencesDouble } = {}) {
   const plataforma = testPlatform({ preferences: prefs });
   setPlatform(plataforma);
-  const api = new FakeChatApi();
-  const realtime = new FakeRealtime();
+  const api = new ChatApiDouble();
+  const realtime = new RealtimeDouble();
   const outbox = new OutboxStore(null, prefs);
   const mensajero = new Mensajero();
   let experiencia: (e: BusinessExperience) => void = () => {};
-  const router = new VylaRouter(new NavegacionEnMemoria());
+  const router = new VylaRouter(new NavegacionDouble());
   router.push(Rutas.chat('tienda'), nombre);
   const container = new Container([
     override(borradoresProvider, () => new BorradoresStore(null, prefs)),
@@ -82,7 +83,7 @@ function montar({
     ),
     override(chatControllerProvider('tienda'), (ref) => {
       const chat = new ChatController(api, outbox, realtime, 'tienda', {
-        uuid: new SequentialUuid(),
+        uuid: new UuidDouble(),
       });
       ref.onDispose(() => chat.dispose());
       return chat;
@@ -90,11 +91,11 @@ function montar({
   ]);
   render(
     <ContainerProvider container={container}>
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <MensajeroVista mensajero={mensajero}>
           <ChatScreen slug="tienda" />
         </MensajeroVista>
-      </EnvolturaDePrueba>
+      </ShellDouble>
     </ContainerProvider>,
   );
   const abrir = async (mensajes: ChatMessage[]) => {
@@ -206,7 +207,7 @@ test('a tapped product card becomes the chip, and the next message carries it', 
 
 describe('the draft', () => {
   test('what was typed and the pending reference come back on a rebuilt screen, and go once sent', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const primero = montar({ prefs });
     await primero.abrir([mensaje(1, TARJETAS)]);
     fireEvent.press(screen.getByText('Gorra'));

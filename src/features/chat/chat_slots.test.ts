@@ -3,7 +3,7 @@
 import type { CustomerApi } from '../../core/api/customer_api';
 import { setPlatform } from '../../core/platform/platform';
 import { testPlatform } from '../../core/platform/platform_double';
-import type { FakeWebSocketOpener } from '../../core/platform/web_socket_double';
+import type { WebSocketOpenerDouble } from '../../core/platform/web_socket_double';
 import { Container, override } from '../../core/providers/container';
 import {
   bandejaProvider,
@@ -22,7 +22,7 @@ function setup() {
     businesses: () => new Promise(() => {}),
   } as unknown as CustomerApi;
   const container = new Container([override(customerApiProvider, () => api)]);
-  return { container, opener: plataforma.webSocket as FakeWebSocketOpener };
+  return { container, opener: plataforma.webSocket as WebSocketOpenerDouble };
 }
 
 describe('messaging slots', () => {

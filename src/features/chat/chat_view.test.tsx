@@ -3,7 +3,7 @@ import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 
 import { ChatMessage } from '../../core/models/chat_message';
 import type { JsonObject } from '../../core/models/json';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { ShellDouble } from '../../core/ui/shell_double';
 import { ChatState, SECUENCIA_PROVISIONAL } from './chat_state';
 import { ChatView, type AccionesDelChat, type ChatViewProps } from './chat_view';
 
@@ -53,17 +53,17 @@ function props(cambios: Partial<ChatViewProps> = {}): ChatViewProps {
 
 function pintar(p: ChatViewProps) {
   const r = render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <ChatView {...p} />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   return {
     ...r,
     volver: (cambios: Partial<ChatViewProps>) =>
       r.rerender(
-        <EnvolturaDePrueba>
+        <ShellDouble>
           <ChatView {...p} {...cambios} />
-        </EnvolturaDePrueba>,
+        </ShellDouble>,
       ),
   };
 }

@@ -11,10 +11,10 @@ import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 import { useMontado } from '../../core/ui/use_montado';
 import type { ChatState } from './chat_state';
 import type { AccionesDelChat } from './view/acciones_del_chat';
-import { BarraSuperior } from './view/barra_superior';
+import { BarraDelChat } from './view/barra_del_chat';
 import { ChatLayout } from './view/chat_layout';
 import { Composer } from './view/composer';
-import { AreaDeMensajes } from './view/lista_de_mensajes';
+import { AreaDeMensajes } from './view/area_de_mensajes';
 import { Mensaje } from './view/mensaje';
 import { MenuDeMensaje, type MenuAbierto } from './view/menu_de_mensaje';
 import { useListaDeMensajes } from './view/use_lista_de_mensajes';
@@ -162,7 +162,7 @@ const _Pantalla = function Pantalla({
   return (
     <ChatLayout
       barraSuperior={
-        <BarraSuperior
+        <BarraDelChat
           titulo={titulo}
           alVolver={alVolver}
           arriba={insets.top}

@@ -7,12 +7,13 @@ import type { ReactElement } from 'react';
 import { bandejaSobre } from '../../core/bandeja/bandeja_double';
 import { BorradoresStore } from '../../core/borradores/borradores_store';
 import { LinkedBusiness } from '../../core/models/linked_business';
-import { MemoryPreferences } from '../../core/platform/preferences';
+import { PreferencesDouble } from '../../core/platform/preferences_double';
 import { Container, override } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
 import { borradoresProvider, hasSessionProvider, routerProvider } from '../../core/providers/slots';
-import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { VylaRouter } from '../../core/routing/vyla_router';
+import { NavegacionDouble } from '../../core/routing/vyla_router_double';
+import { ShellDouble } from '../../core/ui/shell_double';
 import { negociosFijadosProvider } from './home_slots';
 import { NegociosFijados } from './negocios_fijados';
 
@@ -33,15 +34,15 @@ export function montarInicio(
   {
     sesion = Promise.resolve(true),
     businesses = jest.fn(async () => negociosDePrueba()),
-    prefs = new MemoryPreferences(),
+    prefs = new PreferencesDouble(),
   }: {
-    prefs?: MemoryPreferences;
+    prefs?: PreferencesDouble;
     /** One answer, or one per check of the stored token. */
     sesion?: Promise<boolean> | Promise<boolean>[];
     businesses?: () => Promise<LinkedBusiness[]>;
   } = {},
 ) {
-  const navegacion = new NavegacionEnMemoria();
+  const navegacion = new NavegacionDouble();
   const router = new VylaRouter(navegacion);
   const borradores = new BorradoresStore(null, prefs);
   const container = new Container([
@@ -53,7 +54,7 @@ export function montarInicio(
   ]);
   render(
     <ContainerProvider container={container}>
-      <EnvolturaDePrueba>{pagina}</EnvolturaDePrueba>
+      <ShellDouble>{pagina}</ShellDouble>
     </ContainerProvider>,
   );
   return { container, prefs, navegacion, router, businesses, borradores };

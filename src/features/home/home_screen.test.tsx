@@ -5,11 +5,11 @@ import { bandejaProvider } from '../../core/providers/slots';
 import { montarInicio, negociosDePrueba as negocios } from './home_double';
 import { HomeScreen } from './home_screen';
 import { busquedaProvider, filtroProvider, negociosFijadosProvider } from './home_slots';
-import { HojaDeMenuDeChat } from './view/menu_de_chat';
+import { MenuDeChatSheet } from './view/menu_de_chat';
 import { CLAVE_NEGOCIOS_FIJADOS } from './negocios_fijados';
 
 const montar = (opciones?: Parameters<typeof montarInicio>[1]) =>
-  montarInicio(<HomeScreen HojaDeMenu={HojaDeMenuDeChat} />, opciones);
+  montarInicio(<HomeScreen MenuSheet={MenuDeChatSheet} />, opciones);
 
 // Rows in the order of the tree: that is the screen's order on a fresh render only, since the
 // list moves recycled rows by layout rather than in the tree.

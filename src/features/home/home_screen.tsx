@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 
 import type { LinkedBusiness } from '../../core/models/linked_business';
 import { useContainer, useController, useSlot } from '../../core/providers/react';
-import type { BorradoresStore, EstadoBorradores } from '../../core/borradores/borradores_store';
+import type { BorradoresStore, BorradoresState } from '../../core/borradores/borradores_store';
 import {
   bandejaProvider,
   borradoresProvider,
@@ -15,34 +15,34 @@ import {
 import { Rutas } from '../../core/routing/rutas';
 import { PaginaDeEspera } from '../../core/ui/con_sesion';
 import { useMontado } from '../../core/ui/use_montado';
-import type { BandejaController, EstadoBandeja } from '../../core/bandeja/bandeja_controller';
+import type { BandejaController, BandejaState } from '../../core/bandeja/bandeja_controller';
 import { busquedaProvider, filtroProvider, negociosFijadosProvider } from './home_slots';
 import { HomeView } from './home_view';
 import type { NegociosFijados } from './negocios_fijados';
-import type { PropsDeHojaDeMenuDeChat } from './view/menu_de_chat';
+import type { MenuDeChatSheetProps } from './view/menu_de_chat';
 
 /**
- * `HojaDeMenu` is the long-press menu, given by the route: on the web it loads with the sheet
+ * `MenuSheet` is the long-press menu, given by the route: on the web it loads with the sheet
  * library on first use, so the page's script at start carries neither. The inbox waits for the
  * local copy to be read, so its first frame can draw the copied rows.
  */
-export function HomeScreen(props: { HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat> }) {
+export function HomeScreen(props: { MenuSheet: ComponentType<MenuDeChatSheetProps> }) {
   const copia = useSlot(copiaLeidaProvider);
   if (copia.estado === 'cargando') return <PaginaDeEspera />;
   return <_MisNegocios {...props} />;
 }
 
 const _MisNegocios = function MisNegocios({
-  HojaDeMenu,
+  MenuSheet,
 }: {
-  HojaDeMenu: ComponentType<PropsDeHojaDeMenuDeChat>;
+  MenuSheet: ComponentType<MenuDeChatSheetProps>;
 }) {
   const container = useContainer();
-  const [estado, bandeja] = useController<EstadoBandeja, BandejaController>(bandejaProvider);
+  const [estado, bandeja] = useController<BandejaState, BandejaController>(bandejaProvider);
   const [fijados, negociosFijados] = useController<ReadonlySet<string>, NegociosFijados>(
     negociosFijadosProvider,
   );
-  const [estadoBorradores] = useController<EstadoBorradores, BorradoresStore>(borradoresProvider);
+  const [estadoBorradores] = useController<BorradoresState, BorradoresStore>(borradoresProvider);
   const borradores = useMemo(() => _textos(estadoBorradores), [estadoBorradores]);
   const busqueda = useSlot(busquedaProvider);
   const filtro = useSlot(filtroProvider);
@@ -92,7 +92,7 @@ const _MisNegocios = function MisNegocios({
         alAbrirCuenta={() => push(Rutas.cuenta)}
         alAnadirNegocio={() => push(Rutas.entrar)}
       />
-      <HojaDeMenu
+      <MenuSheet
         negocio={menu?.negocio ?? null}
         fijado={menu?.fijado ?? false}
         alAlternar={(n) => void negociosFijados.alternar(n.slug)}
@@ -104,7 +104,7 @@ const _MisNegocios = function MisNegocios({
 };
 
 /** The drafts that have a text to show, by slug; one with only a reference shows none. */
-function _textos(estado: EstadoBorradores): ReadonlyMap<string, string> {
+function _textos(estado: BorradoresState): ReadonlyMap<string, string> {
   const out = new Map<string, string>();
   for (const [slug, b] of estado.borradores) if (b.texto.trim() !== '') out.set(slug, b.texto);
   return out;

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { CustomerApiRejection } from '../../core/api/customer_api';
 import { LinkedBusiness, type LinkedBusinessInit } from '../../core/models/linked_business';
 import { VylaTheme } from '../../core/theme/vyla_theme';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
-import type { EstadoBandeja, FiltroBandeja } from '../../core/bandeja/bandeja_controller';
+import { ShellDouble } from '../../core/ui/shell_double';
+import type { BandejaState, FiltroBandeja } from '../../core/bandeja/bandeja_controller';
 import { HomeView, type HomeViewProps } from './home_view';
 import { FilaDeChat } from './view/fila_de_chat';
 import { MenuDeChatContenido } from './view/menu_de_chat';
@@ -15,7 +15,7 @@ const AHORA = new Date(2024, 4, 10, 15, 0);
 const negocio = (slug: string, init: Partial<LinkedBusinessInit> = {}) =>
   new LinkedBusiness({ slug, name: slug, ...init });
 
-const datos = (lista: LinkedBusiness[]): EstadoBandeja => ({
+const datos = (lista: LinkedBusiness[]): BandejaState => ({
   estado: 'datos',
   valor: lista,
   recargando: false,
@@ -41,9 +41,9 @@ function vista(cambios: Partial<HomeViewProps> = {}) {
     ...cambios,
   };
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <HomeView {...props} />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   return props;
 }
@@ -52,7 +52,7 @@ function fila(n: LinkedBusiness, fijado = false, borrador: string | null = null)
   const alAbrir = jest.fn();
   const alMenu = jest.fn();
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <FilaDeChat
         negocio={n}
         fijado={fijado}
@@ -61,7 +61,7 @@ function fila(n: LinkedBusiness, fijado = false, borrador: string | null = null)
         alAbrir={alAbrir}
         alMenu={alMenu}
       />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   return { alAbrir, alMenu };
 }
@@ -284,14 +284,14 @@ describe('MenuDeChatContenido', () => {
     const alAlternar = jest.fn();
     const alAbrir = jest.fn();
     render(
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <MenuDeChatContenido
           negocio={negocio('sol', { name: 'Panadería Sol' })}
           fijado={fijado}
           alAlternar={alAlternar}
           alAbrir={alAbrir}
         />
-      </EnvolturaDePrueba>,
+      </ShellDouble>,
     );
     expect(within(screen.getByRole('header')).getByText('Panadería Sol')).toBeTruthy();
     expect(screen.getByText(detalle)).toBeTruthy();

@@ -15,7 +15,7 @@ import { controles } from '../../core/theme/controles';
 import { EstadoCargando, EstadoDeError, EstadoVacio } from '../../core/ui/estados';
 import { LineaSinConexion } from '../../core/ui/linea_sin_conexion';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import type { EstadoBandeja, FiltroBandeja } from '../../core/bandeja/bandeja_controller';
+import type { BandejaState, FiltroBandeja } from '../../core/bandeja/bandeja_controller';
 import { ListaDeChats } from './view/lista_de_chats';
 
 export const TOOLTIP_LO_MIO = 'Lo mío: pedidos, citas y mi plan';
@@ -25,7 +25,7 @@ const Pedidos = VylaIcons.de('orders');
 const Cuenta = VylaIcons.de('profile');
 
 export interface HomeViewProps {
-  estado: EstadoBandeja;
+  estado: BandejaState;
   busqueda: string;
   filtro: FiltroBandeja;
   fijados: ReadonlySet<string>;

@@ -1,10 +1,10 @@
-import { MemoryPreferences } from '../../core/platform/preferences';
+import { PreferencesDouble } from '../../core/platform/preferences_double';
 import { CLAVE_NEGOCIOS_FIJADOS, NegociosFijados } from './negocios_fijados';
 
 const lista = (f: NegociosFijados) => [...f.getSnapshot()].sort();
 
 /** Preferences whose first read waits until the test lets it answer. */
-class LecturaRetenida extends MemoryPreferences {
+class LecturaRetenida extends PreferencesDouble {
   soltar: () => void = () => {};
   private readonly _retenida = new Promise<void>((resolve) => {
     this.soltar = resolve;
@@ -20,7 +20,7 @@ const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NegociosFijados', () => {
   test('starts empty, then publishes the stored set', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     await prefs.setStringList(CLAVE_NEGOCIOS_FIJADOS, ['panaderia', 'barberia']);
     const fijados = new NegociosFijados(prefs);
     const avisos = jest.fn();
@@ -33,7 +33,7 @@ describe('NegociosFijados', () => {
   });
 
   test('a toggle is published at once and stored as a list of texts; pins survive a restart', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     const fijados = new NegociosFijados(prefs);
     await esperar();
 
@@ -52,7 +52,7 @@ describe('NegociosFijados', () => {
   });
 
   test('each toggle publishes a new set, so views see the change', async () => {
-    const fijados = new NegociosFijados(new MemoryPreferences());
+    const fijados = new NegociosFijados(new PreferencesDouble());
     await esperar();
     const antes = fijados.getSnapshot();
     void fijados.alternar('a');
@@ -84,7 +84,7 @@ describe('NegociosFijados', () => {
     ['nothing stored', null],
     ['an unreadable value', '{"no": "lista"}'],
   ])('%s gives no pins', async (_caso, crudo) => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     if (crudo !== null) prefs.values.set(CLAVE_NEGOCIOS_FIJADOS, crudo);
     const fijados = new NegociosFijados(prefs);
     await esperar();
@@ -92,7 +92,7 @@ describe('NegociosFijados', () => {
   });
 
   test('failing preferences leave the pins working in memory', async () => {
-    const prefs = new MemoryPreferences();
+    const prefs = new PreferencesDouble();
     prefs.getStringList = () => Promise.reject(new Error('disco'));
     prefs.setStringList = () => Promise.reject(new Error('disco'));
     const fijados = new NegociosFijados(prefs);

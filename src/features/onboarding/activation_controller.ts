@@ -11,13 +11,13 @@ import { iniciarSesion } from './iniciar_sesion';
 
 export const INVITACION_VENCIDA = 'El enlace venció o ya se usó. Pídele al negocio uno nuevo.';
 
-export type EstadoPreview =
+export type ActivationPreviewState =
   | { readonly estado: 'cargando' }
   | { readonly estado: 'datos'; readonly valor: ActivationPreview }
   | { readonly estado: 'error'; readonly mensaje: string };
 
 export interface ActivationState {
-  readonly preview: EstadoPreview;
+  readonly preview: ActivationPreviewState;
   readonly ocupado: boolean;
   /** The last redemption failure in words; empty when there is none. */
   readonly error: string;

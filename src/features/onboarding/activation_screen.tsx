@@ -16,7 +16,7 @@ import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { AvisoSinSalida } from '../../core/ui/aviso_sin_salida';
 import { ActivationController, type ActivationState } from './activation_controller';
-import { BarraSuperior } from './barra_superior';
+import { BarraDePagina } from './barra_de_pagina';
 import { BotonLleno } from './boton_lleno';
 import { LogoNegocio } from './logo_negocio';
 
@@ -69,7 +69,7 @@ export function ActivationView({
   const { preview } = estado;
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
-      <BarraSuperior titulo="Activar Vyla Chat" alVolver={alVolver} />
+      <BarraDePagina titulo="Activar Vyla Chat" alVolver={alVolver} />
       {preview.estado === 'cargando' ? (
         <View style={estilos.centro}>
           <IndicadorDeProgreso />
@@ -152,7 +152,7 @@ const _Invitacion = function Invitacion({
         etiqueta="Activar mi cuenta"
         ocupado={ocupado}
         habilitado={!ocupado}
-        onPress={alActivar}
+        alPulsar={alActivar}
       />
       <Text style={[estiloDeTexto(tema, 'bodySmall'), estilos.centrado]}>
         Tus conversaciones quedan en tu cuenta, no en este teléfono: si cambias de equipo las

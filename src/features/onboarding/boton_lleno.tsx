@@ -11,17 +11,17 @@ export interface BotonLlenoProps {
   etiqueta: string;
   ocupado: boolean;
   habilitado: boolean;
-  onPress: () => void;
+  alPulsar: () => void;
 }
 
-export function BotonLleno({ etiqueta, ocupado, habilitado, onPress }: BotonLlenoProps) {
+export function BotonLleno({ etiqueta, ocupado, habilitado, alPulsar }: BotonLlenoProps) {
   const tema = useVylaTema();
   const c = controles(tema);
   return (
     <View>
       <Button
         mode="contained"
-        onPress={onPress}
+        onPress={alPulsar}
         disabled={!habilitado || ocupado}
         style={c.botonLleno}
         contentStyle={c.contenidoBotonLleno}

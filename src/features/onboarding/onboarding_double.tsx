@@ -18,10 +18,11 @@ import {
   sessionControllerProvider,
 } from '../../core/providers/slots';
 import type { PushService } from '../../core/push/push_service';
-import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
+import { VylaRouter } from '../../core/routing/vyla_router';
+import { NavegacionDouble } from '../../core/routing/vyla_router_double';
 import type { SessionController } from '../../core/session/session_controller';
 import type { VylaTema } from '../../core/theme/vyla_theme';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { ShellDouble } from '../../core/ui/shell_double';
 
 export function sesionDePrueba(token = 'tok-1'): CustomerSession {
   return CustomerSession.fromJson({ token, customer: { public_id: 'cus_1', name: 'Ana' } });
@@ -45,7 +46,7 @@ export function entradaDePrueba(
   opciones: { pushToken?: string | null; pilaInicial?: string[]; conSesion?: boolean } = {},
 ): Entrada {
   setPlatform(testPlatform());
-  const navegacion = new NavegacionEnMemoria();
+  const navegacion = new NavegacionDouble();
   for (const ruta of opciones.pilaInicial ?? []) navegacion.push(ruta);
   const pasos: string[] = [];
   const adoptadas: CustomerSession[] = [];
@@ -91,7 +92,7 @@ export function entradaDePrueba(
 export function renderEn(container: Container, ui: ReactElement, tema?: VylaTema) {
   return render(
     <ContainerProvider container={container}>
-      <EnvolturaDePrueba tema={tema}>{ui}</EnvolturaDePrueba>
+      <ShellDouble tema={tema}>{ui}</ShellDouble>
     </ContainerProvider>,
   );
 }

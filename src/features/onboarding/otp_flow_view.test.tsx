@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomerApiRejection } from '../../core/api/customer_api';
 import { SessionRevokedException } from '../../core/api/vyla_api';
-import { FakeDeviceInfo } from '../../core/platform/device_info';
+import { DeviceInfoDouble } from '../../core/platform/device_info_double';
 import { setPlatform } from '../../core/platform/platform';
 import { testPlatform } from '../../core/platform/platform_double';
 import { PrefijoPais } from '../../core/telefono/prefijo_pais';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { ShellDouble } from '../../core/ui/shell_double';
 import { OtpFlow } from './otp_flow_view';
 
 const CONSENTIMIENTO = 'Acepto que me escriban por WhatsApp.';
@@ -28,7 +28,7 @@ function montar(opciones: { pais?: PrefijoPais | null } = {}) {
   const verificar = jest.fn<Promise<void>, [string, string, { confirm: boolean }]>(async () => {});
   const pais = opciones.pais === undefined ? PrefijoPais.colombia : opciones.pais;
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <OtpFlow
         consentimiento={CONSENTIMIENTO}
         pedir={pedir}
@@ -36,7 +36,7 @@ function montar(opciones: { pais?: PrefijoPais | null } = {}) {
         etiquetaPedir="Enviarme el código"
         paisInicial={pais ?? undefined}
       />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   return { pedir, verificar };
 }
@@ -96,7 +96,7 @@ describe('phone step', () => {
     ['AR', '+54 AR'],
     ['JP', '+57 CO'],
   ])('on a device in region %s the chooser starts on %s', (region, visto) => {
-    setPlatform(testPlatform({ deviceInfo: new FakeDeviceInfo(undefined, undefined, region) }));
+    setPlatform(testPlatform({ deviceInfo: new DeviceInfoDouble(undefined, undefined, region) }));
     montar({ pais: null });
     expect(boton(`País ${visto}`)).toBeTruthy();
   });

@@ -98,7 +98,7 @@ const _PasoTelefono = function PasoTelefono({
   return (
     <>
       <View style={[estilos.fila, estilos.envolver]}>
-        <SelectorDePais pais={estado.pais} onElegir={(iso) => flujo.elegirPais(iso)} />
+        <SelectorDePais pais={estado.pais} alElegir={(iso) => flujo.elegirPais(iso)} />
         <CampoTexto
           testID="campo-telefono"
           // Where the label would be cut beside the chooser (most phones, or large text), the
@@ -145,7 +145,7 @@ const _PasoTelefono = function PasoTelefono({
         etiqueta={etiquetaPedir}
         ocupado={estado.ocupado}
         habilitado={flujo.puedePedir}
-        onPress={() => void flujo._pedir()}
+        alPulsar={() => void flujo._pedir()}
       />
     </>
   );
@@ -186,7 +186,7 @@ const _PasoCodigo = function PasoCodigo({ flujo, estado }: PasoProps) {
         etiqueta={estado.necesitaConfirmacion ? 'Confirmar y continuar' : 'Entrar'}
         ocupado={estado.ocupado}
         habilitado={flujo.puedeVerificar}
-        onPress={() => void flujo._verificar()}
+        alPulsar={() => void flujo._verificar()}
       />
       <Button
         mode="text"

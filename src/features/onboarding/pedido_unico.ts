@@ -3,12 +3,12 @@
 
 import { Observable } from '../../core/providers/observable';
 
-export type EstadoPedido<T> =
+export type PedidoUnicoState<T> =
   | { readonly estado: 'cargando' }
   | { readonly estado: 'datos'; readonly valor: T }
   | { readonly estado: 'error'; readonly error: unknown };
 
-export class PedidoUnico<T> extends Observable<EstadoPedido<T>> {
+export class PedidoUnico<T> extends Observable<PedidoUnicoState<T>> {
   private _pedido = false;
 
   constructor(private readonly _pedir: () => Promise<T>) {
@@ -40,7 +40,7 @@ export class PedidoUnico<T> extends Observable<EstadoPedido<T>> {
   }
 
   // Kept while off screen (a remount reads it again); only a shown screen is redrawn.
-  private _cambiar(estado: EstadoPedido<T>): void {
+  private _cambiar(estado: PedidoUnicoState<T>): void {
     if (this.vivo) this._poner(estado);
     else this._guardar(estado);
   }

@@ -24,11 +24,11 @@ import { IndicadorDeProgreso } from '../../core/ui/indicador_de_progreso';
 import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { AvisoSinSalida } from '../../core/ui/aviso_sin_salida';
-import { BarraSuperior } from './barra_superior';
+import { BarraDePagina } from './barra_de_pagina';
 import { iniciarSesion } from './iniciar_sesion';
 import { LogoNegocio } from './logo_negocio';
 import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow_view';
-import { PedidoUnico, type EstadoPedido } from './pedido_unico';
+import { PedidoUnico, type PedidoUnicoState } from './pedido_unico';
 
 /** What the page shows of the business's public landing. */
 export interface Portada {
@@ -110,7 +110,7 @@ export function PublicBusinessScreen({ slug }: { slug: string }) {
 }
 
 export interface PublicBusinessViewProps {
-  estado: EstadoPedido<Portada>;
+  estado: PedidoUnicoState<Portada>;
   pedir: PedirCodigo;
   verificar: VerificarCodigo;
   alVolver: () => void;
@@ -135,7 +135,7 @@ export function PublicBusinessView({
   if (estado.estado === 'error') {
     return (
       <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
-        <BarraSuperior alVolver={alVolver} />
+        <BarraDePagina alVolver={alVolver} />
         <AvisoSinSalida
           icono={Store}
           mensaje={textoDeError(estado.error, FALLO_ABRIR_NEGOCIO)}
@@ -150,7 +150,7 @@ export function PublicBusinessView({
     <TemaDeNegocio primaryColor={portada.colorPrimario}>
       <View style={[estilos.pagina, { backgroundColor: temaDeNegocio.colors.surface }]}>
         {/* Back, or to the start when the page was opened from a link with nothing below. */}
-        <BarraSuperior alVolver={alVolver} />
+        <BarraDePagina alVolver={alVolver} />
         <_Portada tema={temaDeNegocio} portada={portada} pedir={pedir} verificar={verificar} />
       </View>
     </TemaDeNegocio>

@@ -10,7 +10,7 @@ import { useContainer, useSlot } from '../../core/providers/react';
 import { customerApiProvider, routerProvider } from '../../core/providers/slots';
 import { estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { BarraSuperior } from './barra_superior';
+import { BarraDePagina } from './barra_de_pagina';
 import { iniciarSesion } from './iniciar_sesion';
 import { OtpFlow, type PedirCodigo, type VerificarCodigo } from './otp_flow_view';
 import { useMontado } from '../../core/ui/use_montado';
@@ -18,7 +18,7 @@ import { useMontado } from '../../core/ui/use_montado';
 export function RecoveryScreen() {
   const container = useContainer();
   const router = useSlot(routerProvider);
-  const montada = useMontado();
+  const montado = useMontado();
 
   const pedir = useCallback<PedirCodigo>(
     (telefono) => container.read(customerApiProvider).requestRecovery(telefono),
@@ -30,9 +30,9 @@ export function RecoveryScreen() {
       iniciarSesion(
         container,
         (api, registro) => api.verifyRecovery(telefono, codigo, registro),
-        () => montada.current,
+        () => montado.current,
       ),
-    [container, montada],
+    [container, montado],
   );
   return <RecoveryView pedir={pedir} verificar={verificar} alVolver={() => router.atras()} />;
 }
@@ -50,7 +50,7 @@ export function RecoveryView({
   const apagado = { color: tema.colors.onSurfaceVariant };
   return (
     <View style={[estilos.pagina, { backgroundColor: tema.colors.surface }]}>
-      <BarraSuperior titulo="Recuperar mi cuenta" alVolver={alVolver} />
+      <BarraDePagina titulo="Recuperar mi cuenta" alVolver={alVolver} />
       <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
         <View style={estilos.icono}>
           <History size={48} color={tema.colors.primary} />

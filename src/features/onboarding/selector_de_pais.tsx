@@ -32,10 +32,10 @@ interface Lugar {
 
 export function SelectorDePais({
   pais,
-  onElegir,
+  alElegir,
 }: {
   pais: PrefijoPais;
-  onElegir: (iso: string) => void;
+  alElegir: (iso: string) => void;
 }) {
   const tema = useVylaTema();
   const ventana = useWindowDimensions();
@@ -120,7 +120,7 @@ export function SelectorDePais({
                   style={estilos.item}
                   onPress={() => {
                     cerrar();
-                    onElegir(p.iso);
+                    alElegir(p.iso);
                   }}
                 />
               );

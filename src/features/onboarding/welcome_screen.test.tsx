@@ -7,8 +7,9 @@ import {
   routerProvider,
   sesionGeneracionProvider,
 } from '../../core/providers/slots';
-import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { VylaRouter } from '../../core/routing/vyla_router';
+import { NavegacionDouble } from '../../core/routing/vyla_router_double';
+import { ShellDouble } from '../../core/ui/shell_double';
 import { Mensajero, MensajeroVista } from '../../core/ui/mensajero';
 import {
   avisoDeBienvenidaProvider,
@@ -18,7 +19,7 @@ import {
 import { AVISO_ENLACE_AJENO, WelcomeScreen } from './welcome_screen';
 
 async function mostrar(conSesion = false, preparar: (c: Container) => void = () => {}) {
-  const nav = new NavegacionEnMemoria();
+  const nav = new NavegacionDouble();
   if (conSesion) nav.push('/entrar');
   const container = new Container([
     override(hasSessionProvider, async () => conSesion),
@@ -27,11 +28,11 @@ async function mostrar(conSesion = false, preparar: (c: Container) => void = () 
   preparar(container);
   render(
     <ContainerProvider container={container}>
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <MensajeroVista mensajero={new Mensajero()}>
           <WelcomeScreen />
         </MensajeroVista>
-      </EnvolturaDePrueba>
+      </ShellDouble>
     </ContainerProvider>,
   );
   await act(async () => {});

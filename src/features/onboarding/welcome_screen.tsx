@@ -108,7 +108,7 @@ const _CuerpoDelDialogo = function CuerpoDelDialogo({ pedido }: { pedido: Pedido
   return (
     <>
       <Dialog.Title style={estiloDeTexto(tema, 'titleLarge')}>{pedido.titulo}</Dialog.Title>
-      <Dialog.Content style={styles.contenido}>
+      <Dialog.Content style={estilos.contenido}>
         <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
           {pedido.ayuda}
         </Text>
@@ -155,7 +155,7 @@ const _DialogoDeTexto = function DialogoDeTexto({ pedido }: { pedido: PedidoDeTe
     <Portal>
       <Dialogo
         visible={pedido !== null}
-        onDismiss={() => pedido?.responder(null)}
+        alDescartar={() => pedido?.responder(null)}
         style={controles(tema).dialogo}
       >
         {pedido && <_CuerpoDelDialogo key={pedido.id} pedido={pedido} />}
@@ -214,6 +214,6 @@ export function WelcomeScreen() {
 
 export default WelcomeScreen;
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   contenido: { gap: 12 },
 });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FORMAS, controles, estiloDeTexto } from '../../core/theme/controles';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { BarraSuperior } from './barra_superior';
+import { BarraDePagina } from './barra_de_pagina';
 
 export interface WelcomeViewProps {
   conSesion: boolean;
@@ -45,9 +45,9 @@ const _Opcion = function Opcion({
       style={controles(tema).tarjeta}
       accessibilityRole="button"
     >
-      <View style={styles.opcion}>
+      <View style={estilos.opcion}>
         {Icono && <Icono size={24} color={tema.colors.primary} />}
-        <View style={styles.flex}>
+        <View style={estilos.flex}>
           <Text variant="titleMedium" style={estiloDeTexto(tema, 'titleMedium')}>
             {titulo}
           </Text>
@@ -76,10 +76,10 @@ const _Aviso = function Aviso({
     <View
       accessibilityRole="alert"
       testID="aviso-bienvenida"
-      style={[styles.aviso, { backgroundColor: c.secondaryContainer }]}
+      style={[estilos.aviso, { backgroundColor: c.secondaryContainer }]}
     >
       <CircleCheck size={24} color={c.onSecondaryContainer} />
-      <View style={styles.flex}>
+      <View style={estilos.flex}>
         <Text
           variant="titleSmall"
           style={[estiloDeTexto(tema, 'titleSmall'), { color: c.onSecondaryContainer }]}
@@ -99,7 +99,7 @@ const _Aviso = function Aviso({
           iconColor={c.onSecondaryContainer}
           accessibilityLabel="Cerrar aviso"
           onPress={alCerrar}
-          style={styles.cerrarAviso}
+          style={estilos.cerrarAviso}
         />
       ) : null}
     </View>
@@ -119,30 +119,30 @@ export function WelcomeView({
   const insets = useSafeAreaInsets();
   const c = tema.colors;
   return (
-    <View style={[styles.flex, { backgroundColor: c.surface }]}>
-      {conSesion && <BarraSuperior titulo="Añadir un negocio" alVolver={alVolver} />}
+    <View style={[estilos.flex, { backgroundColor: c.surface }]}>
+      {conSesion && <BarraDePagina titulo="Añadir un negocio" alVolver={alVolver} />}
       <ScrollView
         contentContainerStyle={[
-          styles.scroll,
+          estilos.scroll,
           { paddingTop: (conSesion ? 0 : insets.top) + 24, paddingBottom: insets.bottom + 24 },
         ]}
       >
-        <View style={styles.columna}>
+        <View style={estilos.columna}>
           {aviso ? (
             <_Aviso titulo={aviso.titulo} cuerpo={aviso.cuerpo} alCerrar={alCerrarAviso} />
           ) : null}
-          <View style={styles.cabecera}>
+          <View style={estilos.cabecera}>
             <MessagesSquare size={64} color={c.primary} />
             <Text
               variant="headlineSmall"
-              style={[styles.centrado, estiloDeTexto(tema, 'headlineSmall'), styles.semibold]}
+              style={[estilos.centrado, estiloDeTexto(tema, 'headlineSmall'), estilos.semibold]}
             >
               Vyla Chat
             </Text>
             <Text
               variant="bodyLarge"
               style={[
-                styles.centrado,
+                estilos.centrado,
                 estiloDeTexto(tema, 'bodyLarge'),
                 { color: c.onSurfaceVariant },
               ]}
@@ -154,12 +154,12 @@ export function WelcomeView({
             onPress={alPegarInvitacion}
             accessibilityRole="button"
             borderless
-            style={[styles.principal, { backgroundColor: c.primary }]}
+            style={[estilos.principal, { backgroundColor: c.primary }]}
             rippleColor={c.onPrimary + '33'}
           >
-            <View style={styles.opcion}>
+            <View style={estilos.opcion}>
               <Link size={24} color={c.onPrimary} />
-              <View style={styles.flex}>
+              <View style={estilos.flex}>
                 <Text variant="titleMedium" style={{ color: c.onPrimary }}>
                   Abrir invitación
                 </Text>
@@ -185,7 +185,7 @@ export function WelcomeView({
           )}
           <Text
             variant="bodySmall"
-            style={[styles.centrado, styles.pie, estiloDeTexto(tema, 'bodySmall')]}
+            style={[estilos.centrado, estilos.pie, estiloDeTexto(tema, 'bodySmall')]}
           >
             {conSesion
               ? 'Tus conversaciones están en tu cuenta, no en este teléfono.'
@@ -197,7 +197,7 @@ export function WelcomeView({
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
   columna: { width: '100%', maxWidth: 420, gap: 12 },

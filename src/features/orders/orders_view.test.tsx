@@ -14,8 +14,9 @@ import { CustomerApiRejection } from '../../core/api/customer_api';
 import { Container, override, type AsyncValue } from '../../core/providers/container';
 import { ContainerProvider } from '../../core/providers/react';
 import { routerProvider } from '../../core/providers/slots';
-import { NavegacionEnMemoria, VylaRouter } from '../../core/routing/vyla_router';
-import { EnvolturaDePrueba } from '../../core/ui/shell_double';
+import { VylaRouter } from '../../core/routing/vyla_router';
+import { NavegacionDouble } from '../../core/routing/vyla_router_double';
+import { ShellDouble } from '../../core/ui/shell_double';
 import { CitasView } from './citas_view';
 import { OrdersScreen } from './orders_screen';
 import { citasProvider, pedidosProvider, planesProvider } from './orders_slots';
@@ -63,7 +64,7 @@ const sinFiltro = {
 };
 
 function conTema(nodo: React.ReactElement) {
-  return render(<EnvolturaDePrueba>{nodo}</EnvolturaDePrueba>);
+  return render(<ShellDouble>{nodo}</ShellDouble>);
 }
 
 describe('orders page', () => {
@@ -180,14 +181,14 @@ describe('orders page', () => {
     // A new order arrives above: the open row is still LB-1's, the new one stays closed.
     const nuevo = pedido({ orderNumber: 'NU-9', status: 'pending', items: [linea('Té', 5000)] });
     rerender(
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <PedidosView
           pedidos={datos([nuevo, brasa])}
           {...sinFiltro}
           ahora={AHORA}
           alRecargar={jest.fn()}
         />
-      </EnvolturaDePrueba>,
+      </ShellDouble>,
     );
     expect(within(screen.getByTestId('pedido-LB-1')).getByText('Pedido LB-1')).toBeTruthy();
     expect(within(screen.getByTestId('pedido-NU-9')).queryByText('Pedido NU-9')).toBeNull();
@@ -200,13 +201,13 @@ describe('orders page', () => {
     expect(screen.getByText('Todavía no tienes pedidos')).toBeTruthy();
     const alRecargar = jest.fn();
     rerender(
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <PedidosView
           pedidos={{ estado: 'error', error: new Error('offline'), recargando: false }}
           {...sinFiltro}
           alRecargar={alRecargar}
         />
-      </EnvolturaDePrueba>,
+      </ShellDouble>,
     );
     expect(screen.getByText('No pudimos cargar tus pedidos.')).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
@@ -242,9 +243,9 @@ describe('appointments page', () => {
     expect(screen.getAllByText('Santa Lucía')).toHaveLength(3);
     expect(screen.getByText('20 mar')).toBeTruthy();
     rerender(
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <CitasView citas={datos(lista.slice(1))} {...sin} />
-      </EnvolturaDePrueba>,
+      </ShellDouble>,
     );
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['TUS CITAS']);
   });
@@ -308,7 +309,7 @@ describe('OrdersScreen', () => {
   function montar(cargas: { pedidos: CustomerOrder[][] }) {
     const pedidos = jest.fn(async () => cargas.pedidos.shift() ?? []);
     const container = new Container([
-      override(routerProvider, () => new VylaRouter(new NavegacionEnMemoria('/pedidos'))),
+      override(routerProvider, () => new VylaRouter(new NavegacionDouble('/pedidos'))),
       override(pedidosProvider, pedidos),
       override(citasProvider, async () => {
         throw new CustomerApiRejection('Agenda en mantenimiento.', null);
@@ -317,9 +318,9 @@ describe('OrdersScreen', () => {
     ]);
     render(
       <ContainerProvider container={container}>
-        <EnvolturaDePrueba>
+        <ShellDouble>
           <OrdersScreen />
-        </EnvolturaDePrueba>
+        </ShellDouble>
       </ContainerProvider>,
     );
     fireEvent(screen.getByTestId('paginas'), 'layout', {

@@ -19,7 +19,7 @@ import {
   palabraDelSaldo,
   textoDeMovimiento,
   textoDePausa,
-} from './plans_rules';
+} from './planes_rules';
 
 export interface PlanesViewProps {
   planes: AsyncValue<readonly CustomerPlan[]>;

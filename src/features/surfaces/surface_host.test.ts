@@ -2,25 +2,25 @@ import { CustomerApiRejection, type CustomerApi } from '../../core/api/customer_
 import type { JsonObject } from '../../core/models/json';
 import { setPlatform } from '../../core/platform/platform';
 import { testPlatform } from '../../core/platform/platform_double';
-import { FakeUrlLauncher } from '../../core/platform/url_launcher_double';
+import { UrlLauncherDouble } from '../../core/platform/url_launcher_double';
 import { Container, override } from '../../core/providers/container';
 import { customerApiProvider } from '../../core/providers/slots';
-import type { HojaConstruida, ResultadoDeHoja } from './hoja_de_superficie';
-import { Pendiente } from './marco_double';
-import { InteractionSurfaceHost, type PantallaDeSuperficies } from './surface_host';
+import type { BuiltSheet, SheetResult } from './surface_sheet';
+import { Pendiente } from './sheet_frame_double';
+import { InteractionSurfaceHost, type SurfaceScreen } from './surface_host';
 import { SurfaceRegistry } from './surface_registry';
 
 const NO_DISPONIBLE = 'Esa opción no está disponible en esta versión de la app.';
 
-class PantallaDouble implements PantallaDeSuperficies {
+class PantallaDouble implements SurfaceScreen {
   readonly avisos: string[] = [];
-  readonly hojas: HojaConstruida[] = [];
+  readonly sheets: BuiltSheet[] = [];
   visible = true;
-  resultado: ResultadoDeHoja = null;
+  resultado: SheetResult = null;
   mostrada = () => this.visible;
   avisar = (texto: string) => void this.avisos.push(texto);
-  mostrar = async (hoja: HojaConstruida) => {
-    this.hojas.push(hoja);
+  mostrar = async (sheet: BuiltSheet) => {
+    this.sheets.push(sheet);
     return this.resultado;
   };
 }
@@ -28,7 +28,7 @@ class PantallaDouble implements PantallaDeSuperficies {
 const sobre = (surface: JsonObject) => ({ success: true, data: [], meta: { surface } });
 
 function montar(abrir: (slug: string, key: string) => Promise<JsonObject>) {
-  const launcher = new FakeUrlLauncher();
+  const launcher = new UrlLauncherDouble();
   setPlatform(testPlatform({ urlLauncher: launcher }));
   const llamadas: string[] = [];
   const api = {
@@ -52,9 +52,9 @@ test('conoce and construir: the sheet is chosen by the contract, not by the key 
     sobre({ surface: 'menu_picker', interaction_id: 'i' }),
   );
   return abrirCon('product_picker').then(() => {
-    expect(pantalla.hojas).toHaveLength(1);
-    expect(pantalla.hojas[0].args.page.contract.surface).toBe('menu_picker');
-    expect(pantalla.hojas[0].args.businessName).toBe('Tienda');
+    expect(pantalla.sheets).toHaveLength(1);
+    expect(pantalla.sheets[0].args.page.contract.surface).toBe('menu_picker');
+    expect(pantalla.sheets[0].args.businessName).toBe('Tienda');
   });
 });
 
@@ -123,7 +123,7 @@ test.each<[string, string, JsonObject | Error, string | null, string[], string[]
     return respuesta;
   });
   await expect(abrirCon(key, fallbackUrl)).resolves.toBeNull();
-  expect(pantalla.hojas).toEqual([]);
+  expect(pantalla.sheets).toEqual([]);
   expect(pantalla.avisos).toEqual(avisos);
   expect(launcher.abiertas).toEqual(abiertas);
 });
@@ -142,16 +142,16 @@ test('a screen closed while the opening ran shows nothing', async () => {
   pantalla.visible = false;
   respuesta.resolver(sobre({ surface: 'product_picker', interaction_id: 'i' }));
   await expect(abierta).resolves.toBeNull();
-  expect(pantalla.hojas).toEqual([]);
+  expect(pantalla.sheets).toEqual([]);
   expect(pantalla.avisos).toEqual([]);
 });
 
 test('one opening at a time: a second tap while the first runs or its sheet is up is ignored', async () => {
   const respuesta = new Pendiente<JsonObject>();
   const { abrirCon, pantalla, llamadas } = montar(() => respuesta.promesa);
-  const cerrar = new Pendiente<ResultadoDeHoja>();
-  pantalla.mostrar = async (hoja) => {
-    pantalla.hojas.push(hoja);
+  const cerrar = new Pendiente<SheetResult>();
+  pantalla.mostrar = async (sheet) => {
+    pantalla.sheets.push(sheet);
     return cerrar.promesa;
   };
   const primera = abrirCon('product_picker');

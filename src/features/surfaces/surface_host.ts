@@ -8,28 +8,28 @@ import type { Container } from '../../core/providers/container';
 import { customerApiProvider } from '../../core/providers/slots';
 import { platform } from '../../core/platform/platform';
 import { urlAbrible } from '../../core/platform/url_launcher';
-import type { HojaConstruida, ResultadoDeHoja } from './hoja_de_superficie';
+import type { BuiltSheet, SheetResult } from './surface_sheet';
 import { SurfaceRegistry } from './surface_registry';
 
 export const NO_DISPONIBLE = 'Esa opción no está disponible en esta versión de la app.';
 export const NO_SE_ABRIO_LA_PAGINA = 'No pudimos abrir esa página.';
 
 /** The screen a sheet is shown over. */
-export interface PantallaDeSuperficies {
+export interface SurfaceScreen {
   /** The screen is still on display. */
   mostrada(): boolean;
   /** Shows the sheet as a modal bottom sheet; completes with its result when it closes. */
-  mostrar(hoja: HojaConstruida): Promise<ResultadoDeHoja>;
+  mostrar(sheet: BuiltSheet): Promise<SheetResult>;
   /** A transient notice at the bottom of the screen. */
   avisar(texto: string): void;
 }
 
 /** Screens with an opening under way or a sheet up: a second opening is ignored. */
-const _ocupadas = new WeakSet<PantallaDeSuperficies>();
+const _ocupadas = new WeakSet<SurfaceScreen>();
 
 export const InteractionSurfaceHost = {
   async abrir(
-    screen: PantallaDeSuperficies,
+    screen: SurfaceScreen,
     container: Container,
     businessName: string,
     slug: string,
@@ -37,7 +37,7 @@ export const InteractionSurfaceHost = {
     fallbackUrl?: string | null,
     /** The opening settled: the sheet is up, or the fallback ran (the chip's progress ends). */
     alAbrir?: () => void,
-  ): Promise<ResultadoDeHoja> {
+  ): Promise<SheetResult> {
     if (_ocupadas.has(screen)) return null;
     _ocupadas.add(screen);
     let avisado = false;
@@ -63,7 +63,7 @@ export const InteractionSurfaceHost = {
   },
 
   /** The business's page when there is one, otherwise the notice that the app cannot. */
-  async _respaldo(screen: PantallaDeSuperficies, fallbackUrl: string | null): Promise<void> {
+  async _respaldo(screen: SurfaceScreen, fallbackUrl: string | null): Promise<void> {
     const url = urlAbrible(fallbackUrl);
     if (url !== null) {
       const abierta = await platform().urlLauncher.abrir(url);
@@ -75,14 +75,14 @@ export const InteractionSurfaceHost = {
 };
 
 async function _abrir(
-  screen: PantallaDeSuperficies,
+  screen: SurfaceScreen,
   container: Container,
   businessName: string,
   slug: string,
   surfaceKey: string,
   fallbackUrl: string | null,
   abierta: () => void,
-): Promise<ResultadoDeHoja> {
+): Promise<SheetResult> {
   if (!SurfaceRegistry.conoce(surfaceKey)) {
     await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
     return null;
@@ -101,14 +101,14 @@ async function _abrir(
     return null;
   }
   if (!screen.mostrada()) return null;
-  const hoja = page.contract.puedeConfirmar
+  const sheet = page.contract.puedeConfirmar
     ? SurfaceRegistry.construir({ slug, page, businessName })
     : null;
-  if (hoja === null) {
+  if (sheet === null) {
     await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
     return null;
   }
-  const cerrada = screen.mostrar(hoja);
+  const cerrada = screen.mostrar(sheet);
   abierta();
   return cerrada;
 }

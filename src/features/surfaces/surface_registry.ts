@@ -3,39 +3,39 @@
 
 import type { SurfaceArgs } from '../../core/models/surface_contract';
 import { CheckoutController } from './checkout/checkout_controller';
-import { CheckoutView } from './checkout/checkout_view';
+import { CheckoutSheet } from './checkout/checkout_sheet';
 import {
   buscarEn,
   puertoDe,
-  type ControladorDeHoja,
-  type EntradaDeHoja,
-  type HojaConstruida,
-} from './hoja_de_superficie';
+  type AnySheetController,
+  type SheetEntry,
+  type BuiltSheet,
+} from './surface_sheet';
 import { MenuPickerController } from './menu_picker/menu_picker_controller';
-import { MenuPickerView } from './menu_picker/menu_picker_view';
+import { MenuPickerSheet } from './menu_picker/menu_picker_sheet';
 import { ProductPickerController } from './product_picker/product_picker_controller';
-import { ProductPickerView } from './product_picker/product_picker_view';
+import { ProductPickerSheet } from './product_picker/product_picker_sheet';
 import { RoomPickerController } from './room_picker/room_picker_controller';
-import { RoomPickerView } from './room_picker/room_picker_view';
+import { RoomPickerSheet } from './room_picker/room_picker_sheet';
 import { SlotPickerController } from './slot_picker/slot_picker_controller';
-import { SlotPickerView } from './slot_picker/slot_picker_view';
+import { SlotPickerSheet } from './slot_picker/slot_picker_sheet';
 import { TablePickerController } from './table_picker/table_picker_controller';
-import { TablePickerView } from './table_picker/table_picker_view';
+import { TablePickerSheet } from './table_picker/table_picker_sheet';
 
 /** The view is only ever drawn with the controller its own `create` made. */
-function _entrada<C extends ControladorDeHoja>(entrada: EntradaDeHoja<C>): EntradaDeHoja {
-  return entrada as unknown as EntradaDeHoja;
+function _entrada<C extends AnySheetController>(entrada: SheetEntry<C>): SheetEntry {
+  return entrada as unknown as SheetEntry;
 }
 
 export const ENTRADAS = {
   product_picker: _entrada<ProductPickerController>({
     create: (args, marco) => new ProductPickerController(args, marco.api, puertoDe(args, marco)),
-    View: ProductPickerView,
+    View: ProductPickerSheet,
     height: 'llena',
   }),
   menu_picker: _entrada<MenuPickerController>({
     create: (args, marco) => new MenuPickerController(args, puertoDe(args, marco)),
-    View: MenuPickerView,
+    View: MenuPickerSheet,
     height: 'llena',
   }),
   cart_checkout: _entrada<CheckoutController>({
@@ -45,7 +45,7 @@ export const ENTRADAS = {
         cargar: () => marco.api.cart(args.slug),
         cambiar: (items) => marco.api.updateCart(args.slug, items),
       }),
-    View: CheckoutView,
+    View: CheckoutSheet,
     height: 'llena',
   }),
   room_picker: _entrada<RoomPickerController>({
@@ -55,7 +55,7 @@ export const ENTRADAS = {
         buscar: buscarEn(args, marco),
         ahora: () => marco.clock.now(),
       }),
-    View: RoomPickerView,
+    View: RoomPickerSheet,
     height: 'llena',
   }),
   slot_picker: _entrada<SlotPickerController>({
@@ -65,7 +65,7 @@ export const ENTRADAS = {
         buscar: buscarEn(args, marco),
         ahora: () => marco.clock.now(),
       }),
-    View: SlotPickerView,
+    View: SlotPickerSheet,
     height: 'llena',
   }),
   table_picker: _entrada<TablePickerController>({
@@ -75,12 +75,12 @@ export const ENTRADAS = {
         buscar: buscarEn(args, marco),
         ahora: () => marco.clock.now(),
       }),
-    View: TablePickerView,
+    View: TablePickerSheet,
     height: 'llena',
   }),
 } as const;
 
-const _hojas: ReadonlyMap<string, EntradaDeHoja> = new Map(Object.entries(ENTRADAS));
+const _hojas: ReadonlyMap<string, SheetEntry> = new Map(Object.entries(ENTRADAS));
 
 export const SurfaceRegistry = {
   /** Exact, case-sensitive. */
@@ -89,7 +89,7 @@ export const SurfaceRegistry = {
   },
 
   /** The sheet the contract's own `surface` names (not the key that was asked to open). */
-  construir(args: SurfaceArgs): HojaConstruida | null {
+  construir(args: SurfaceArgs): BuiltSheet | null {
     const entrada = _hojas.get(args.page.contract.surface);
     return entrada ? { entrada, args } : null;
   },

@@ -1,5 +1,5 @@
-// The screen side of the surface host: a screen that calls `usePantallaDeSuperficies` gets the
-// `PantallaDeSuperficies` to open surfaces over it and the node that draws the open sheet.
+// The screen side of the surface host: a screen that calls `useSurfaceScreen` gets the
+// `SurfaceScreen` to open surfaces over it and the node that draws the open sheet.
 
 import {
   BottomSheetModal,
@@ -25,49 +25,49 @@ import { useContainer } from '../../core/providers/react';
 import { controles } from '../../core/theme/controles';
 import { useMensajeroSiHay } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
-import { FondoDeHoja } from '../../core/ui/hoja_modal';
-import { PARTES_DE_HOJA } from '../../core/ui/partes_de_hoja';
-import { escucharCierres } from './cierres_de_hoja';
-import type { HojaConstruida, ResultadoDeHoja } from './hoja_de_superficie';
-import type { PantallaDeSuperficies } from './surface_host';
+import { SheetBackdrop } from '../../core/ui/sheet_modal';
+import { SHEET_PARTS } from '../../core/ui/sheet_parts';
+import { escucharCierres } from './cierres_de_sheet';
+import type { BuiltSheet, SheetResult } from './surface_sheet';
+import type { SurfaceScreen } from './surface_host';
 
 /** A surface sheet is at most this share of the screen's height. */
 export const ALTO_MAXIMO = 0.92;
 
 interface Abierta {
   readonly clave: number;
-  readonly hoja: HojaConstruida;
-  readonly resolver: (resultado: ResultadoDeHoja) => void;
+  readonly sheet: BuiltSheet;
+  readonly resolver: (resultado: SheetResult) => void;
 }
 
-export function usePantallaDeSuperficies(): [PantallaDeSuperficies, ReactNode] {
+export function useSurfaceScreen(): [SurfaceScreen, ReactNode] {
   const mensajero = useMensajeroSiHay();
   const [abierta, setAbierta] = useState<Abierta | null>(null);
-  const montada = useRef(true);
+  const montado = useRef(true);
   const pendiente = useRef<Abierta | null>(null);
   const siguiente = useRef(0);
 
   useEffect(() => {
-    montada.current = true;
+    montado.current = true;
     return () => {
-      montada.current = false;
+      montado.current = false;
       // The screen went away with a sheet up: its opener gets nothing.
       pendiente.current?.resolver(null);
       pendiente.current = null;
     };
   }, []);
 
-  const pantalla = useMemo<PantallaDeSuperficies>(
+  const pantalla = useMemo<SurfaceScreen>(
     () => ({
-      mostrada: () => montada.current,
+      mostrada: () => montado.current,
       avisar: (texto) => mensajero?.snack(texto),
-      mostrar: (hoja) =>
-        new Promise<ResultadoDeHoja>((resolve) => {
-          if (!montada.current) {
+      mostrar: (sheet) =>
+        new Promise<SheetResult>((resolve) => {
+          if (!montado.current) {
             resolve(null);
             return;
           }
-          const nueva: Abierta = { clave: siguiente.current++, hoja, resolver: resolve };
+          const nueva: Abierta = { clave: siguiente.current++, sheet, resolver: resolve };
           pendiente.current = nueva;
           setAbierta(nueva);
         }),
@@ -75,18 +75,18 @@ export function usePantallaDeSuperficies(): [PantallaDeSuperficies, ReactNode] {
     [mensajero],
   );
 
-  const alCerrar = useCallback((cerrada: Abierta, resultado: ResultadoDeHoja) => {
+  const alCerrar = useCallback((cerrada: Abierta, resultado: SheetResult) => {
     if (pendiente.current === cerrada) pendiente.current = null;
-    if (montada.current) setAbierta((a) => (a === cerrada ? null : a));
+    if (montado.current) setAbierta((a) => (a === cerrada ? null : a));
     cerrada.resolver(resultado);
   }, []);
 
   const nodo = useMemo(
     () =>
       abierta === null ? null : (
-        <_ModalDeSuperficie
+        <_SurfaceSheetModal
           key={abierta.clave}
-          hoja={abierta.hoja}
+          sheet={abierta.sheet}
           alCerrar={(resultado) => alCerrar(abierta, resultado)}
         />
       ),
@@ -95,33 +95,33 @@ export function usePantallaDeSuperficies(): [PantallaDeSuperficies, ReactNode] {
   return [pantalla, nodo];
 }
 
-const _ModalDeSuperficie = function ModalDeSuperficie({
-  hoja,
+const _SurfaceSheetModal = function SurfaceSheetModal({
+  sheet,
   alCerrar,
 }: {
-  hoja: HojaConstruida;
-  alCerrar: (resultado: ResultadoDeHoja) => void;
+  sheet: BuiltSheet;
+  alCerrar: (resultado: SheetResult) => void;
 }) {
   const container = useContainer();
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const ref = useRef<BottomSheetModal>(null);
-  const resultado = useRef<ResultadoDeHoja>(null);
-  const viva = useRef(true);
+  const resultado = useRef<SheetResult>(null);
+  const abierta = useRef(true);
   const cerrarRef = useRef(alCerrar);
   useEffect(() => {
     cerrarRef.current = alCerrar;
   });
 
   const [controller] = useState(() =>
-    hoja.entrada.create(hoja.args, {
+    sheet.entrada.create(sheet.args, {
       api: container.read(customerApiProvider),
       uuid: platform().uuid,
       clock: systemClock,
       cerrar: (r) => {
-        if (!viva.current) return;
-        viva.current = false;
+        if (!abierta.current) return;
+        abierta.current = false;
         resultado.current = r;
         ref.current?.dismiss();
       },
@@ -134,7 +134,7 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
   );
 
   // Every way of closing asks the controller, in this one place.
-  const intentar = useCallback(() => !viva.current || controller.cerrar(), [controller]);
+  const intentar = useCallback(() => !abierta.current || controller.cerrar(), [controller]);
 
   useEffect(() => {
     ref.current?.present();
@@ -142,25 +142,25 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
     const dejar = escucharCierres(intentar);
     return () => {
       dejar();
-      viva.current = false;
+      abierta.current = false;
       controller.dispose();
     };
   }, [controller, intentar]);
 
   const alDescartar = useCallback(() => {
-    viva.current = false;
+    abierta.current = false;
     cerrarRef.current(resultado.current);
   }, []);
 
   const fondo = useCallback(
-    (props: BottomSheetBackdropProps) => <FondoDeHoja {...props} alTocar={intentar} />,
+    (props: BottomSheetBackdropProps) => <SheetBackdrop {...props} alTocar={intentar} />,
     [intentar],
   );
 
   const alto = Math.max(0, Math.min(Math.round(height * ALTO_MAXIMO), height - insets.top));
-  const llena = hoja.entrada.height === 'llena';
-  const { hoja: estilo } = controles(tema);
-  const Vista = hoja.entrada.View;
+  const llena = sheet.entrada.height === 'llena';
+  const { sheet: estilo } = controles(tema);
+  const Vista = sheet.entrada.View;
   const contenido = <Vista controller={controller} estado={estado} />;
   return (
     <BottomSheetModal
@@ -181,11 +181,11 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
       backdropComponent={fondo}
       backgroundStyle={estilo.fondo}
       handleIndicatorStyle={estilo.asa}
-      {...PARTES_DE_HOJA}
+      {...SHEET_PARTS}
       accessibilityViewIsModal
     >
       {llena ? (
-        <BottomSheetView style={[styles.llena, { height: alto - ALTO_ASA }]}>
+        <BottomSheetView style={[estilos.llena, { height: alto - ALTO_ASA }]}>
           {contenido}
         </BottomSheetView>
       ) : (
@@ -198,4 +198,4 @@ const _ModalDeSuperficie = function ModalDeSuperficie({
 /** The drag handle above the content. */
 const ALTO_ASA = 24;
 
-const styles = StyleSheet.create({ llena: { flex: 1 } });
+const estilos = StyleSheet.create({ llena: { flex: 1 } });

@@ -9,12 +9,12 @@ import type { Container } from '../../../core/providers/container';
 import { useContainer, useSlot } from '../../../core/providers/react';
 import { controles } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
-import { InteractionSurfaceHost, type PantallaDeSuperficies } from '../../surfaces/surface_host';
+import { InteractionSurfaceHost, type SurfaceScreen } from '../../surfaces/surface_host';
 import { carritoProvider } from '../../surfaces/surfaces_slots';
 
 /** Opens the checkout; the cart is loaded again however the sheet closed. */
 export async function abrirPedido(
-  pantalla: PantallaDeSuperficies,
+  pantalla: SurfaceScreen,
   container: Container,
   titulo: string,
   slug: string,
@@ -30,7 +30,7 @@ export function CartBar({
 }: {
   slug: string;
   titulo: string;
-  pantalla: PantallaDeSuperficies;
+  pantalla: SurfaceScreen;
 }) {
   const tema = useVylaTema();
   const container = useContainer();
@@ -49,9 +49,9 @@ export function CartBar({
       accessible={false}
       style={{ backgroundColor: c.primaryContainer }}
     >
-      <View style={styles.fila}>
+      <View style={estilos.fila}>
         <ShoppingCart size={22} color={c.onPrimaryContainer} />
-        <View style={styles.textos}>
+        <View style={estilos.textos}>
           <Text variant="titleSmall" style={{ color: c.onPrimaryContainer }}>
             {linea}
           </Text>
@@ -72,7 +72,7 @@ export function CartBar({
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   fila: {
     flexDirection: 'row',
     alignItems: 'center',

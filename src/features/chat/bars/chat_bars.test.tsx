@@ -4,14 +4,14 @@ import { BusinessExperience } from '../../../core/models/linked_business';
 import { CartState } from '../../../core/models/customer_orders';
 import { setPlatform } from '../../../core/platform/platform';
 import { testPlatform } from '../../../core/platform/platform_double';
-import { FakeUrlLauncher } from '../../../core/platform/url_launcher_double';
+import { UrlLauncherDouble } from '../../../core/platform/url_launcher_double';
 import { Container, override } from '../../../core/providers/container';
 import { ContainerProvider } from '../../../core/providers/react';
 import { businessExperienceProvider, realtimeServiceProvider } from '../../../core/providers/slots';
 import { Difusion } from '../../../core/flujos/flujos';
 import type { RealtimeService } from '../../../core/realtime/realtime_service';
-import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
-import type { PantallaDeSuperficies } from '../../surfaces/surface_host';
+import { ShellDouble } from '../../../core/ui/shell_double';
+import type { SurfaceScreen } from '../../surfaces/surface_host';
 import { carritoProvider } from '../../surfaces/surfaces_slots';
 import { avisoDelResultado, ofrecibles } from './capacidades';
 import { CartBar } from './cart_bar';
@@ -19,7 +19,7 @@ import { useBarrasDelChat } from './chat_bars';
 
 import { QuickActionsBar } from './quick_actions_bar';
 
-function Barras() {
+const _Barras = function Barras() {
   const barras = useBarrasDelChat('s', 'Brasa');
   return (
     <>
@@ -27,7 +27,7 @@ function Barras() {
       {barras.carrito}
     </>
   );
-}
+};
 
 const experiencia = BusinessExperience.fromJson({
   business: { name: 'Brasa', slug: 's' },
@@ -46,7 +46,7 @@ const carrito = (items: number, count: number) =>
     totals: { items_count: count, subtotal: 23500, currency: 'COP' },
   });
 
-function pantallaDouble(): PantallaDeSuperficies & { avisos: string[] } {
+function pantallaDouble(): SurfaceScreen & { avisos: string[] } {
   const avisos: string[] = [];
   return {
     avisos,
@@ -57,7 +57,7 @@ function pantallaDouble(): PantallaDeSuperficies & { avisos: string[] } {
 }
 
 async function montar(cart: CartState) {
-  const launcher = new FakeUrlLauncher();
+  const launcher = new UrlLauncherDouble();
   setPlatform(testPlatform({ urlLauncher: launcher }));
   const container = new Container([
     override(businessExperienceProvider('s'), () => experiencia),
@@ -66,10 +66,10 @@ async function montar(cart: CartState) {
   const pantalla = pantallaDouble();
   render(
     <ContainerProvider container={container}>
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <QuickActionsBar slug="s" titulo="Brasa" pantalla={pantalla} />
         <CartBar slug="s" titulo="Brasa" pantalla={pantalla} />
-      </EnvolturaDePrueba>
+      </ShellDouble>
     </ContainerProvider>,
   );
   await act(async () => {});
@@ -127,9 +127,9 @@ test('a failed experience is not kept: the next chat opening and a reconnection 
   const abrir = async () => {
     const vista = render(
       <ContainerProvider container={container}>
-        <EnvolturaDePrueba>
-          <Barras />
-        </EnvolturaDePrueba>
+        <ShellDouble>
+          <_Barras />
+        </ShellDouble>
       </ContainerProvider>,
     );
     await act(async () => {});

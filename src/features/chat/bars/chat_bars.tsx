@@ -4,7 +4,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { useContainer } from '../../../core/providers/react';
 import { businessExperienceProvider, realtimeServiceProvider } from '../../../core/providers/slots';
-import { usePantallaDeSuperficies } from '../../surfaces/surface_sheet_modal';
+import { useSurfaceScreen } from '../../surfaces/surface_sheet_modal';
 import { CartBar } from './cart_bar';
 import { QuickActionsBar } from './quick_actions_bar';
 
@@ -17,7 +17,7 @@ export interface BarrasDelChat {
 /** The two bars for their own places in the chat's layout. */
 export function useBarrasDelChat(slug: string, titulo: string): BarrasDelChat {
   const container = useContainer();
-  const [pantalla, hoja] = usePantallaDeSuperficies();
+  const [pantalla, sheet] = useSurfaceScreen();
 
   // A failed load of the experience is not kept: opening the chat or reconnecting loads it.
   useEffect(() => {
@@ -39,10 +39,10 @@ export function useBarrasDelChat(slug: string, titulo: string): BarrasDelChat {
       carrito: (
         <>
           <CartBar slug={slug} titulo={titulo} pantalla={pantalla} />
-          {hoja}
+          {sheet}
         </>
       ),
     }),
-    [slug, titulo, pantalla, hoja],
+    [slug, titulo, pantalla, sheet],
   );
 }

@@ -20,7 +20,7 @@ import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import {
   InteractionSurfaceHost,
   NO_SE_ABRIO_LA_PAGINA,
-  type PantallaDeSuperficies,
+  type SurfaceScreen,
 } from '../../surfaces/surface_host';
 import { carritoProvider } from '../../surfaces/surfaces_slots';
 import { avisoDelResultado, laAppLaPinta, ofrecibles } from './capacidades';
@@ -32,7 +32,7 @@ export function QuickActionsBar({
 }: {
   slug: string;
   titulo: string;
-  pantalla: PantallaDeSuperficies;
+  pantalla: SurfaceScreen;
 }) {
   const experiencia = useSlot(businessExperienceProvider(slug));
   if (experiencia.estado !== 'datos') return null;
@@ -49,14 +49,14 @@ const _Barra = function Barra({
 }: {
   slug: string;
   titulo: string;
-  pantalla: PantallaDeSuperficies;
+  pantalla: SurfaceScreen;
   acciones: readonly BusinessCapability[];
 }) {
   const tema = useVylaTema();
   const container = useContainer();
   // The chip whose surface is being opened: it shows progress until the sheet is up.
   const [abriendo, setAbriendo] = useState<number | null>(null);
-  const montada = useMontado();
+  const montado = useMontado();
 
   const _abrir = useCallback(
     async (capability: BusinessCapability, indice: number) => {
@@ -70,11 +70,11 @@ const _Barra = function Barra({
           capability.surface,
           capability.fallbackUrl,
           () => {
-            if (montada.current) setAbriendo((a) => (a === indice ? null : a));
+            if (montado.current) setAbriendo((a) => (a === indice ? null : a));
           },
         );
         container.invalidate(carritoProvider(slug));
-        if (resultado === null || !montada.current) return;
+        if (resultado === null || !montado.current) return;
         const ask = resultado.ask;
         if (isJsonObject(ask)) container.set(referenciaPendienteProvider(slug), ask);
         else pantalla.avisar(avisoDelResultado(resultado));
@@ -82,17 +82,17 @@ const _Barra = function Barra({
       }
       const url = urlAbrible(capability.fallbackUrl);
       const abierta = url !== null && (await platform().urlLauncher.abrir(url));
-      if (!abierta && montada.current) pantalla.avisar(NO_SE_ABRIO_LA_PAGINA);
+      if (!abierta && montado.current) pantalla.avisar(NO_SE_ABRIO_LA_PAGINA);
     },
-    [container, montada, pantalla, slug, titulo],
+    [container, montado, pantalla, slug, titulo],
   );
 
   return (
-    <View style={[styles.barra, { borderBottomColor: tema.colors.outlineVariant }]}>
+    <View style={[estilos.barra, { borderBottomColor: tema.colors.outlineVariant }]}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.fila}
+        contentContainerStyle={estilos.fila}
         accessibilityRole="toolbar"
         accessibilityLabel="Acciones rápidas"
       >
@@ -124,7 +124,7 @@ const _Barra = function Barra({
   );
 };
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   barra: { borderBottomWidth: StyleSheet.hairlineWidth },
   fila: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
 });

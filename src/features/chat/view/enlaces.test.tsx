@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setPlatform } from '../../../core/platform/platform';
 import { testPlatform } from '../../../core/platform/platform_double';
-import { FakeUrlLauncher } from '../../../core/platform/url_launcher_double';
+import { UrlLauncherDouble } from '../../../core/platform/url_launcher_double';
 import { partesDelTexto } from './enlaces';
 import { TextoConEnlaces } from './texto_con_enlaces';
 
@@ -55,9 +55,9 @@ describe('the links of a text', () => {
 });
 
 describe('a text with links in the bubble', () => {
-  let launcher: FakeUrlLauncher;
+  let launcher: UrlLauncherDouble;
   beforeEach(() => {
-    launcher = new FakeUrlLauncher();
+    launcher = new UrlLauncherDouble();
     setPlatform(testPlatform({ urlLauncher: launcher }));
   });
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
+import { ShellDouble } from '../../../core/ui/shell_double';
 import { IrALoMasReciente } from './ir_a_lo_mas_reciente';
 
 describe('the button to the newest message', () => {
@@ -12,9 +12,9 @@ describe('the button to the newest message', () => {
   ])('%i new: named %j, with %j on it for the eye only', (nuevos, nombre, cuenta) => {
     const alPulsar = jest.fn();
     render(
-      <EnvolturaDePrueba>
+      <ShellDouble>
         <IrALoMasReciente nuevos={nuevos} alPulsar={alPulsar} />
-      </EnvolturaDePrueba>,
+      </ShellDouble>,
     );
     fireEvent.press(screen.getByRole('button', { name: nombre }));
     expect(alPulsar).toHaveBeenCalledTimes(1);

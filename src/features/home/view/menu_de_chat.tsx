@@ -10,10 +10,10 @@ import { List, Text } from 'react-native-paper';
 
 import type { LinkedBusiness } from '../../../core/models/linked_business';
 import { estiloDeTexto } from '../../../core/theme/controles';
-import { HojaModal } from '../../../core/ui/hoja_modal';
+import { SheetModal } from '../../../core/ui/sheet_modal';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
-export interface PropsDeHojaDeMenuDeChat {
+export interface MenuDeChatSheetProps {
   negocio: LinkedBusiness | null;
   fijado: boolean;
   alAlternar: (n: LinkedBusiness) => void;
@@ -22,43 +22,43 @@ export interface PropsDeHojaDeMenuDeChat {
 }
 
 /** The sheet, open while it has a business. */
-export function HojaDeMenuDeChat({
+export function MenuDeChatSheet({
   negocio,
   fijado,
   alAlternar,
   alAbrir,
   alCerrado,
-}: PropsDeHojaDeMenuDeChat) {
-  const hoja = useRef<BottomSheetModal>(null);
+}: MenuDeChatSheetProps) {
+  const sheet = useRef<BottomSheetModal>(null);
   const abierta = negocio !== null;
 
   useEffect(() => {
     if (!abierta) return;
-    hoja.current?.present();
+    sheet.current?.present();
     const atras = BackHandler.addEventListener('hardwareBackPress', () => {
-      hoja.current?.dismiss();
+      sheet.current?.dismiss();
       return true;
     });
     return () => atras.remove();
   }, [abierta]);
 
   return (
-    <HojaModal ref={hoja} onDismiss={alCerrado} margenInferior={8}>
+    <SheetModal ref={sheet} alDescartar={alCerrado} margenInferior={8}>
       {negocio ? (
         <MenuDeChatContenido
           negocio={negocio}
           fijado={fijado}
           alAlternar={() => {
             alAlternar(negocio);
-            hoja.current?.dismiss();
+            sheet.current?.dismiss();
           }}
           alAbrir={() => {
-            hoja.current?.dismiss();
+            sheet.current?.dismiss();
             alAbrir(negocio);
           }}
         />
       ) : null}
-    </HojaModal>
+    </SheetModal>
   );
 }
 

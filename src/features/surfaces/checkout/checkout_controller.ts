@@ -9,8 +9,8 @@ import {
 import type { CartLine, CartState } from '../../../core/models/customer_orders';
 import type { JsonObject } from '../../../core/models/json';
 import { dinero } from '../../../core/formato/formato';
-import { HojaController, LIBRE, type FinDeEnvio, type PuertoDeHoja } from '../hoja_controller';
-import { bloqueada, type Tarea } from '../tarea_de_hoja';
+import { SheetController, LIBRE, type FinDeEnvio, type SheetPort } from '../sheet_controller';
+import { bloqueada, type Tarea } from '../tarea_de_sheet';
 import {
   claveDeLinea,
   desglosar,
@@ -40,7 +40,7 @@ export interface ContratoDeCheckout {
   readonly paymentMethods: readonly JsonObject[];
 }
 
-export interface CheckoutOperaciones extends PuertoDeHoja {
+export interface CheckoutOperaciones extends SheetPort {
   cargar(): Promise<CartState>;
   /** One line's new quantity: `items` holds one object. */
   cambiar(items: readonly JsonObject[]): Promise<CartState>;
@@ -61,7 +61,7 @@ export interface CheckoutState {
   readonly error: string | null;
 }
 
-export class CheckoutController extends HojaController<CheckoutState> {
+export class CheckoutController extends SheetController<CheckoutState> {
   readonly zonas: readonly Zona[];
   readonly metodos: readonly MetodoDePago[];
 

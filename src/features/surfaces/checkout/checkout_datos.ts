@@ -4,7 +4,7 @@
 import { dinero } from '../../../core/formato/formato';
 import type { CartLine } from '../../../core/models/customer_orders';
 import type { JsonObject } from '../../../core/models/json';
-import { textoDeEscalar } from '../hoja_controller';
+import { textoDeEscalar } from '../sheet_controller';
 
 export interface Zona {
   readonly id: number;

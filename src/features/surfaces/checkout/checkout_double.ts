@@ -2,7 +2,7 @@
 
 import { CartState } from '../../../core/models/customer_orders';
 import type { JsonObject } from '../../../core/models/json';
-import { ConfirmarDouble, OperacionDouble } from '../hoja_double';
+import { ConfirmarDouble, OperacionDouble } from '../sheet_controller_double';
 import { CheckoutController, type ContratoDeCheckout } from './checkout_controller';
 
 export const ZONAS: JsonObject[] = [

@@ -7,9 +7,9 @@ import { Divider, Text } from 'react-native-paper';
 import { dinero } from '../../../core/formato/formato';
 import { estiloDeTexto } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
-import { CampoDeHoja } from '../partes/campo_de_hoja';
+import { SheetField } from '../partes/sheet_field';
 import { Opcion } from '../partes/tira';
-import { bloqueada as estaBloqueada } from '../tarea_de_hoja';
+import { bloqueada as estaBloqueada } from '../tarea_de_sheet';
 import { etiquetaDeModo, type CheckoutController, type CheckoutState } from './checkout_controller';
 
 export function Elecciones({
@@ -28,25 +28,25 @@ export function Elecciones({
     controller.muestraModos || controller.propinas.length > 0 || controller.metodos.length > 0;
   if (!hay) return null;
   return (
-    <View style={styles.elecciones}>
+    <View style={estilos.elecciones}>
       <Divider />
       {controller.muestraModos ? (
-        <Seccion titulo="¿Cómo lo quieres?">
-          <Chips>
+        <_Seccion titulo="¿Cómo lo quieres?">
+          <_Chips>
             {controller.modos.map((m) => (
               <Opcion
                 key={m}
                 etiqueta={etiquetaDeModo(m)}
                 marcada={estado.modo === m}
                 disabled={bloqueada}
-                onPress={() => controller.elegirModo(m)}
+                alPulsar={() => controller.elegirModo(m)}
               />
             ))}
-          </Chips>
-        </Seccion>
+          </_Chips>
+        </_Seccion>
       ) : null}
       {estado.modo === 'delivery' ? (
-        <Campo
+        <_Campo
           etiqueta="¿A dónde lo llevamos?"
           pista="Calle, número, piso y una referencia"
           valor={estado.direccion}
@@ -55,7 +55,7 @@ export function Elecciones({
         />
       ) : null}
       {estado.modo === 'dine_in' ? (
-        <Campo
+        <_Campo
           etiqueta="¿En qué mesa estás?"
           valor={estado.mesa}
           editable={!bloqueada}
@@ -63,33 +63,33 @@ export function Elecciones({
         />
       ) : null}
       {controller.zonasDelModo.length > 0 ? (
-        <Seccion titulo="¿A qué zona?">
-          <Chips>
+        <_Seccion titulo="¿A qué zona?">
+          <_Chips>
             {controller.zonasDelModo.map((z) => (
               <Opcion
                 key={z.id}
                 etiqueta={`${z.name} · ${z.fee > 0 ? dinero(z.fee, z.currency) : 'gratis'}`}
                 marcada={zona?.id === z.id}
                 disabled={bloqueada}
-                onPress={() => controller.elegirZona(z.id)}
+                alPulsar={() => controller.elegirZona(z.id)}
               />
             ))}
-          </Chips>
+          </_Chips>
           {zona !== null && zona.etaMinutes > 0 ? (
             <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
               {`Unos ${zona.etaMinutes} minutos más de trayecto.`}
             </Text>
           ) : null}
-        </Seccion>
+        </_Seccion>
       ) : null}
       {controller.propinas.length > 0 ? (
-        <Seccion titulo="¿Dejas propina?">
-          <Chips>
+        <_Seccion titulo="¿Dejas propina?">
+          <_Chips>
             <Opcion
               etiqueta="Sin propina"
               marcada={estado.propina === 0}
               disabled={bloqueada}
-              onPress={() => controller.elegirPropina(0)}
+              alPulsar={() => controller.elegirPropina(0)}
             />
             {controller.propinas.map((p, i) => (
               <Opcion
@@ -97,47 +97,47 @@ export function Elecciones({
                 etiqueta={`${p}%`}
                 marcada={estado.propina === p}
                 disabled={bloqueada}
-                onPress={() => controller.elegirPropina(p)}
+                alPulsar={() => controller.elegirPropina(p)}
               />
             ))}
-          </Chips>
-        </Seccion>
+          </_Chips>
+        </_Seccion>
       ) : null}
       {controller.metodos.length > 0 ? (
-        <Seccion titulo={controller.metodos.length === 1 ? 'Pagas con' : '¿Cómo pagas?'}>
+        <_Seccion titulo={controller.metodos.length === 1 ? 'Pagas con' : '¿Cómo pagas?'}>
           {controller.metodos.length === 1 ? (
             <Text variant="bodyLarge" style={estiloDeTexto(tema, 'bodyLarge')}>
               {controller.metodos[0].label}
             </Text>
           ) : (
-            <Chips>
+            <_Chips>
               {controller.metodos.map((m) => (
                 <Opcion
                   key={m.id}
                   etiqueta={m.label}
                   marcada={metodo?.id === m.id}
                   disabled={bloqueada}
-                  onPress={() => controller.elegirMetodo(m.id)}
+                  alPulsar={() => controller.elegirMetodo(m.id)}
                 />
               ))}
-            </Chips>
+            </_Chips>
           )}
           {metodo !== null && metodo.instructions !== '' ? (
             <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
               {metodo.instructions}
             </Text>
           ) : null}
-        </Seccion>
+        </_Seccion>
       ) : null}
       {desglose.length > 0 ? (
-        <View style={styles.desglose}>
+        <View style={estilos.desglose}>
           <Divider />
           {desglose.map((f) => (
-            <View key={f.etiqueta} style={styles.filaTotal}>
+            <View key={f.etiqueta} style={estilos.filaTotal}>
               <Text
                 variant={f.total ? 'titleMedium' : 'bodyMedium'}
                 style={[
-                  f.total ? styles.negrita : null,
+                  f.total ? estilos.negrita : null,
                   estiloDeTexto(tema, f.total ? 'titleMedium' : 'bodyMedium'),
                 ]}
               >
@@ -146,7 +146,7 @@ export function Elecciones({
               <Text
                 variant={f.total ? 'titleMedium' : 'bodyMedium'}
                 style={[
-                  f.total ? styles.negrita : null,
+                  f.total ? estilos.negrita : null,
                   estiloDeTexto(tema, f.total ? 'titleMedium' : 'bodyMedium'),
                 ]}
               >
@@ -160,23 +160,23 @@ export function Elecciones({
   );
 }
 
-function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) {
+const _Seccion = function Seccion({ titulo, children }: { titulo: string; children: ReactNode }) {
   const tema = useVylaTema();
   return (
-    <View style={styles.seccion}>
+    <View style={estilos.seccion}>
       <Text variant="titleSmall" role="heading" style={estiloDeTexto(tema, 'titleSmall')}>
         {titulo}
       </Text>
       {children}
     </View>
   );
-}
+};
 
-function Chips({ children }: { children: ReactNode }) {
-  return <View style={styles.chips}>{children}</View>;
-}
+const _Chips = function Chips({ children }: { children: ReactNode }) {
+  return <View style={estilos.chips}>{children}</View>;
+};
 
-function Campo({
+const _Campo = function Campo({
   etiqueta,
   pista,
   valor,
@@ -191,11 +191,11 @@ function Campo({
 }) {
   const tema = useVylaTema();
   return (
-    <View style={styles.seccion}>
+    <View style={estilos.seccion}>
       <Text variant="titleSmall" style={estiloDeTexto(tema, 'titleSmall')}>
         {etiqueta}
       </Text>
-      <CampoDeHoja
+      <SheetField
         accessibilityLabel={etiqueta}
         placeholder={pista}
         placeholderTextColor={tema.colors.onSurfaceVariant}
@@ -205,16 +205,16 @@ function Campo({
         autoCapitalize="sentences"
         returnKeyType="done"
         style={[
-          styles.campo,
+          estilos.campo,
           estiloDeTexto(tema, 'bodyLarge'),
           { borderColor: tema.colors.outline, color: tema.colors.onSurface },
         ]}
       />
     </View>
   );
-}
+};
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   negrita: { fontWeight: '700' },
   filaTotal: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { CustomerApiRejection } from '../../../core/api/customer_api';
 import { SessionRevokedException, TransportError } from '../../../core/api/vyla_api';
-import { TEXTO_INCIERTO } from '../hoja_controller';
+import { TEXTO_INCIERTO } from '../sheet_controller';
 import { armar, carrito, contrato, linea } from './checkout_double';
 
 describe('the cart', () => {

@@ -1,11 +1,11 @@
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
-import { puertoDe } from '../hoja_de_superficie';
-import { MarcoDouble } from '../marco_double';
+import { puertoDe } from '../surface_sheet';
+import { SheetFrameDouble } from '../sheet_frame_double';
 import { mismasOpciones, totalDeLineas, MenuPickerController } from './menu_picker_controller';
 
 function carta(items: JsonObject[]) {
-  const marco = new MarcoDouble();
+  const marco = new SheetFrameDouble();
   const page = SurfacePage.fromEnvelope({
     success: true,
     data: items,

@@ -3,8 +3,8 @@
 
 import { isJsonObject, readValue, toInt, type JsonObject } from '../../../core/models/json';
 import type { SurfaceArgs } from '../../../core/models/surface_contract';
-import { HojaController, LIBRE, type PuertoDeHoja } from '../hoja_controller';
-import { bloqueada, type Tarea } from '../tarea_de_hoja';
+import { SheetController, LIBRE, type SheetPort } from '../sheet_controller';
+import { bloqueada, type Tarea } from '../tarea_de_sheet';
 import { leerGrupos, type Eleccion, type Grupo } from '../partes/opciones';
 
 export interface Plato {
@@ -34,7 +34,7 @@ export interface Linea {
   readonly quantity: number;
 }
 
-export interface EstadoDeCarta {
+export interface MenuPickerState {
   readonly lineas: readonly Linea[];
   readonly tarea: Tarea;
   readonly error: string | null;
@@ -97,12 +97,12 @@ export function totalDeLineas(lineas: readonly Linea[]): number {
   return lineas.reduce((t, l) => t + l.unitPrice * l.quantity, 0);
 }
 
-export class MenuPickerController extends HojaController<EstadoDeCarta> {
+export class MenuPickerController extends SheetController<MenuPickerState> {
   readonly carta: readonly CategoriaDeCarta[];
 
   constructor(
     readonly args: SurfaceArgs,
-    puerto: PuertoDeHoja,
+    puerto: SheetPort,
   ) {
     super({ lineas: [], tarea: LIBRE, error: null, eligiendo: null }, puerto);
     this.carta = leerCarta(args.page.items);

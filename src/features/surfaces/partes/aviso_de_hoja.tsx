@@ -9,15 +9,15 @@ import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 export function AvisoDeHoja({ text }: { text: string }) {
   const tema = useVylaTema();
   return (
-    <View style={styles.aviso}>
-      <Text variant="bodyMedium" style={[styles.texto, estiloDeTexto(tema, 'bodyMedium')]}>
+    <View style={estilos.aviso}>
+      <Text variant="bodyMedium" style={[estilos.texto, estiloDeTexto(tema, 'bodyMedium')]}>
         {text}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   aviso: { padding: 32, alignItems: 'center', justifyContent: 'center' },
   texto: { textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ export function BandaDeError({ texto }: { texto: string | null }) {
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.banda, { backgroundColor: tema.colors.errorContainer }]}
+      style={[estilos.banda, { backgroundColor: tema.colors.errorContainer }]}
     >
       <Text variant="bodySmall" style={{ color: tema.colors.onErrorContainer }}>
         {texto}
@@ -21,6 +21,6 @@ export function BandaDeError({ texto }: { texto: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   banda: { paddingHorizontal: 16, paddingVertical: 10 },
 });

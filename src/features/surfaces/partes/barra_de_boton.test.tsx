@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Mensajero, MensajeroVista } from '../../../core/ui/mensajero';
-import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
+import { ShellDouble } from '../../../core/ui/shell_double';
 import { BarraDeBoton } from './barra_de_boton';
 
 beforeEach(() => jest.useFakeTimers());
@@ -16,9 +16,9 @@ test("a sheet's foot holds the snack bar above itself while shown", async () => 
     </BarraDeBoton>
   );
   const { rerender } = render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <MensajeroVista mensajero={m}>{pie}</MensajeroVista>
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   // The outermost view of the bar is the one that measures it.
   let caja = screen.getByText('Total').parent;
@@ -28,9 +28,9 @@ test("a sheet's foot holds the snack bar above itself while shown", async () => 
   });
   expect(m.getSnapshot().apartado).toBe(88);
   rerender(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <MensajeroVista mensajero={m}>{null}</MensajeroVista>
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
   expect(m.getSnapshot().apartado).toBe(0);
   await act(async () => void jest.runOnlyPendingTimers());

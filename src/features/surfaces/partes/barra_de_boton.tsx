@@ -37,8 +37,8 @@ export function BarraDeBoton({
   const c = controles(tema);
   return (
     <SobreElSnack>
-      <View style={[styles.barra, estilo, { paddingBottom: insets.bottom + 12 }]}>
-        <View style={styles.izquierda}>{children}</View>
+      <View style={[estilos.barra, estilo, { paddingBottom: insets.bottom + 12 }]}>
+        <View style={estilos.izquierda}>{children}</View>
         <Button
           mode="contained"
           disabled={!habilitado}
@@ -58,7 +58,7 @@ export function BarraDeBoton({
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   barra: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,19 +10,19 @@ import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 export function CabeceraDeHoja({
   title,
   subtitle,
-  onClose,
+  alCerrar,
   variante = 'titleLarge',
 }: {
   title: string;
   subtitle?: string | null;
-  onClose: () => void;
+  alCerrar: () => void;
   /** The product picker titles in the medium style. */
   variante?: 'titleLarge' | 'titleMedium';
 }) {
   const tema = useVylaTema();
   return (
-    <View style={styles.fila}>
-      <View style={styles.textos}>
+    <View style={estilos.fila}>
+      <View style={estilos.textos}>
         <Text
           variant={variante}
           role="heading"
@@ -37,23 +37,23 @@ export function CabeceraDeHoja({
           </Text>
         ) : null}
       </View>
-      <BotonCerrar onPress={onClose} />
+      <BotonCerrar alPulsar={alCerrar} />
     </View>
   );
 }
 
 /** The cross that closes a sheet. */
-export function BotonCerrar({ onPress }: { onPress: () => void }) {
+export function BotonCerrar({ alPulsar }: { alPulsar: () => void }) {
   return (
     <IconButton
       icon={({ size, color }) => <X size={size} color={color} />}
       accessibilityLabel="Cerrar"
-      onPress={onPress}
+      onPress={alPulsar}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
   textos: { flex: 1, gap: 2 },
 });

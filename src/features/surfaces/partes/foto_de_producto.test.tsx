@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { DIRECCIONES_AJENAS } from '../../../core/ui/direcciones_ajenas';
-import { EnvolturaDePrueba } from '../../../core/ui/shell_double';
+import { ShellDouble } from '../../../core/ui/shell_double';
 import { FotoDeProducto } from './foto_de_producto';
 
 function dibujar(url: string | null) {
   render(
-    <EnvolturaDePrueba>
+    <ShellDouble>
       <FotoDeProducto url={url} tamano={56} />
-    </EnvolturaDePrueba>,
+    </ShellDouble>,
   );
 }
 

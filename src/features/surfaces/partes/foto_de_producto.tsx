@@ -25,7 +25,7 @@ export function FotoDeProducto({
   const [fallo, setFallo] = useState<string | null>(null);
   if (url === null && sinFoto === 'vacio') return null;
   const caja = [
-    styles.caja,
+    estilos.caja,
     { width: tamano, height: tamano, backgroundColor: c.surfaceContainerHighest },
   ];
   const icono = Math.round(tamano * 0.5);
@@ -57,6 +57,6 @@ export function FotoDeProducto({
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   caja: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,8 +14,8 @@ import type { JsonObject } from '../../../core/models/json';
 import { estiloDeTexto } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { BotonCerrar } from './cabecera_de_hoja';
-import { BarraDeHojaAnidada } from './barra_de_hoja_anidada';
-import { HojaAnidada } from './hoja_anidada';
+import { NestedSheetBar } from './nested_sheet_bar';
+import { NestedSheet } from './nested_sheet';
 import {
   alternarOpcion,
   opcionesElegidas,
@@ -47,7 +47,7 @@ export const HojaDeOpciones = function HojaDeOpciones({
   };
   const [elegidas, setElegidas] = useState(() => inicialesDe(grupos));
   return (
-    <HojaAnidada
+    <NestedSheet
       parteMaxima={PARTE_MAXIMA_OPCIONES}
       cerrarRef={cerrar}
       alCerrar={() => alTerminar(eleccion.current)}
@@ -67,7 +67,7 @@ export const HojaDeOpciones = function HojaDeOpciones({
         alternar={(g, id) => setElegidas((actual) => alternarOpcion(actual, g, id))}
         alCerrar={() => terminar(null)}
       />
-    </HojaAnidada>
+    </NestedSheet>
   );
 };
 
@@ -89,25 +89,25 @@ export function ContenidoDeOpciones({
   const { name, currency } = platoDeOpciones(plato);
   return (
     <View>
-      <View style={styles.cabecera}>
+      <View style={estilos.cabecera}>
         <Text
           variant="titleMedium"
           role="heading"
-          style={[styles.flex, estiloDeTexto(tema, 'titleMedium')]}
+          style={[estilos.flex, estiloDeTexto(tema, 'titleMedium')]}
         >
           {name}
         </Text>
-        <BotonCerrar onPress={alCerrar} />
+        <BotonCerrar alPulsar={alCerrar} />
       </View>
       {grupos.map((g) => {
         const ids = elegidas.get(g.id) ?? [];
         return (
-          <View key={g.id} style={styles.grupo}>
-            <View style={styles.tituloGrupo}>
+          <View key={g.id} style={estilos.grupo}>
+            <View style={estilos.tituloGrupo}>
               <Text
                 variant="titleSmall"
                 role="heading"
-                style={[styles.flex, estiloDeTexto(tema, 'titleSmall')]}
+                style={[estilos.flex, estiloDeTexto(tema, 'titleSmall')]}
               >
                 {g.name}
               </Text>
@@ -134,16 +134,16 @@ export function ContenidoDeOpciones({
                   accessibilityState={{ checked: elegida }}
                   aria-checked={elegida}
                   accessibilityLabel={o.name}
-                  style={styles.opcion}
+                  style={estilos.opcion}
                 >
-                  <View style={styles.filaOpcion}>
+                  <View style={estilos.filaOpcion}>
                     <Marca
                       size={22}
                       color={elegida ? tema.colors.primary : tema.colors.onSurfaceVariant}
                     />
                     <Text
                       variant="bodyLarge"
-                      style={[styles.flex, estiloDeTexto(tema, 'bodyLarge')]}
+                      style={[estilos.flex, estiloDeTexto(tema, 'bodyLarge')]}
                     >
                       {o.name}
                     </Text>
@@ -186,7 +186,7 @@ const _BarraDeOpciones = function BarraDeOpciones({
   );
   const falta = loQueFaltaElegir(grupos, elegidas);
   return (
-    <BarraDeHojaAnidada
+    <NestedSheetBar
       texto={dinero(unitario, currency)}
       variante="titleMedium"
       etiqueta={falta === null ? 'Añadir' : `Elige ${falta}`}
@@ -198,7 +198,7 @@ const _BarraDeOpciones = function BarraDeOpciones({
   );
 };
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   flex: { flex: 1 },
   cabecera: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
   grupo: { paddingTop: 8 },

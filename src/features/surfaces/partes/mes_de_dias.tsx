@@ -38,24 +38,24 @@ export const MesDeDias = function MesDeDias({
   // The same days from one tap to the next, so only the days whose mark changed redraw.
   const semanas = useMemo(() => semanasDe(mes), [mes]);
   return (
-    <View style={styles.mes}>
+    <View style={estilos.mes}>
       {/* Each day's button says its weekday; the initials are only drawn. */}
-      <View style={styles.semana} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={estilos.semana} aria-hidden importantForAccessibility="no-hide-descendants">
         {INICIALES_DE_SEMANA.map((inicial) => (
           <Text
             key={inicial}
             variant="bodySmall"
-            style={[styles.flex, styles.centrado, estiloDeTexto(tema, 'bodySmall')]}
+            style={[estilos.flex, estilos.centrado, estiloDeTexto(tema, 'bodySmall')]}
           >
             {inicial}
           </Text>
         ))}
       </View>
       {semanas.map((semana, i) => (
-        <View key={i} style={styles.semana}>
+        <View key={i} style={estilos.semana}>
           {semana.map((dia, j) =>
             dia === null ? (
-              <View key={j} style={styles.celda} />
+              <View key={j} style={estilos.celda} />
             ) : (
               <_Dia
                 key={j}
@@ -97,15 +97,15 @@ const _Dia = memo(function Dia({
   const alto = Math.max(ALTO_DIA, Math.ceil(tema.fonts.bodyMedium.lineHeight * escala) + 12);
   const color = extremo ? c.onPrimary : marca === 'dentro' ? c.onPrimaryContainer : c.onSurface;
   return (
-    <View style={[styles.celda, { height: alto }]}>
+    <View style={[estilos.celda, { height: alto }]}>
       {/* The band under the days of the stay, from the arrival's middle to the departure's. */}
       {conSalida && marcado ? (
         <View
           style={[
-            styles.banda,
+            estilos.banda,
             { backgroundColor: c.primaryContainer },
-            marca === 'entrada' ? styles.bandaDerecha : null,
-            marca === 'salida' ? styles.bandaIzquierda : null,
+            marca === 'entrada' ? estilos.bandaDerecha : null,
+            marca === 'salida' ? estilos.bandaIzquierda : null,
           ]}
         />
       ) : null}
@@ -117,15 +117,15 @@ const _Dia = memo(function Dia({
         accessibilityLabel={nombreDelDia(dia)}
         accessibilityState={{ selected: marcado, disabled: !habilitado }}
         {..._marcadoEnLaWeb(marcado)}
-        style={[styles.dia, { width: alto - 4 }, _fondoDelDia(tema, extremo, esHoy)]}
+        style={[estilos.dia, { width: alto - 4 }, _fondoDelDia(tema, extremo, esHoy)]}
       >
         <Text
           numberOfLines={1}
           style={[
             estiloDeTexto(tema, 'bodyMedium'),
             { color },
-            extremo || esHoy ? styles.negrita : null,
-            habilitado ? null : styles.apagado,
+            extremo || esHoy ? estilos.negrita : null,
+            habilitado ? null : estilos.apagado,
           ]}
         >
           {dia.getDate()}
@@ -150,7 +150,7 @@ function _fondoDelDia(tema: VylaTema, extremo: boolean, esHoy: boolean) {
 /** A day's row is at least this tall; large text makes it taller. */
 const ALTO_DIA = 44;
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   flex: { flex: 1 },
   centrado: { textAlign: 'center' },
   negrita: { fontWeight: '700' },

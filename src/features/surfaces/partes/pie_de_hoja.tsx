@@ -14,7 +14,7 @@ export function PieDeHoja({
   enabled,
   busy,
   label,
-  onConfirm,
+  alConfirmar,
   resumen,
 }: {
   summary: string;
@@ -23,7 +23,7 @@ export function PieDeHoja({
   /** A progress ring instead of the label. */
   busy: boolean;
   label: string;
-  onConfirm: () => void;
+  alConfirmar: () => void;
   /** Drawn instead of the plain summary text (the product picker's tappable summary). */
   resumen?: ReactNode;
 }) {
@@ -33,8 +33,8 @@ export function PieDeHoja({
       etiqueta={label}
       habilitado={enabled}
       ocupado={busy}
-      alPulsar={onConfirm}
-      estilo={[styles.linea, { borderTopColor: tema.colors.outlineVariant }]}
+      alPulsar={alConfirmar}
+      estilo={[estilos.linea, { borderTopColor: tema.colors.outlineVariant }]}
     >
       {resumen ?? (
         <Text variant="bodySmall" style={estiloDeTexto(tema, 'bodySmall')}>
@@ -45,4 +45,4 @@ export function PieDeHoja({
   );
 }
 
-const styles = StyleSheet.create({ linea: { borderTopWidth: StyleSheet.hairlineWidth } });
+const estilos = StyleSheet.create({ linea: { borderTopWidth: StyleSheet.hairlineWidth } });

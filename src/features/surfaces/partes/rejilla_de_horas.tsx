@@ -21,20 +21,20 @@ export function RejillaDeHoras({
   alElegir: (id: string) => void;
 }) {
   return (
-    <View style={styles.horas} accessibilityRole="radiogroup">
+    <View style={estilos.horas} accessibilityRole="radiogroup">
       {horas.map((h) => (
         <Opcion
           key={h.id}
           etiqueta={h.time}
           marcada={h.id === elegida}
           disabled={disabled}
-          onPress={() => alElegir(h.id)}
+          alPulsar={() => alElegir(h.id)}
         />
       ))}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -13,7 +13,7 @@ export function Tira({ alto, children }: { alto: number; children: ReactNode }) 
       horizontal
       showsHorizontalScrollIndicator={false}
       style={{ height: alto, flexGrow: 0 }}
-      contentContainerStyle={styles.contenido}
+      contentContainerStyle={estilos.contenido}
       accessibilityRole="radiogroup"
     >
       {children}
@@ -28,19 +28,19 @@ export function Tira({ alto, children }: { alto: number; children: ReactNode }) 
 export function Opcion({
   etiqueta,
   marcada,
-  onPress,
+  alPulsar,
   disabled = false,
 }: {
   etiqueta: string;
   marcada: boolean;
-  onPress: () => void;
+  alPulsar: () => void;
   disabled?: boolean;
 }) {
   const tema = useVylaTema();
   const c = tema.colors;
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={alPulsar}
       disabled={disabled}
       accessibilityRole="radio"
       accessibilityLabel={etiqueta}
@@ -50,11 +50,11 @@ export function Opcion({
       testID="opcion"
       borderless
       style={[
-        styles.opcion,
+        estilos.opcion,
         marcada
           ? { backgroundColor: c.primary, borderColor: c.primary }
           : { borderColor: c.outline },
-        disabled ? styles.apagada : null,
+        disabled ? estilos.apagada : null,
       ]}
     >
       <Text
@@ -68,7 +68,7 @@ export function Opcion({
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   contenido: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   opcion: {
     minHeight: 36,

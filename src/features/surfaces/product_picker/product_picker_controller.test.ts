@@ -1,9 +1,9 @@
 import type { JsonObject } from '../../../core/models/json';
 import { SurfacePage } from '../../../core/models/surface_contract';
 import type { Clock } from '../../../core/platform/clock';
-import { TEXTO_INCIERTO } from '../hoja_controller';
-import { puertoDe } from '../hoja_de_superficie';
-import { MarcoDouble, Pendiente } from '../marco_double';
+import { TEXTO_INCIERTO } from '../sheet_controller';
+import { puertoDe } from '../surface_sheet';
+import { SheetFrameDouble, Pendiente } from '../sheet_frame_double';
 import { ProductPickerController } from './product_picker_controller';
 
 const relojDePrueba: Clock = {
@@ -17,7 +17,7 @@ function picker(
   items: JsonObject[] = [{ id: 1, name: 'Café' }],
   cursor: string | null = null,
 ) {
-  const marco = new MarcoDouble(undefined, relojDePrueba);
+  const marco = new SheetFrameDouble(undefined, relojDePrueba);
   const page = SurfacePage.fromEnvelope({
     success: true,
     data: items,
@@ -274,7 +274,7 @@ test('an expired contract cannot confirm; one expired on arrival leaves it to th
   let ahora = llegada;
   const reloj: Clock = { ...relojDePrueba, now: () => ahora };
   const conFecha = (expira: string) => {
-    const marco = new MarcoDouble(undefined, reloj);
+    const marco = new SheetFrameDouble(undefined, reloj);
     const page = SurfacePage.fromEnvelope(
       {
         success: true,

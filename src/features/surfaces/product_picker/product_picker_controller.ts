@@ -9,14 +9,14 @@ import {
   type SurfaceArgs,
   type SurfaceCursor,
 } from '../../../core/models/surface_contract';
-import { HojaController, LIBRE, type PuertoDeHoja } from '../hoja_controller';
-import type { ApiDeHojas } from '../hoja_de_superficie';
-import { bloqueada, type Tarea } from '../tarea_de_hoja';
+import { SheetController, LIBRE, type SheetPort } from '../sheet_controller';
+import type { SheetApi } from '../surface_sheet';
+import { bloqueada, type Tarea } from '../tarea_de_sheet';
 
 /** Within this distance of the end of the list the next page is asked for. */
 export const CERCA_DEL_FINAL_PX = 400;
 
-export interface EstadoDeProductos {
+export interface ProductPickerState {
   readonly busqueda: string;
   readonly items: readonly JsonObject[];
   readonly cursor: SurfaceCursor | null;
@@ -58,7 +58,7 @@ export function maximoDe(item: JsonObject): number | null {
   return typeof max === 'number' && Number.isFinite(max) ? max : null;
 }
 
-export class ProductPickerController extends HojaController<EstadoDeProductos> {
+export class ProductPickerController extends SheetController<ProductPickerState> {
   private _demora: unknown = null;
   /** The search and category of the page the list shows: further pages continue it. */
   private _aplicada: { search: string; category: number | null } = { search: '', category: null };
@@ -67,8 +67,8 @@ export class ProductPickerController extends HojaController<EstadoDeProductos> {
 
   constructor(
     readonly args: SurfaceArgs,
-    private readonly _api: Pick<ApiDeHojas, 'surfaceItems'>,
-    puerto: PuertoDeHoja,
+    private readonly _api: Pick<SheetApi, 'surfaceItems'>,
+    puerto: SheetPort,
   ) {
     super(
       {

@@ -13,7 +13,7 @@ import { estiloDeTexto } from '../../../core/theme/controles';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import { FotoDeProducto } from '../partes/foto_de_producto';
 import { Opcion } from '../partes/tira';
-import { HojaAnidada } from '../partes/hoja_anidada';
+import { NestedSheet } from '../partes/nested_sheet';
 import {
   agotado,
   idDeProducto,
@@ -31,7 +31,7 @@ export function Categoria({
   elegida: boolean;
   alElegir: () => void;
 }) {
-  return <Opcion etiqueta={nombre} marcada={elegida} onPress={alElegir} />;
+  return <Opcion etiqueta={nombre} marcada={elegida} alPulsar={alElegir} />;
 }
 
 /** Any scalar as it was sent; absent or null is empty. */
@@ -67,15 +67,15 @@ export function FilaDeProducto({
       onLongPress={valido && !sinExistencias ? alPreguntar : undefined}
       onPress={() => {}}
       accessibilityState={{ disabled: sinExistencias }}
-      style={[styles.fila, sinExistencias ? styles.apagada : null]}
+      style={[estilos.fila, sinExistencias ? estilos.apagada : null]}
     >
-      <View style={styles.filaContenido}>
+      <View style={estilos.filaContenido}>
         <FotoDeProducto url={typeof url === 'string' ? url : null} tamano={48} />
-        <View style={styles.flex}>
+        <View style={estilos.flex}>
           <Text variant="bodyLarge" numberOfLines={2} style={estiloDeTexto(tema, 'bodyLarge')}>
             {nombre}
           </Text>
-          <View style={styles.subtitulo}>
+          <View style={estilos.subtitulo}>
             {sinExistencias ? (
               <Text variant="bodySmall" style={{ color: tema.colors.error }}>
                 Sin existencias
@@ -91,7 +91,7 @@ export function FilaDeProducto({
                 onPress={alPreguntar}
                 role="link"
                 accessibilityLabel={`Preguntar por ${nombre}`}
-                style={[styles.preguntar, { color: tema.colors.primary }]}
+                style={[estilos.preguntar, { color: tema.colors.primary }]}
               >
                 Preguntar
               </Text>
@@ -99,8 +99,8 @@ export function FilaDeProducto({
           </View>
         </View>
         {conCantidad ? (
-          <View style={styles.stepper}>
-            <View style={styles.botones}>
+          <View style={estilos.stepper}>
+            <View style={estilos.botones}>
               <IconButton
                 icon={({ size, color }) => <Minus size={size} color={color} />}
                 size={18}
@@ -111,7 +111,7 @@ export function FilaDeProducto({
               />
               <Text
                 variant="titleSmall"
-                style={[styles.cantidad, estiloDeTexto(tema, 'titleSmall')]}
+                style={[estilos.cantidad, estiloDeTexto(tema, 'titleSmall')]}
                 accessibilityLabel={`${cantidad} de ${nombre}`}
               >
                 {cantidad}
@@ -150,17 +150,17 @@ export function Revision({ controller }: { controller: ProductPickerController }
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const filas = controller.filasDeRevision();
   return (
-    <HojaAnidada parteMaxima={0.6} alCerrar={() => controller.cerrarRevision()}>
+    <NestedSheet parteMaxima={0.6} alCerrar={() => controller.cerrarRevision()}>
       <Text
         variant="titleMedium"
         role="heading"
-        style={[styles.tituloRevision, estiloDeTexto(tema, 'titleMedium'), styles.negrita]}
+        style={[estilos.tituloRevision, estiloDeTexto(tema, 'titleMedium'), estilos.negrita]}
       >
         Lo que llevas
       </Text>
       {filas.map((f) => (
-        <View key={f.id} style={styles.filaRevision}>
-          <Text variant="bodyMedium" style={[styles.flex, estiloDeTexto(tema, 'bodyMedium')]}>
+        <View key={f.id} style={estilos.filaRevision}>
+          <Text variant="bodyMedium" style={[estilos.flex, estiloDeTexto(tema, 'bodyMedium')]}>
             {f.nombre}
           </Text>
           <Text variant="bodyMedium" style={estiloDeTexto(tema, 'bodyMedium')}>
@@ -174,12 +174,12 @@ export function Revision({ controller }: { controller: ProductPickerController }
           />
         </View>
       ))}
-      <View style={styles.espacio} />
-    </HojaAnidada>
+      <View style={estilos.espacio} />
+    </NestedSheet>
   );
 }
 
-const styles = StyleSheet.create({
+const estilos = StyleSheet.create({
   flex: { flex: 1 },
   fila: { paddingHorizontal: 16, paddingVertical: 8 },
   apagada: { opacity: 0.6 },

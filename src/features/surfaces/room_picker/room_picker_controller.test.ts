@@ -1,6 +1,6 @@
 import type { Query } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
-import { ConfirmarDouble, horaDeOtraFechaUtc, OperacionDouble } from '../hoja_double';
+import { ConfirmarDouble, horaDeOtraFechaUtc, OperacionDouble } from '../sheet_controller_double';
 import { RoomPickerController, subtituloDeHabitacion } from './room_picker_controller';
 
 // Saturday 1 March, local; its UTC date is another day in whichever zone the tests run in.

@@ -6,20 +6,20 @@ import { plural } from '../../../core/formato/formato';
 import { isJsonObject, type JsonObject } from '../../../core/models/json';
 import { fechaIso, inicioDelDia } from '../fechas';
 import {
-  HojaController,
+  SheetController,
   LIBRE,
   textoDeEscalar,
   type BuscarItems,
   type FinDeEnvio,
-  type PuertoDeHoja,
-} from '../hoja_controller';
-import { bloqueada, type Tarea } from '../tarea_de_hoja';
+  type SheetPort,
+} from '../sheet_controller';
+import { bloqueada, type Tarea } from '../tarea_de_sheet';
 
 export interface ContratoDeHabitaciones {
   readonly locations: readonly JsonObject[];
 }
 
-export interface RoomPickerOperaciones extends PuertoDeHoja {
+export interface RoomPickerOperaciones extends SheetPort {
   buscar: BuscarItems;
   ahora(): Date;
 }
@@ -61,7 +61,7 @@ export const MAX_HUESPEDES = 20;
 export const DIAS_RESERVABLES = 365;
 const _SIN_VALOR = '—';
 
-export class RoomPickerController extends HojaController<RoomPickerState> {
+export class RoomPickerController extends SheetController<RoomPickerState> {
   readonly sedes: readonly Sede[];
 
   constructor(

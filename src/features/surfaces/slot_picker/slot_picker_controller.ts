@@ -4,20 +4,20 @@
 import { diaLargo } from '../../../core/formato/formato';
 import { parseIsoDateTime, type JsonObject } from '../../../core/models/json';
 import {
-  HojaController,
+  SheetController,
   LIBRE,
   textoDeEscalar,
   type BuscarItems,
   type FinDeEnvio,
-  type PuertoDeHoja,
-} from '../hoja_controller';
-import { bloqueada, type Tarea } from '../tarea_de_hoja';
+  type SheetPort,
+} from '../sheet_controller';
+import { bloqueada, type Tarea } from '../tarea_de_sheet';
 
 export interface ContratoDeCitas {
   readonly services: readonly string[];
 }
 
-export interface SlotPickerOperaciones extends PuertoDeHoja {
+export interface SlotPickerOperaciones extends SheetPort {
   buscar: BuscarItems;
   ahora(): Date;
 }
@@ -44,7 +44,7 @@ export interface SlotPickerState {
   readonly busquedaFallida: boolean;
 }
 
-export class SlotPickerController extends HojaController<SlotPickerState> {
+export class SlotPickerController extends SheetController<SlotPickerState> {
   constructor(
     private readonly _contrato: ContratoDeCitas,
     private readonly _operaciones: SlotPickerOperaciones,

@@ -1,7 +1,7 @@
 import type { Query } from '../../../core/api/vyla_api';
 import type { JsonObject } from '../../../core/models/json';
-import { ConfirmarDouble, horaDeOtraFechaUtc, OperacionDouble } from '../hoja_double';
-import { TEXTO_INCIERTO } from '../hoja_controller';
+import { ConfirmarDouble, horaDeOtraFechaUtc, OperacionDouble } from '../sheet_controller_double';
+import { TEXTO_INCIERTO } from '../sheet_controller';
 import {
   HORA_YA_NO_LIBRE,
   TablePickerController,

@@ -5,14 +5,14 @@ import type { Query } from '../../../core/api/vyla_api';
 import { diaLargo, mismoDiaQue, plural } from '../../../core/formato/formato';
 import type { JsonObject } from '../../../core/models/json';
 import {
-  HojaController,
+  SheetController,
   LIBRE,
   textoDeEscalar,
   type BuscarItems,
   type FinDeEnvio,
-  type PuertoDeHoja,
-} from '../hoja_controller';
-import { bloqueada, type Tarea } from '../tarea_de_hoja';
+  type SheetPort,
+} from '../sheet_controller';
+import { bloqueada, type Tarea } from '../tarea_de_sheet';
 import { fechaIso } from '../fechas';
 
 export interface ContratoDeMesa {
@@ -21,7 +21,7 @@ export interface ContratoDeMesa {
   readonly durationMinutes: number;
 }
 
-export interface TablePickerOperaciones extends PuertoDeHoja {
+export interface TablePickerOperaciones extends SheetPort {
   buscar: BuscarItems;
   ahora(): Date;
 }
@@ -61,7 +61,7 @@ const _TAMANOS_FIJOS = [1, 2, 3, 4, 5, 6, 8, 10] as const;
 const _PARTIDA = 2;
 export const HORA_YA_NO_LIBRE = 'Esa hora ya no está libre.';
 
-export class TablePickerController extends HojaController<TablePickerState> {
+export class TablePickerController extends SheetController<TablePickerState> {
   readonly sedes: readonly Sede[];
   readonly tamanos: readonly number[];
 

@@ -1,3 +1,0 @@
-// The text field of a sheet: the sheet's own field, which moves the sheet above the keyboard.
-
-export { BottomSheetTextInput as CampoDeHoja } from '@gorhom/bottom-sheet';
