@@ -65,8 +65,8 @@ class _VylaChatAppState {
     return () => {
       this._vivo = false;
       ciclo.remove();
-      toques.cancel();
-      avisos.cancel();
+      toques();
+      avisos();
     };
   }
 

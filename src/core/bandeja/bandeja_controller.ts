@@ -8,7 +8,6 @@ import type { ChatMessage } from '../models/chat_message';
 import type { LinkedBusiness } from '../models/linked_business';
 import type { AsyncValue } from '../providers/container';
 import { Observable } from '../providers/observable';
-import type { Suscripcion } from '../flujos/flujos';
 import type { RealtimeMessage } from '../realtime/realtime_message';
 import type { RealtimeService } from '../realtime/realtime_service';
 import { escucharRecuperaciones } from '../realtime/recuperaciones';
@@ -44,7 +43,7 @@ const PALABRA_POR_TIPO: ReadonlyMap<string, string> = new Map([
 ]);
 
 export class BandejaController extends Observable<BandejaState> {
-  private readonly _suscripciones: Suscripcion[] = [];
+  private readonly _suscripciones: (() => void)[] = [];
   /** A reload for a conversation the list lacks is under way; another may wait behind it. */
   private _recargando = false;
   private _otraRecarga = false;
@@ -129,7 +128,7 @@ export class BandejaController extends Observable<BandejaState> {
   }
 
   override dispose(): void {
-    for (const s of this._suscripciones.splice(0)) s.cancel();
+    for (const dejar of this._suscripciones.splice(0)) dejar();
     super.dispose();
   }
 

@@ -2,12 +2,9 @@
 // listens, nothing is kept for later; delivered at once or after the emitting code has returned.
 // `FlujoUnico`: one listener, and what arrives before it listens waits for it.
 
-export interface Suscripcion {
-  cancel(): void;
-}
-
 export interface Flujo<T> {
-  listen(listener: (value: T) => void): Suscripcion;
+  /** Returns the function that stops listening. */
+  listen(listener: (value: T) => void): () => void;
 }
 
 /**
@@ -27,12 +24,14 @@ export class Difusion<T> implements Flujo<T> {
     return this._cerrada;
   }
 
-  listen(listener: (value: T) => void): Suscripcion {
-    if (this._cerrada) return { cancel: () => {} };
-    // A wrapper per call, so the same function may listen twice and cancel each on its own.
+  listen(listener: (value: T) => void): () => void {
+    if (this._cerrada) return () => {};
+    // A wrapper per call, so the same function may listen twice and stop each on its own.
     const oyente = (value: T) => listener(value);
     this._oyentes.add(oyente);
-    return { cancel: () => this._oyentes.delete(oyente) };
+    return () => {
+      this._oyentes.delete(oyente);
+    };
   }
 
   emit(value: T): void {
@@ -64,14 +63,12 @@ export class FlujoUnico<T> implements Flujo<T> {
   private _cerrado = false;
   private _entregaPendiente = false;
 
-  listen(listener: (event: T) => void): Suscripcion {
+  listen(listener: (event: T) => void): () => void {
     if (this._listener) throw new Error('this stream takes one subscriber');
     this._listener = listener;
     if (this._esperando.length > 0) this._programarEntrega();
-    return {
-      cancel: () => {
-        if (this._listener === listener) this._listener = null;
-      },
+    return () => {
+      if (this._listener === listener) this._listener = null;
     };
   }
 

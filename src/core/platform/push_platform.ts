@@ -9,22 +9,18 @@ export interface RemoteMessage {
   readonly notification: { readonly title: string | null; readonly body: string | null } | null;
 }
 
-export interface PushSubscription {
-  cancel(): void;
-}
-
 export type PermissionAnswer = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 export interface PushMessaging {
   /** A notification tapped while the app was running in the background. */
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): PushSubscription;
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void;
   /** A message received while the app is in front. */
-  onMessage(listener: (message: RemoteMessage) => void): PushSubscription;
+  onMessage(listener: (message: RemoteMessage) => void): () => void;
   /** The notification whose tap launched the app, once. */
   getInitialMessage(): Promise<RemoteMessage | null>;
   requestPermission(): Promise<PermissionAnswer>;
   getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): PushSubscription;
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 export interface PushPlatform {

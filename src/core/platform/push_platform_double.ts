@@ -1,17 +1,11 @@
-import type {
-  PermissionAnswer,
-  PushMessaging,
-  PushPlatform,
-  PushSubscription,
-  RemoteMessage,
-} from './push_platform';
+import type { PermissionAnswer, PushMessaging, PushPlatform, RemoteMessage } from './push_platform';
 
 class Listeners<T> {
   private readonly _set = new Set<(value: T) => void>();
 
-  add(listener: (value: T) => void): PushSubscription {
+  add(listener: (value: T) => void): () => void {
     this._set.add(listener);
-    return { cancel: () => void this._set.delete(listener) };
+    return () => void this._set.delete(listener);
   }
 
   emit(value: T): void {
@@ -33,11 +27,11 @@ export class PushMessagingDouble implements PushMessaging {
   token: string | null | Error = 'token-1';
   permissionRequests = 0;
 
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): PushSubscription {
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
     return this.opened.add(listener);
   }
 
-  onMessage(listener: (message: RemoteMessage) => void): PushSubscription {
+  onMessage(listener: (message: RemoteMessage) => void): () => void {
     return this.foreground.add(listener);
   }
 
@@ -58,7 +52,7 @@ export class PushMessagingDouble implements PushMessaging {
     return this.token;
   }
 
-  onTokenRefresh(listener: (token: string) => void): PushSubscription {
+  onTokenRefresh(listener: (token: string) => void): () => void {
     return this.refresh.add(listener);
   }
 }

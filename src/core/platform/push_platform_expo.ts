@@ -1,13 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform as RN } from 'react-native';
 
-import type {
-  PermissionAnswer,
-  PushMessaging,
-  PushPlatform,
-  PushSubscription,
-  RemoteMessage,
-} from './push_platform';
+import type { PermissionAnswer, PushMessaging, PushPlatform, RemoteMessage } from './push_platform';
 
 function leerNotificacion(notification: Notifications.Notification): RemoteMessage {
   const { content, trigger } = notification.request;
@@ -44,17 +38,17 @@ function messaging(): PushMessaging {
     return true;
   };
   return {
-    onMessageOpenedApp(listener): PushSubscription {
+    onMessageOpenedApp(listener): () => void {
       const sub = Notifications.addNotificationResponseReceivedListener((response) => {
         if (firstTime(response)) listener(leerNotificacion(response.notification));
       });
-      return { cancel: () => sub.remove() };
+      return () => sub.remove();
     },
-    onMessage(listener): PushSubscription {
+    onMessage(listener): () => void {
       const sub = Notifications.addNotificationReceivedListener((n) =>
         listener(leerNotificacion(n)),
       );
-      return { cancel: () => sub.remove() };
+      return () => sub.remove();
     },
     async getInitialMessage() {
       const response = Notifications.getLastNotificationResponse();
@@ -71,11 +65,11 @@ function messaging(): PushMessaging {
       const token = await Notifications.getDevicePushTokenAsync();
       return typeof token.data === 'string' && token.data !== '' ? token.data : null;
     },
-    onTokenRefresh(listener): PushSubscription {
+    onTokenRefresh(listener): () => void {
       const sub = Notifications.addPushTokenListener((token) => {
         if (typeof token.data === 'string' && token.data !== '') listener(token.data);
       });
-      return { cancel: () => sub.remove() };
+      return () => sub.remove();
     },
   };
 }

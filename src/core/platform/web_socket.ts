@@ -7,15 +7,13 @@ export interface SocketListener {
   onError(): void;
 }
 
-export interface SocketListening {
-  /** Nothing more reaches the listener afterwards. */
-  cancel(): void;
-}
-
 /** An open WebSocket connection. */
 export interface SocketConnection {
-  /** Starts delivering frames; frames that came in before are delivered first. */
-  listen(listener: SocketListener): SocketListening;
+  /**
+   * Starts delivering frames; frames that came in before are delivered first. Returns the
+   * function that stops it: nothing more reaches the listener afterwards.
+   */
+  listen(listener: SocketListener): () => void;
   send(text: string): void;
   close(): void;
 }
@@ -56,14 +54,12 @@ class BrowserConnection implements SocketConnection {
     _socket.onerror = () => this._deliver({ kind: 'error' });
   }
 
-  listen(listener: SocketListener): SocketListening {
+  listen(listener: SocketListener): () => void {
     this._listener = listener;
     this._listened = true;
     for (const event of this._pending.splice(0)) this._deliver(event);
-    return {
-      cancel: () => {
-        if (this._listener === listener) this._listener = null;
-      },
+    return () => {
+      if (this._listener === listener) this._listener = null;
     };
   }
 
@@ -78,7 +74,7 @@ class BrowserConnection implements SocketConnection {
   private _deliver(event: Event): void {
     const listener = this._listener;
     if (listener === null) {
-      // Kept only until someone listens; after a cancel nobody will.
+      // Kept only until someone listens; once it stops nobody will.
       if (!this._listened) this._pending.push(event);
       return;
     }

@@ -1,10 +1,5 @@
 import type { JsonObject } from '../models/json';
-import type {
-  SocketConnection,
-  SocketListener,
-  SocketListening,
-  WebSocketOpener,
-} from './web_socket';
+import type { SocketConnection, SocketListener, WebSocketOpener } from './web_socket';
 
 /** A socket a test drives by hand: it records what the app sends and feeds it frames. */
 export class SocketDouble implements SocketConnection {
@@ -15,13 +10,11 @@ export class SocketDouble implements SocketConnection {
 
   constructor(readonly url: string) {}
 
-  listen(listener: SocketListener): SocketListening {
+  listen(listener: SocketListener): () => void {
     this._listener = listener;
     for (const deliver of this._pending.splice(0)) deliver();
-    return {
-      cancel: () => {
-        if (this._listener === listener) this._listener = null;
-      },
+    return () => {
+      if (this._listener === listener) this._listener = null;
     };
   }
 

@@ -89,9 +89,9 @@ describe('PushService foreground notices', () => {
     const a: string[] = [];
     const b: string[] = [];
     push.avisosEnPrimerPlano.listen((x) => a.push(x.titulo));
-    const sub = push.avisosEnPrimerPlano.listen((x) => b.push(x.titulo));
+    const dejar = push.avisosEnPrimerPlano.listen((x) => b.push(x.titulo));
     messaging.foreground.emit(remoteMessage({}, { title: 'uno' }));
-    sub.cancel();
+    dejar();
     messaging.foreground.emit(remoteMessage({}, { title: 'dos' }));
     expect(a).toEqual(['uno', 'dos']);
     expect(b).toEqual(['uno']);
@@ -121,9 +121,9 @@ describe('PushService permission, token and rotation', () => {
   test('rotations reach the listener until it cancels', async () => {
     const { push, messaging } = await started();
     const tokens: string[] = [];
-    const sub = push.escucharRotacion((t) => tokens.push(t));
+    const dejar = push.escucharRotacion((t) => tokens.push(t));
     messaging.refresh.emit('token-2');
-    sub?.cancel();
+    dejar?.();
     messaging.refresh.emit('token-3');
     expect(tokens).toEqual(['token-2']);
   });

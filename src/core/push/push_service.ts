@@ -1,13 +1,8 @@
 // Push notifications: start-up of the platform, permission, token and rotations, and the two
 // event streams the root listens to (taps and messages that arrive while the app is in front).
 
-import type {
-  PushMessaging,
-  PushPlatform,
-  PushSubscription,
-  RemoteMessage,
-} from '../platform/push_platform';
-import type { Cancelable, PushTokens } from '../session/collaborators';
+import type { PushMessaging, PushPlatform, RemoteMessage } from '../platform/push_platform';
+import type { PushTokens } from '../session/collaborators';
 import { Difusion, FlujoUnico, type Flujo } from '../flujos/flujos';
 
 /** Which chat a notification leads to. */
@@ -38,7 +33,7 @@ export class PushService implements PushTokens {
   private _available = false;
   private readonly _toques = new FlujoUnico<PushTap>();
   private readonly _avisos = new Difusion<AvisoEnPrimerPlano>('inmediata');
-  private readonly _suscripciones: PushSubscription[] = [];
+  private readonly _suscripciones: (() => void)[] = [];
 
   constructor(private readonly _platform: PushPlatform) {}
 
@@ -100,7 +95,7 @@ export class PushService implements PushTokens {
     }
   }
 
-  escucharRotacion(listener: (token: string) => void): Cancelable | null {
+  escucharRotacion(listener: (token: string) => void): (() => void) | null {
     if (!this._available || !this._messaging) return null;
     return this._messaging.onTokenRefresh(listener);
   }
@@ -114,7 +109,7 @@ export class PushService implements PushTokens {
   }
 
   dispose(): void {
-    for (const s of this._suscripciones.splice(0)) s.cancel();
+    for (const dejar of this._suscripciones.splice(0)) dejar();
     this._toques.close();
     this._avisos.close();
   }

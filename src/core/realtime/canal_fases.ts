@@ -3,7 +3,7 @@
 import { ChatMessage } from '../models/chat_message';
 import { isJsonObject, type Json, type JsonObject, toInt } from '../models/json';
 import type { Clock } from '../platform/clock';
-import type { SocketConnection, SocketListening } from '../platform/web_socket';
+import type { SocketConnection } from '../platform/web_socket';
 import { RealtimeMessage } from './realtime_message';
 
 export interface Temporizador {
@@ -15,7 +15,8 @@ export interface ConSocket {
   readonly epoca: number;
   readonly canal: string;
   readonly socket: SocketConnection;
-  readonly escucha: SocketListening;
+  /** Stops listening to the socket. */
+  readonly escucha: () => void;
   /** The one timer a phase gains during its life: a ping asked for its pong. */
   esperaDelPong: Temporizador | null;
 }

@@ -5,7 +5,7 @@
 import type { VylaApi } from '../api/vyla_api';
 import type { Json, JsonObject } from '../models/json';
 import { type Clock, systemClock } from '../platform/clock';
-import type { SocketConnection, SocketListening, WebSocketOpener } from '../platform/web_socket';
+import type { SocketConnection, WebSocketOpener } from '../platform/web_socket';
 import type { SessionStore } from '../session/session_store';
 import { Difusion, type Flujo } from '../flujos/flujos';
 import {
@@ -158,7 +158,7 @@ export class RealtimeService {
     vieja.esperaDelPong?.cancel();
     vieja.esperaDelPong = null;
     if (conSocket(nueva) && nueva.socket === vieja.socket) return;
-    vieja.escucha.cancel();
+    vieja.escucha();
     if (!socketTerminado) cerrarSinQueja(vieja.socket);
   }
 
@@ -209,22 +209,20 @@ export class RealtimeService {
   private _escucharEn(socket: SocketConnection, epoca: number, canal: string): void {
     // The socket may hand over frames (or its end) inside `listen`: the phase is set first,
     // and a listening cancelled meanwhile is cancelled once it exists.
-    let listening: SocketListening | null = null;
+    let dejar: (() => void) | null = null;
     let cancelada = false;
-    const escucha: SocketListening = {
-      cancel: () => {
-        cancelada = true;
-        listening?.cancel();
-      },
+    const escucha = () => {
+      cancelada = true;
+      dejar?.();
     };
     const vigia = temporizador(this._clock, VIGIA_MS, () => this._perdida());
     this._pasarA({ tipo: 'firmando', epoca, canal, socket, escucha, esperaDelPong: null, vigia });
-    listening = socket.listen({
+    dejar = socket.listen({
       onFrame: (data) => this._alRecibirCrudo(data),
       onEnd: () => this._alCerrarse(),
       onError: () => this._alCerrarse(),
     });
-    if (cancelada) listening.cancel();
+    if (cancelada) dejar();
   }
 
   /** The opener's socket, or a failure after 15 s; a socket that opens too late is closed. */

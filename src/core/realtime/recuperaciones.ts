@@ -2,7 +2,6 @@
 // The channel announces a subscription that follows a loss on both streams; the first
 // subscription a listener sees also matters when the listener loaded before it.
 
-import type { Suscripcion } from '../flujos/flujos';
 import type { RealtimeService } from './realtime_service';
 
 export type CanalRecuperable = Pick<RealtimeService, 'reconexiones' | 'suscripciones'>;
@@ -14,11 +13,11 @@ export type CanalRecuperable = Pick<RealtimeService, 'reconexiones' | 'suscripci
 export function escucharRecuperaciones(
   canal: CanalRecuperable,
   alRecuperarse: (primeraSuscripcion: boolean) => void,
-): Suscripcion {
+): () => void {
   let activa = true;
   let reconexiones = 0;
-  let primera: Suscripcion | null = canal.suscripciones.listen(() => {
-    primera?.cancel();
+  let primera: (() => void) | null = canal.suscripciones.listen(() => {
+    primera?.();
     primera = null;
     const vistas = reconexiones;
     // Both streams deliver in emission order, one turn per event: a reconnection announced by
@@ -31,12 +30,10 @@ export function escucharRecuperaciones(
     reconexiones += 1;
     if (activa) alRecuperarse(false);
   });
-  return {
-    cancel() {
-      activa = false;
-      primera?.cancel();
-      primera = null;
-      otras.cancel();
-    },
+  return () => {
+    activa = false;
+    primera?.();
+    primera = null;
+    otras();
   };
 }

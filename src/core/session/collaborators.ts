@@ -1,10 +1,6 @@
 // What the session controller needs of the services it closes and informs. The real
 // services satisfy these shapes; until one exists, its slot holds a stand-in.
 
-export interface Cancelable {
-  cancel(): Promise<void> | void;
-}
-
 export interface RealtimeCierre {
   desconectar(): Promise<void>;
   alVolverAPrimerPlano(): void;
@@ -25,9 +21,10 @@ export interface CopiaCierre {
 
 export interface PushTokens {
   token(): Promise<string | null>;
+  /** Returns the function that stops listening, or null where there are no rotations. */
   escucharRotacion(
     listener: (token: string) => void,
-  ): Promise<Cancelable | null> | Cancelable | null;
+  ): Promise<(() => void) | null> | (() => void) | null;
 }
 
 export interface RouterRaiz {

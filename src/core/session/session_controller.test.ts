@@ -64,7 +64,7 @@ function setup(options: { logout?: () => Promise<unknown> } = {}) {
           escucharRotacion: (listener: (token: string) => void) => {
             rotations.push(listener);
             const n = rotations.length;
-            return { cancel: () => void calls.push(`cancel:${n}`) };
+            return () => void calls.push(`cancel:${n}`);
           },
         }) as unknown as PushService,
     ),

@@ -1,7 +1,6 @@
 import type { AsyncSlot, Container, Slot, StateSlot } from '../providers/container';
 import type {
   BorradoresCierre,
-  Cancelable,
   CopiaCierre,
   OutboxCierre,
   PushTokens,
@@ -56,7 +55,7 @@ type Motivo =
 
 /** Adopts and closes sessions; reads the other slots only when it acts. */
 export class SessionController {
-  private _rotacion: Cancelable | null = null;
+  private _rotacion: (() => void) | null = null;
   private _fase: FaseDeCierre = { fase: 'abierta' };
 
   constructor(
@@ -202,7 +201,7 @@ export class SessionController {
   private async _cancelarRotacion(): Promise<void> {
     const rotacion = this._rotacion;
     this._rotacion = null;
-    if (rotacion) await rotacion.cancel();
+    if (rotacion) await rotacion();
   }
 
   private _nuevaGeneracion(): void {

@@ -8,7 +8,6 @@ import { ChatMessage } from '../../core/models/chat_message';
 import type { OutboxEntry } from '../../core/outbox/outbox_entry';
 import type { UuidSource } from '../../core/platform/uuid';
 import { Observable } from '../../core/providers/observable';
-import type { Suscripcion } from '../../core/flujos/flujos';
 import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';
 import { type FaseDelChat, puedePasar } from './chat_fases';
 import { ChatState, insertarEnOrden, SECUENCIA_PROVISIONAL, tieneSecuencia } from './chat_state';
@@ -43,7 +42,7 @@ const LIMITE_EN_ESPERA = 200;
 export class ChatController extends Observable<ChatState> {
   private _fase: FaseDelChat = { tipo: 'sinAbrir' };
   private readonly _cola: ColaDeEnvio;
-  private readonly _suscripciones: Suscripcion[] = [];
+  private readonly _suscripciones: (() => void)[] = [];
   private readonly _uuid: UuidSource;
   private readonly _now: () => Date;
   private readonly _copia: CopiaDelChat;
@@ -256,7 +255,7 @@ export class ChatController extends Observable<ChatState> {
   override dispose(): void {
     this._pasar({ tipo: 'eliminado' });
     this._cola.detener();
-    for (const s of this._suscripciones.splice(0)) s.cancel();
+    for (const dejar of this._suscripciones.splice(0)) dejar();
     super.dispose();
   }
 

@@ -1,7 +1,6 @@
 // Whether the chat should say that it is still connecting: the realtime channel has been
 // without a subscription for a while, so nothing written now would arrive live.
 
-import type { Suscripcion } from '../../core/flujos/flujos';
 import { Observable } from '../../core/providers/observable';
 import type { RealtimeService } from '../../core/realtime/realtime_service';
 
@@ -13,7 +12,7 @@ export const ESPERA_ANTES_DE_AVISAR_MS = 3000;
 /** True once the channel has been down for longer than the wait, until it is back. */
 export class ConexionController extends Observable<boolean> {
   private _espera: ReturnType<typeof setTimeout> | null = null;
-  private _cambios: Suscripcion | null;
+  private _cambios: (() => void) | null;
 
   constructor(private readonly _realtime: ConexionRealtime) {
     super(false);
@@ -23,7 +22,7 @@ export class ConexionController extends Observable<boolean> {
 
   override dispose(): void {
     this._cancelarEspera();
-    this._cambios?.cancel();
+    this._cambios?.();
     this._cambios = null;
     super.dispose();
   }

@@ -28,8 +28,7 @@ export function useBarrasDelChat(slug: string, titulo: string): BarrasDelChat {
       }
     };
     siFallo();
-    const reconexiones = container.read(realtimeServiceProvider).reconexiones.listen(siFallo);
-    return () => reconexiones.cancel();
+    return container.read(realtimeServiceProvider).reconexiones.listen(siFallo);
   }, [container, slug]);
 
   // The same elements while nothing of theirs changed: the chat redraws on every message.
