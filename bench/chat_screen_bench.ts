@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 
+import type { Sesion } from '../e2e/servicio';
 import { ORIGEN, ORIGEN_BASE, ORIGEN_PAR, hasta, type Escenario } from './escenario';
 import {
   ahora,
@@ -29,6 +30,7 @@ const CADA_MS = 10;
 const HISTORIA = 5_000;
 const PAGINA = 50;
 const PAGINAS_ATRAS = 10;
+const CORRIDAS_DE_HISTORIA = Number(process.env.BENCH_HISTORY_RUNS ?? 9);
 
 type Lado = 'nuestra' | 'base' | 'par';
 
@@ -117,29 +119,66 @@ async function rafaga(e: Escenario, lado: Lado) {
   return { tarea, retraso };
 }
 
+/** Resolves once the page has fetched nothing for a while and its main thread is idle. */
+async function asentada(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3_000);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise<void>((listo) => requestIdleCallback(() => listo(), { timeout: 5_000 })),
+  );
+}
+
+const PAGINA_DE_MENSAJES = /\/conversations\/\d+\/messages\?/;
+
 /**
- * A conversation of `HISTORIA` messages: from the tap that opens it to the first frame with its
- * newest message, then scrolling up until the oldest message of each older page shows, with
- * the longest task of each page.
+ * From the home of a customer of a conversation of `HISTORIA` messages: the tap on the
+ * business's line to the first frame with the newest message, tapped as soon as the line shows
+ * or once the page has settled (`asentada`). Both sides make the same requests from the same
+ * home address: the list of businesses, then on the tap the conversation and its newest page.
+ */
+async function abrirHistoria(
+  e: Escenario,
+  lado: 'nuestra' | 'par',
+  sesion: Sesion,
+  asentar: boolean,
+) {
+  const { page } = await paginaFrenada(
+    () => e.browser.newPage(VENTANA),
+    sesionEnNavegador(sesion.token, sesion.publicId),
+  );
+  let paginas = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && PAGINA_DE_MENSAJES.test(r.url())) paginas++;
+  });
+  const fila = page.getByText(NOMBRE);
+  await page.goto(lado === 'nuestra' ? `${ORIGEN}/` : `${ORIGEN_PAR}/`);
+  await fila.waitFor();
+  if (asentar) await asentada(page);
+  await vigilar(page, `bench-historia-${HISTORIA}`);
+  await fila.click();
+  const primerCuadro = (await visto(page)) - (await pulsado(page));
+  return { page, primerCuadro, paginas: () => paginas };
+}
+
+/**
+ * The same conversation opened twice (tapped at once, then settled), and from the settled one
+ * `PAGINAS_ATRAS` older pages scrolled into view: pages loaded before the first scroll do not
+ * count, and the longest task of each scrolled page is kept.
  */
 async function historia(e: Escenario, lado: 'nuestra' | 'par') {
   const sesion = await e.cliente(NEGOCIO);
   const conv = e.conversacion(sesion, NEGOCIO);
   e.historia(conv, HISTORIA, 'bench-historia');
-  const { page } = await paginaFrenada(
-    () => e.browser.newPage(VENTANA),
-    sesionEnNavegador(sesion.token, sesion.publicId),
-  );
-  const abrir = lado === 'nuestra' ? page.getByText(NOMBRE) : page.getByText('Abrir');
-  await page.goto(lado === 'nuestra' ? ORIGEN : `${ORIGEN_PAR}/?conv=${conv.id}`);
-  await abrir.waitFor();
-  await vigilar(page, `bench-historia-${HISTORIA}`);
-  await abrir.click();
-  const primerCuadro = (await visto(page)) - (await pulsado(page));
+  const deGolpe = await abrirHistoria(e, lado, sesion, false);
+  await deGolpe.page.close();
+  const { page, primerCuadro, paginas } = await abrirHistoria(e, lado, sesion, true);
+  await page.waitForLoadState('networkidle');
+  const yaCargadas = paginas();
   await page.mouse.move(195, 420);
   const tareas: number[] = [];
   for (let k = 1; k <= PAGINAS_ATRAS; k++) {
-    const masAntiguo = HISTORIA - PAGINA * (k + 1) + 1;
+    const masAntiguo = HISTORIA - PAGINA * (yaCargadas + k) + 1;
     await vigilar(page, `bench-historia-${masAntiguo}`);
     const desde = await ahora(page);
     const limite = Date.now() + 120_000;
@@ -152,7 +191,7 @@ async function historia(e: Escenario, lado: 'nuestra' | 'par') {
     tareas.push(await tareaMasLarga(page, desde, en));
   }
   await page.close();
-  return { primerCuadro, tareas };
+  return { deGolpe: deGolpe.primerCuadro, asentada: primerCuadro, tareas, yaCargadas };
 }
 
 export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cifra[]> {
@@ -164,13 +203,14 @@ export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cif
     nuestra: [] as { tarea: number; retraso: number }[],
     par: [] as { tarea: number; retraso: number }[],
   };
-  const historias = {
-    nuestra: [] as { primerCuadro: number; tareas: number[] }[],
-    par: [] as { primerCuadro: number; tareas: number[] }[],
-  };
+  type Historia = Awaited<ReturnType<typeof historia>>;
+  const historias = { nuestra: [] as Historia[], par: [] as Historia[] };
   const repeticiones = Math.max(1, Math.round(corridas / 5));
   for (let i = 0; i < repeticiones; i++) {
     for (const lado of ['par', 'nuestra'] as const) rafagas[lado].push(await rafaga(e, lado));
+  }
+  // Opening and scrolling vary the most from run to run.
+  for (let i = 0; i < Math.max(CORRIDAS_DE_HISTORIA, repeticiones); i++) {
     for (const lado of ['par', 'nuestra'] as const) historias[lado].push(await historia(e, lado));
   }
 
@@ -194,10 +234,24 @@ export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cif
   const tareaR = deRafaga('tarea');
   const retrasoR = deRafaga('retraso');
   const peorPagina = (l: 'nuestra' | 'par') => historias[l].map((h) => Math.max(...h.tareas));
-  const abrir = {
-    nuestra: historias.nuestra.map((h) => h.primerCuadro),
-    par: historias.par.map((h) => h.primerCuadro),
+  const abrir = (campo: 'deGolpe' | 'asentada') => ({
+    nuestra: historias.nuestra.map((h) => h[campo]),
+    par: historias.par.map((h) => h[campo]),
+  });
+  const abrirCifra = (campo: 'deGolpe' | 'asentada', como: string, nota?: string): Cifra => {
+    const a = abrir(campo);
+    return {
+      figura: `open ${HISTORIA} messages, ${como}: first frame`,
+      unidad: 'ms',
+      nuestra: mediana(a.nuestra),
+      par: mediana(a.par),
+      objetivo: '≤ peer',
+      ok: mediana(a.nuestra) <= mediana(a.par),
+      nota,
+      corridas: a,
+    };
   };
+  const antes = (l: 'nuestra' | 'par') => [...new Set(historias[l].map((h) => h.yaCargadas))];
   const sinTareaLarga = 'no task ≥ 50 ms was seen (long tasks are reported from 50 ms)';
   return [
     latencia('send → provisional bubble', 'envio'),
@@ -221,15 +275,16 @@ export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cif
       ok: mediana(retrasoR.nuestra) <= 200,
       corridas: retrasoR,
     },
-    {
-      figura: `open ${HISTORIA} messages: first frame`,
-      unidad: 'ms',
-      nuestra: mediana(abrir.nuestra),
-      par: mediana(abrir.par),
-      objetivo: '≤ peer',
-      ok: mediana(abrir.nuestra) <= mediana(abrir.par),
-      corridas: abrir,
-    },
+    abrirCifra(
+      'deGolpe',
+      'tapped at once',
+      'tapped as soon as the line shows: scripts still loading count',
+    ),
+    abrirCifra(
+      'asentada',
+      'settled',
+      'tapped once the page has settled (network and main thread idle)',
+    ),
     {
       figura: `${PAGINAS_ATRAS} older pages: longest task`,
       unidad: 'ms',
@@ -237,7 +292,10 @@ export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cif
       par: mediana(peorPagina('par')),
       objetivo: '≤ 50 ms',
       ok: mediana(peorPagina('nuestra')) <= 50,
-      nota: 'the longest task of any of the pages, median over runs',
+      nota:
+        `the longest task of any of the ${PAGINAS_ATRAS} pages scrolled, median over ` +
+        `${historias.nuestra.length} runs; pages loaded before scrolling: ours ` +
+        `${antes('nuestra').join('/')}, peer ${antes('par').join('/')}`,
       corridas: {
         nuestra: historias.nuestra.flatMap((h) => h.tareas),
         par: historias.par.flatMap((h) => h.tareas),
