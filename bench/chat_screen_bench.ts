@@ -9,6 +9,7 @@ import { ORIGEN, ORIGEN_BASE, ORIGEN_PAR, hasta, type Escenario } from './escena
 import {
   ahora,
   llegada,
+  rendersEntre,
   llegarYMedir,
   mediana,
   paginaFrenada,
@@ -84,19 +85,31 @@ async function abrirChat(e: Escenario, lado: Lado): Promise<Abierta> {
   };
 }
 
+/** React's work for one input: commits and components rendered. */
+type Renders = Awaited<ReturnType<typeof rendersEntre>>;
+
 async function latencias(e: Escenario, lado: Lado, corridas: number) {
   const chat = await abrirChat(e, lado);
   const envio: number[] = [];
   const llegadas: number[] = [];
+  const rendersEnvio: Renders[] = [];
+  const rendersLlegada: Renders[] = [];
   for (let i = 1; i <= corridas; i++) {
-    envio.push(await pulsarYMedir(chat.page, CAMPO, chat.boton, `bench-envio-${i}`));
+    const t = await pulsarYMedir(chat.page, CAMPO, chat.boton, `bench-envio-${i}`);
+    envio.push(t.ms);
     // Accepted before the next one, so that our send button is enabled again.
     await chat.page.getByText('Enviando…').waitFor({ state: 'detached' });
+    // The press to the frame with the bubble, and whatever commits the send makes after it
+    // up to its answer (the spinner, the accepted bubble).
+    rendersEnvio.push(await rendersEntre(chat.page, t.desde, await ahora(chat.page)));
     const marca = `bench-vivo-${i}`;
-    llegadas.push(await llegarYMedir(chat.page, marca, async () => chat.decir(marca)));
+    const l = await llegarYMedir(chat.page, marca, async () => chat.decir(marca));
+    llegadas.push(l.ms);
+    await chat.page.waitForTimeout(300);
+    rendersLlegada.push(await rendersEntre(chat.page, l.desde, await ahora(chat.page)));
   }
   await chat.close();
-  return { envio, llegadas };
+  return { envio, llegadas, rendersEnvio, rendersLlegada };
 }
 
 /** A burst at a steady rate: the longest task meanwhile and the last frame → last bubble. */
@@ -196,7 +209,7 @@ async function historia(e: Escenario, lado: 'nuestra' | 'par') {
 
 export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cifra[]> {
   const lados: Lado[] = ['base', 'par', 'nuestra'];
-  const lat: Partial<Record<Lado, { envio: number[]; llegadas: number[] }>> = {};
+  const lat: Partial<Record<Lado, Awaited<ReturnType<typeof latencias>>>> = {};
   for (const lado of lados) lat[lado] = await latencias(e, lado, corridas);
 
   const rafagas = {
@@ -227,6 +240,30 @@ export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cif
       corridas: { nuestra: lat.nuestra![campo], base: lat.base![campo], par: lat.par![campo] },
     };
   };
+  const renders = (figura: string, campo: 'rendersEnvio' | 'rendersLlegada'): Cifra => {
+    const de = (l: Lado, c: keyof Renders) => lat[l]![campo].map((r) => r[c]);
+    const [n, b, p] = (['nuestra', 'base', 'par'] as const).map((l) =>
+      mediana(de(l, 'componentes')),
+    );
+    const commits = (l: Lado) => mediana(de(l, 'commits'));
+    return {
+      figura,
+      unidad: '',
+      nuestra: n,
+      base: b,
+      par: p,
+      objetivo: '(no target)',
+      ok: true,
+      nota:
+        `components rendered, median; commits: ours ${commits('nuestra')}, ` +
+        `bare ${commits('base')}, peer ${commits('par')}`,
+      corridas: {
+        nuestra: de('nuestra', 'componentes'),
+        base: de('base', 'componentes'),
+        par: de('par', 'componentes'),
+      },
+    };
+  };
   const deRafaga = (campo: 'tarea' | 'retraso') => ({
     nuestra: rafagas.nuestra.map((r) => r[campo]),
     par: rafagas.par.map((r) => r[campo]),
@@ -255,7 +292,9 @@ export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cif
   const sinTareaLarga = 'no task ≥ 50 ms was seen (long tasks are reported from 50 ms)';
   return [
     latencia('send → provisional bubble', 'envio'),
+    renders('send: React renders up to its answer', 'rendersEnvio'),
     latencia('message.created frame → bubble', 'llegadas'),
+    renders('arrival: React renders', 'rendersLlegada'),
     {
       figura: `burst ${RAFAGA} at 100/s: longest task`,
       unidad: 'ms',
