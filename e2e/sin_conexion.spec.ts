@@ -115,3 +115,40 @@ test('offline after a reload: "Mis chats" and the chats opened before stay reada
   const mensajes = await ultimosMensajes(sesion, conversacion);
   expect(mensajes.filter((m) => m.body === 'Escrito sin conexión')).toHaveLength(1);
 });
+
+test('typed offline, then reloaded while still offline: the message waits, and once the service is back it is delivered once', async ({
+  page,
+}) => {
+  const sesion = await clienteDe(RESTAURANTE);
+  const conversacion = await conversacionDe(sesion, RESTAURANTE);
+  await esperarBienvenida(sesion, conversacion);
+  const conexion = await red(page);
+  await iniciarSesionEn(page, sesion);
+  await page.goto('/');
+  await page.getByTestId(`chat-${RESTAURANTE}`).click();
+  await expect(burbujas(page).first()).toBeVisible();
+  await copiados(page, sesion, [RESTAURANTE]);
+
+  conexion.cortado = true;
+  await page.reload();
+  await expect(linea(page)).toBeVisible();
+  await page.getByPlaceholder('Escribe un mensaje').fill('Antes de recargar');
+  await page.getByLabel('Enviar').click();
+  const escrito = burbujas(page).filter({ hasText: 'Antes de recargar' });
+  await expect(escrito).toBeVisible();
+  // The outbox is in the page's storage: a reload with no connection still shows it.
+  await page.reload();
+  await expect(linea(page)).toBeVisible();
+  await expect(escrito).toHaveCount(1);
+
+  conexion.cortado = false;
+  const entregados = async () =>
+    (await ultimosMensajes(sesion, conversacion)).filter((m) => m.body === 'Antes de recargar')
+      .length;
+  await expect.poll(entregados, { timeout: 30_000 }).toBe(1);
+  await expect(linea(page)).toHaveCount(0, { timeout: 15_000 });
+  await page.reload();
+  await expect(escrito).toHaveCount(1);
+  await page.waitForTimeout(2000);
+  expect(await entregados()).toBe(1);
+});

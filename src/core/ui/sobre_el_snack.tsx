@@ -16,9 +16,11 @@ export function SobreElSnack({ children }: { children: ReactNode }) {
       ref={caja}
       onLayout={(e) => {
         const propio = e.nativeEvent.layout.height;
+        // Its own height at once; where it stands on screen when the platform says.
+        setAlto(propio);
         const vista = caja.current;
-        if (typeof vista?.measureInWindow !== 'function') return setAlto(propio);
-        // Where it stands on screen: lifted by the keyboard, the snack goes up with it.
+        if (typeof vista?.measureInWindow !== 'function') return;
+        // Lifted by the keyboard, the snack goes up with it.
         vista.measureInWindow((_x, y) => {
           const ventana = Dimensions.get('window').height;
           setAlto(Number.isFinite(y) && y > 0 ? Math.max(propio, ventana - y) : propio);

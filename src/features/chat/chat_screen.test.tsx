@@ -243,8 +243,8 @@ describe('the draft', () => {
 });
 
 describe('"Conectando…"', () => {
+  // The file's own afterEach runs what is pending, then puts the real timers back.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   const pasar = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 

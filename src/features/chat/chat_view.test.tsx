@@ -4,7 +4,7 @@ import { Dimensions, FlatList, StyleSheet, Text } from 'react-native';
 import { ChatMessage } from '../../core/models/customer_session';
 import type { JsonObject } from '../../core/models/json';
 import { EnvolturaDePrueba } from '../../core/ui/shell_double';
-import { ChatState } from './chat_state';
+import { ChatState, SECUENCIA_PROVISIONAL } from './chat_state';
 import { ChatView, type AccionesDelChat, type ChatViewProps } from './chat_view';
 
 const HOY = new Date();
@@ -71,6 +71,8 @@ function pintar(p: ChatViewProps) {
 const burbuja = (id: string) => within(screen.getByTestId(`burbuja-${id}`));
 
 beforeEach(() => {
+  // The list lays out its later cells on a timer: run it inside the test, never after it.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
     cb(0);
     return 0;
@@ -78,8 +80,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (let i = 0; i < 5; i++) act(() => jest.runOnlyPendingTimers());
   // An open menu animates itself shut as it goes: inside the test.
   act(() => cleanup());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -104,6 +108,16 @@ describe('the message area', () => {
       screen.getByText('Tu conversación es la misma que ya tienes por WhatsApp.'),
     ).toBeTruthy();
     expect(screen.getByText('No pudimos conectar.')).toBeTruthy();
+  });
+
+  test('with no connection the messages stay under the offline line; an error strip wins over it', () => {
+    const linea = 'Sin conexión. Te mostramos lo último que cargamos.';
+    const { volver } = pintar(props({ estado: estado([msg(1)], { sinConexion: true }) }));
+    expect(screen.getByText(linea)).toBeTruthy();
+    expect(screen.getByText(msg(1).body!)).toBeTruthy();
+    volver({ estado: estado([msg(1)], { sinConexion: true, error: 'Tu sesión se cerró.' }) });
+    expect(screen.queryByText(linea)).toBeNull();
+    expect(screen.getByText('Tu sesión se cerró.')).toBeTruthy();
   });
 
   test('the error strip offers a retry only while the conversation could not be opened', () => {
@@ -401,7 +415,7 @@ describe('reading', () => {
     const chat = acciones();
     const marcarLeidoEnBandeja = jest.fn();
     const { volver } = pintar(props({ chat, marcarLeidoEnBandeja, estado: estado([msg(1)]) }));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void jest.advanceTimersByTime(50));
     chat.marcarLeido.mockClear();
     volver({ estado: estado([msg(1)], { sending: true }) });
     expect(marcarLeidoEnBandeja).not.toHaveBeenCalled();
@@ -409,7 +423,7 @@ describe('reading', () => {
     volver({ estado: estado([msg(1), msg(2), msg(3)]) });
     expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(2);
     expect(chat.marcarLeido).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void jest.advanceTimersByTime(50));
     expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
   });
 });
@@ -436,21 +450,72 @@ describe('scrolling', () => {
     expect(chat.cargarAnteriores).toHaveBeenCalledTimes(1);
   });
 
+  const boton = () => screen.queryByTestId('ir-a-lo-mas-reciente');
+  const mio = (sequence: number) => msg(sequence, { outgoing: false });
+
   test('beyond 120 px from the newest message: the jump button, and new messages do not move the view', () => {
     const salto = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const { volver } = pintar(props({ estado: estado([msg(1), msg(2)]) }));
     salto.mockClear();
     desplazar(120);
-    expect(screen.queryByLabelText('Ir al último mensaje')).toBeNull();
+    expect(boton()).toBeNull();
     desplazar(121);
-    expect(screen.getByLabelText('Ir al último mensaje')).toBeTruthy();
+    expect(screen.getByLabelText('Ir a lo más reciente')).toBeTruthy();
 
     volver({ estado: estado([msg(1), msg(2), msg(3)]) });
     expect(salto).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Ir al último mensaje'));
+    fireEvent.press(boton()!);
     expect(salto).toHaveBeenCalledWith({ offset: 0, animated: false });
-    expect(screen.queryByLabelText('Ir al último mensaje')).toBeNull();
+    expect(boton()).toBeNull();
+  });
+
+  test('further up, what the business sends is counted and left unread; the button goes to it and reads it', async () => {
+    const chat = acciones();
+    const marcarLeidoEnBandeja = jest.fn();
+    const salto = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const { volver } = pintar(props({ chat, marcarLeidoEnBandeja, estado: estado([msg(3)]) }));
+    await act(async () => void jest.advanceTimersByTime(50));
+    desplazar(400);
+    chat.marcarLeido.mockClear();
+    salto.mockClear();
+
+    // An older page, the customer's own message and its provisional copy are not counted; a
+    // refresh that lists the same messages again does not count them twice.
+    volver({ estado: estado([msg(1), msg(2), msg(3)]) });
+    volver({ estado: estado([msg(1), msg(2), msg(3), msg(4)]) });
+    volver({ estado: estado([msg(1), msg(2), msg(3), msg(4), mio(5), msg(6)]) });
+    const enviando = mio(SECUENCIA_PROVISIONAL).copyWith({ enviando: true });
+    volver({
+      estado: estado([msg(1), msg(2), msg(3), msg(4), mio(5), msg(6), msg(7), enviando]),
+    });
+    volver({ estado: estado([msg(1), msg(2), msg(3), msg(4), mio(5), msg(6), msg(7)]) });
+    await act(async () => void jest.advanceTimersByTime(50));
+    expect(screen.getByLabelText('Ir a lo más reciente, 3 mensajes nuevos')).toBeTruthy();
+    expect(screen.getByTestId('nuevos-abajo', { includeHiddenElements: true })).toHaveTextContent(
+      '3',
+    );
+    expect(marcarLeidoEnBandeja).not.toHaveBeenCalled();
+    expect(chat.marcarLeido).not.toHaveBeenCalled();
+    expect(salto).not.toHaveBeenCalled();
+
+    fireEvent.press(boton()!);
+    await act(async () => void jest.advanceTimersByTime(50));
+    expect(salto).toHaveBeenCalledWith({ offset: 0, animated: false });
+    expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(1);
+    expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
+    expect(boton()).toBeNull();
+
+    // Up again: counting starts afresh, and scrolling back by hand reads them too.
+    desplazar(400);
+    expect(screen.getByLabelText('Ir a lo más reciente')).toBeTruthy();
+    volver({ estado: estado([msg(1), msg(2), msg(3), msg(4), mio(5), msg(6), msg(7), msg(8)]) });
+    expect(screen.getByLabelText('Ir a lo más reciente, 1 mensaje nuevo')).toBeTruthy();
+    desplazar(0);
+    await act(async () => void jest.advanceTimersByTime(50));
+    expect(boton()).toBeNull();
+    expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(2);
+    expect(chat.marcarLeido).toHaveBeenCalledTimes(2);
   });
 
   test('near the newest message a new one is followed; an older page is not', () => {
@@ -587,7 +652,7 @@ describe('the unread divider', () => {
     const l = screen.getByTestId('lista-de-mensajes');
     fireEvent(l, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
     fireEvent(l, 'contentSizeChange', 390, 2400);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await act(async () => void jest.advanceTimersByTime(100));
     const o = orden();
     expect(screen.getByText('12 mensajes sin leer')).toBeTruthy();
     expect(o[o.indexOf('divisor-sin-leer') + 1]).toBe('m12');

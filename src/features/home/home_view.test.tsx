@@ -244,6 +244,13 @@ describe('HomeView', () => {
     expect(props.alAnadirNegocio).toHaveBeenCalled();
   });
 
+  test('with no connection the rows stay under the offline line, not the error view', () => {
+    vista({ estado: { ...datos([negocio('tienda')]), sinConexion: true } });
+    expect(screen.getByText('Sin conexión. Te mostramos lo último que cargamos.')).toBeTruthy();
+    expect(screen.getByText('tienda')).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar tus chats. Revisa tu conexión.')).toBeNull();
+  });
+
   test('loading shows placeholder rows', () => {
     vista({ estado: { estado: 'cargando', recargando: false } });
     expect(screen.getByLabelText('Cargando')).toBeTruthy();

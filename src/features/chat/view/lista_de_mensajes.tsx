@@ -1,7 +1,6 @@
 // The message area: a spinner while loading, the empty view, or the list (newest at the
 // bottom, day labels, the older page's spinner at the top) with the jump to the newest message.
 
-import ArrowDown from 'lucide-react-native/icons/arrow-down';
 import {
   memo,
   useCallback,
@@ -21,7 +20,6 @@ import {
   type NativeSyntheticEvent,
   type CellRendererProps,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { diaDe, mismoDiaQue } from '../../../core/formato/formato';
 import { VylaIcons } from '../../../core/icons/vyla_icons';
@@ -31,6 +29,7 @@ import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
 import { useMontado } from '../../../core/ui/use_montado';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 import type { ChatState } from '../chat_state';
+import { IrALoMasReciente } from './ir_a_lo_mas_reciente';
 import type { ListaDeMensajes } from './use_lista_de_mensajes';
 
 export interface AreaDeMensajesProps {
@@ -70,14 +69,7 @@ export function AreaDeMensajes({
         />
       )}
       {lista.lejos && estado.messages.length > 0 ? (
-        <IconButton
-          icon={({ size, color }) => <ArrowDown size={size} color={color} />}
-          mode="contained-tonal"
-          size={20}
-          style={estilos.alFinal}
-          accessibilityLabel="Ir al último mensaje"
-          onPress={() => lista.alFinal(true)}
-        />
+        <IrALoMasReciente nuevos={lista.nuevos} alPulsar={() => lista.alFinal(true)} />
       ) : null}
     </>
   );
@@ -235,5 +227,4 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contenidoLista: { paddingHorizontal: 12, paddingVertical: 8 },
   cargandoAnteriores: { alignItems: 'center', paddingVertical: 12 },
-  alFinal: { position: 'absolute', right: 12, bottom: 8 },
 });

@@ -10,6 +10,7 @@ import type { ChatMessage } from '../../../core/models/customer_session';
 import { useMontado } from '../../../core/ui/use_montado';
 import { SECUENCIA_PROVISIONAL, type ChatState } from '../chat_state';
 import type { AccionesDelChat } from './acciones_del_chat';
+import { useMensajesNuevos } from './use_mensajes_nuevos';
 
 /** Beyond this distance from the newest message the view stops following new ones. */
 export const LEJOS_PX = 120;
@@ -20,6 +21,8 @@ export interface ListaDeMensajes {
   lista: RefObject<FlatList<ChatMessage> | null>;
   /** Scrolled away from the newest message, beyond `LEJOS_PX`. */
   lejos: boolean;
+  /** The business's messages that came while `lejos`, left unread until the view is back. */
+  nuevos: number;
   /** To the newest message after the next frame; unless forced, not while `lejos`. */
   alFinal(forzar: boolean): void;
   alScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
@@ -124,11 +127,17 @@ export function useListaDeMensajes({
     const pusoAnteriores =
       antes.length > 0 && ahora.length > 0 && ahora[0].sequence < antes[0].sequence;
     if (!pusoAnteriores) alFinal(false);
-    if (ahora.length > 0) {
+    // Further up they are not seen yet: counted, and read once the view is back.
+    if (ahora.length > 0 && !lejosRef.current) {
       acciones.current.marcarLeidoEnBandeja();
       marcarLeidoLuego();
     }
   }, [estado.messages, alFinal, marcarLeidoLuego]);
+  const leerLosNuevos = useCallback(() => {
+    acciones.current.marcarLeidoEnBandeja();
+    marcarLeidoLuego();
+  }, [marcarLeidoLuego]);
+  const nuevos = useMensajesNuevos({ messages: estado.messages, lejos, leer: leerLosNuevos });
 
   // Fixed once the first messages are in: later ones do not move the line.
   const [sinLeer, setSinLeer] = useState<SinLeer | null | undefined>(
@@ -182,5 +191,5 @@ export function useListaDeMensajes({
     [chat],
   );
 
-  return { lista, lejos, alFinal, alScroll, sinLeer: sinLeer ?? null, alFallarScroll };
+  return { lista, lejos, nuevos, alFinal, alScroll, sinLeer: sinLeer ?? null, alFallarScroll };
 }

@@ -1,5 +1,6 @@
 // The skeleton of every bar at the foot of a sheet: what the choice comes to on the left, the
-// filled button that takes it on the right, kept clear of the system's bottom area.
+// filled button that takes it on the right, kept clear of the system's bottom area and of the
+// shell's snack bar, which sits above it.
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -8,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controles } from '../../../core/theme/controles';
 import { IndicadorDeProgreso } from '../../../core/ui/indicador_de_progreso';
+import { SobreElSnack } from '../../../core/ui/sobre_el_snack';
 import { useVylaTema } from '../../../core/ui/use_vyla_tema';
 
 export function BarraDeBoton({
@@ -34,23 +36,25 @@ export function BarraDeBoton({
   const insets = useSafeAreaInsets();
   const c = controles(tema);
   return (
-    <View style={[styles.barra, estilo, { paddingBottom: insets.bottom + 12 }]}>
-      <View style={styles.izquierda}>{children}</View>
-      <Button
-        mode="contained"
-        disabled={!habilitado}
-        icon={icono}
-        onPress={() => {
-          if (habilitado) alPulsar();
-        }}
-        accessibilityLabel={ocupado ? `${etiqueta}, enviando` : etiqueta}
-        accessibilityState={{ disabled: !habilitado, busy: ocupado }}
-        style={c.botonLleno}
-        contentStyle={c.contenidoBotonLleno}
-      >
-        {ocupado ? <IndicadorDeProgreso tamano={18} trazo={2} /> : etiqueta}
-      </Button>
-    </View>
+    <SobreElSnack>
+      <View style={[styles.barra, estilo, { paddingBottom: insets.bottom + 12 }]}>
+        <View style={styles.izquierda}>{children}</View>
+        <Button
+          mode="contained"
+          disabled={!habilitado}
+          icon={icono}
+          onPress={() => {
+            if (habilitado) alPulsar();
+          }}
+          accessibilityLabel={ocupado ? `${etiqueta}, enviando` : etiqueta}
+          accessibilityState={{ disabled: !habilitado, busy: ocupado }}
+          style={c.botonLleno}
+          contentStyle={c.contenidoBotonLleno}
+        >
+          {ocupado ? <IndicadorDeProgreso tamano={18} trazo={2} /> : etiqueta}
+        </Button>
+      </View>
+    </SobreElSnack>
   );
 }
 

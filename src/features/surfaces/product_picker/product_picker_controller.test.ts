@@ -269,23 +269,28 @@ test('the review names products no longer loaded; deleting the last closes it', 
 });
 
 test('an expired contract cannot confirm; one expired on arrival leaves it to the service', () => {
-  const pasado = new Date(Date.now() - 60_000).toISOString();
-  const futuroCercano = new Date(Date.now() + 5).toISOString();
+  // A clock of the test's own: a slow machine must not turn "soon" into "on arrival".
+  const llegada = new Date('2026-03-02T15:00:00Z');
+  let ahora = llegada;
+  const reloj: Clock = { ...relojDePrueba, now: () => ahora };
   const conFecha = (expira: string) => {
-    const marco = new MarcoDouble(undefined, relojDePrueba);
-    const page = SurfacePage.fromEnvelope({
-      success: true,
-      data: [{ id: 1 }],
-      meta: { surface: { surface: 'product_picker', interaction_id: 'i' }, expires_at: expira },
-    });
+    const marco = new MarcoDouble(undefined, reloj);
+    const page = SurfacePage.fromEnvelope(
+      {
+        success: true,
+        data: [{ id: 1 }],
+        meta: { surface: { surface: 'product_picker', interaction_id: 'i' }, expires_at: expira },
+      },
+      llegada,
+    );
     const args = { slug: 's', page, businessName: 'S' };
     return new ProductPickerController(args, marco.api, puertoDe(args, marco));
   };
-  expect(conFecha(pasado).vencida()).toBe(false);
-  const luego = conFecha(futuroCercano);
-  return new Promise((r) => setTimeout(r, 20)).then(() => {
-    expect(luego.vencida()).toBe(true);
-    luego.onCambiar({ id: 1 }, 1);
-    expect(luego.puedeConfirmar()).toBe(false);
-  });
+  expect(conFecha('2026-03-02T14:59:00Z').vencida()).toBe(false);
+  const luego = conFecha('2026-03-02T15:00:05Z');
+  expect(luego.vencida()).toBe(false);
+  ahora = new Date('2026-03-02T15:00:06Z');
+  expect(luego.vencida()).toBe(true);
+  luego.onCambiar({ id: 1 }, 1);
+  expect(luego.puedeConfirmar()).toBe(false);
 });
