@@ -45,6 +45,17 @@ describe('HTTP faults', () => {
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
   });
 
+  test("a rule with a token catches only that session's calls, and its listing hides the token", async () => {
+    const otro = await service.recover();
+    await fault({ path: '/me/orders', status: 503, token });
+    expect((await service.call('GET', '/me/orders', { token: otro })).status).toBe(200);
+    expect((await service.call('GET', '/me/orders')).status).toBe(401);
+    const listado = await service.call('GET', '/__dev/status');
+    expect(JSON.stringify(listado.body)).not.toContain(token);
+    expect((await service.call('GET', '/me/orders', { token })).status).toBe(503);
+    expect((await service.call('GET', '/me/orders', { token })).status).toBe(200);
+  });
+
   test('a hung call gets no answer until the switches are cleared, which drops it', async () => {
     await fault({ path: '/me/subscriptions', hang: true });
     const hung = service.call('GET', '/me/subscriptions', { token }).then(

@@ -28,6 +28,11 @@ export interface FaultRequest {
    * connection, `hang` never sends it, so the caller's time limit ends the wait.
    */
   after?: 'drop' | 'hang';
+  /**
+   * Only calls made with this session token are caught, so that journeys running side by side
+   * cannot use up each other's rules.
+   */
+  token?: string;
 }
 
 interface Rule extends FaultRequest {
@@ -116,8 +121,12 @@ export class Faults {
     return rule;
   }
 
-  list(): Omit<Rule, 'pattern'>[] {
-    return this.rules.map(({ pattern: _pattern, ...rest }) => rest);
+  /** The rules as set, without their tokens: a listing never shows a session's secret. */
+  list(): (Omit<Rule, 'pattern' | 'token'> & { scoped: boolean })[] {
+    return this.rules.map(({ pattern: _pattern, token, ...rest }) => ({
+      ...rest,
+      scoped: token !== undefined,
+    }));
   }
 
   heldCount(): number {
@@ -133,9 +142,12 @@ export class Faults {
     return count;
   }
 
-  private take(method: string, path: string): Rule | undefined {
+  private take(method: string, path: string, authorization: string | undefined): Rule | undefined {
     const rule = this.rules.find(
-      (r) => (!r.method || r.method === method) && pathMatches(r.pattern, path),
+      (r) =>
+        (!r.method || r.method === method) &&
+        (r.token === undefined || authorization === `Bearer ${r.token}`) &&
+        pathMatches(r.pattern, path),
     );
     if (!rule) return undefined;
     rule.remaining -= 1;
@@ -147,7 +159,7 @@ export class Faults {
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const path = request.url.split('?')[0];
     if (!path.startsWith('/api/')) return undefined;
-    const rule = this.take(request.method, path);
+    const rule = this.take(request.method, path, request.headers.authorization);
     if (!rule) return undefined;
     if (rule.after) {
       this.afterHandling.set(request.raw, rule.after);

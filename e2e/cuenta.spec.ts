@@ -123,6 +123,7 @@ test('the data export reads as a page, copies the two-space JSON; a refusal says
 
   await llamar('POST', '/__dev/faults', {
     path: '/me/data-export',
+    token: sesion.token,
     status: 429,
     body: { success: false, message: 'Ya pediste tus datos hace un momento.', reason: 'too_many' },
   });
@@ -140,6 +141,7 @@ test('deleting the account shows the retention text and ends on the welcome scre
   // Without the policy the dialog still opens, and says why its text is missing.
   await llamar('POST', '/__dev/faults', {
     path: '/account/deletion-policy',
+    token: sesion.token,
     status: 503,
     html: true,
   });

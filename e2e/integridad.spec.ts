@@ -124,19 +124,20 @@ test('a socket that goes silent is found and replaced; what it missed shows once
 test("a message written while the chat cannot open is kept, and the strip's retry sends it", async ({
   page,
 }) => {
-  // A business no other journey opens, so that the fault below catches only this test.
   const NEGOCIO = 'casa-del-mar';
   const sesion = await clienteDe(NEGOCIO);
   const conversacion = await conversacionDe(sesion, NEGOCIO);
   await esperarBienvenida(sesion, conversacion);
   // No channel comes up to open it by itself: only the customer's actions ask again.
   await silenciar(sesion, true);
-  // Opening fails at the start and once more when the send asks again.
+  // Opening fails at the start and once more when the send asks again; only this customer's
+  // calls are caught, whatever other journeys open the same business meanwhile.
   await llamar('POST', '/__dev/faults', {
     path: `/businesses/${NEGOCIO}/conversations`,
     method: 'POST',
     status: 503,
     times: 2,
+    token: sesion.token,
   });
   await iniciarSesionEn(page, sesion);
   await page.goto(`/chat/${NEGOCIO}`);

@@ -13,8 +13,8 @@ export async function abrirCuenta(page: Page, sesion: Sesion) {
 }
 
 /** "Lo mío" as the demo customer, whose seeded history fills its three tabs. */
-export async function abrirLoMio(page: Page) {
-  await iniciarSesionEn(page, await laura());
+export async function abrirLoMio(page: Page, sesion?: Sesion) {
+  await iniciarSesionEn(page, sesion ?? (await laura()));
   await page.goto('/');
   await page.getByLabel('Lo mío: pedidos, citas y mi plan').click();
   await expect(page.getByText('Lo mío', { exact: true })).toBeVisible();

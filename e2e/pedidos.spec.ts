@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { abrirChat, platoSinOpciones } from './chat_ayudas';
 import { abrirLoMio } from './pantallas_ayudas';
-import { clienteDe, llamar } from './servicio';
+import { clienteDe, laura, llamar } from './servicio';
 
 // One of these journeys makes the service fail the next orders call: they run one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -157,8 +157,15 @@ test('appointments and plans: the tabs by tap and by swipe', async ({ page }) =>
 });
 
 test('a failed orders load says so, and its retry brings the list', async ({ page }) => {
-  await llamar('POST', '/__dev/faults', { path: '/me/orders', status: 500, html: true });
-  await abrirLoMio(page);
+  // Only the demo customer's calls: other journeys load their orders at the same time.
+  const sesion = await laura();
+  await llamar('POST', '/__dev/faults', {
+    path: '/me/orders',
+    status: 500,
+    html: true,
+    token: sesion.token,
+  });
+  await abrirLoMio(page, sesion);
   const pedidos = pagina(page, 0);
   await expect(pedidos.getByText('No pudimos cargar tus pedidos.')).toBeVisible();
   await pedidos.getByRole('button', { name: 'Reintentar' }).click();

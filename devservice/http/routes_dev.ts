@@ -133,6 +133,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const hang = fields.flag('hang');
     const html = fields.flag('html');
     const afterText = fields.text('after', { max: 10, label: 'después' });
+    const token = fields.text('token', { max: 200, label: 'el token' });
     if (afterText !== undefined && afterText !== 'drop' && afterText !== 'hang') {
       fields.fail('after', 'Usa drop o hang.');
     }
@@ -152,6 +153,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       html,
       body,
       after,
+      token,
     });
     return ok({ id: rule.id, pattern: rule.pattern.join('/') });
   });

@@ -432,7 +432,8 @@ function laurasOrders(
       'paid',
       1,
       [['Miel de abejas de Boyacá 500 g', 1]],
-      { mode: 'pickup', scheduledIn: 60 * 20 },
+      // Still to be picked up, in any zone at any hour: four hours from now.
+      { mode: 'pickup', scheduledIn: 60 * 28 },
     ],
     [
       shelf,
