@@ -72,8 +72,8 @@ async function abrirChat(e: Escenario, lado: Lado): Promise<Abierta> {
   const conectada = e.emisora.conexion();
   await page.goto(
     lado === 'base'
-      ? `${ORIGEN_BASE}/chat?ws=${e.emisora.puerto}`
-      : `${ORIGEN_PAR}/?abrir=1&ws=${e.emisora.puerto}`,
+      ? `${ORIGEN_BASE}/chat?ws=${new URL(ORIGEN_BASE).port}`
+      : `${ORIGEN_PAR}/?abrir=1&ws=${new URL(ORIGEN_PAR).port}`,
   );
   await page.locator(CAMPO).waitFor();
   await conectada;
