@@ -6,8 +6,8 @@ import type { CDPSession, Page } from '@playwright/test';
 /** How much the benchmarks slow Chromium's CPU: closer to a mid-range phone than this machine. */
 export const FRENO_CPU = 4;
 
-// The time of the press (its first pointer event); the arrival time of each socket frame by
-// the marker it carries; every long task; a watch that takes the first animation frame
+// The time of the press (its first pointer event); the arrival time of the first socket frame
+// that carries each marker; every long task; a watch that takes the first animation frame
 // after a text is added to the page; and each React commit with the components it rendered,
 // through the hook React's developer tools use (production builds call it too). A component
 // rendered when it is new or did work; a subtree whose children were kept is not walked.
@@ -41,7 +41,8 @@ export const SONDAS = `
       super(...args);
       this.addEventListener('message', (e) => {
         const m = /bench-[a-z]+-\\d+/.exec(String(e.data));
-        if (m) window.__llegadas.set(m[0], performance.now());
+        // The first frame that carries it: a later one (a read receipt, a resend) is not its arrival.
+        if (m && !window.__llegadas.has(m[0])) window.__llegadas.set(m[0], performance.now());
       });
     }
   };
