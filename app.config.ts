@@ -27,6 +27,10 @@ if (paginasDeBanco !== undefined && !/^[a-z]+$/.test(paginasDeBanco)) {
   throw new Error(`VYLA_BENCH_PAGINAS: unknown folder ${paginasDeBanco}`);
 }
 const raiz = paginasDeBanco ? `./bench/paginas/${paginasDeBanco}` : './app';
+// The bare pages are the floor: one script, no page loaded on its own. A page that loads on
+// its own is revealed through React's fallback throttle, a wait of up to 300 ms that is the
+// route split's cost, which only ours has chosen.
+const paginasAParte = paginasDeBanco !== 'base';
 
 /**
  * The push platform's configuration file, from the setting `GOOGLE_SERVICES_JSON` (a path,
@@ -114,7 +118,7 @@ const configuracion = (config: ConfigContext['config']): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     // Each route is its own script on the web, so "/" loads only what it shows.
-    ['expo-router', { root: raiz, asyncRoutes: { web: true, default: false } }],
+    ['expo-router', { root: raiz, asyncRoutes: { web: paginasAParte, default: false } }],
     'expo-secure-store',
     'expo-localization',
     [

@@ -3,10 +3,12 @@
 // the service in memory with its data, a socket of the benchmark's own that feeds the bare
 // and peer pages the same frames the service sends, and Debian's Chromium.
 
+import { createServer, type IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { configFromEnv } from '../devservice/config';
@@ -28,7 +30,10 @@ export const CARPETAS = {
   par: join(RAIZ, 'dist-bench-par'),
 };
 
-/** The benchmark's socket: frames in the service's own shape to every page connected. */
+/**
+ * The benchmark's socket: frames in the service's own shape to every page connected. It is
+ * reached at the page's own origin (`servirExport`), as our page reaches the service's.
+ */
 export class Emisora {
   private readonly sockets = new Set<WebSocket>();
   private esperando: ((s: WebSocket) => void)[] = [];
@@ -41,8 +46,9 @@ export class Emisora {
     });
   }
 
-  get puerto(): number {
-    return (this.wss.address() as { port: number }).port;
+  /** A socket upgrade at a page's origin, handed to the benchmark's socket. */
+  unir(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (s) => this.wss.emit('connection', s, req));
   }
 
   /** Resolves at the next page that connects; call before loading the page. */
@@ -93,19 +99,49 @@ export interface Escenario {
   close(): Promise<void>;
 }
 
-async function servirExport(carpeta: string, origen: string): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  await serveWebExport(app, carpeta);
-  await app.listen({ host: '127.0.0.1', port: Number(new URL(origen).port) });
-  return app;
+/**
+ * An export on its own port, served as the service serves ours: the same headers and the API,
+ * media and live socket at the page's own origin (answered by the same service and by the
+ * benchmark's socket), so that no page pays for cross-origin requests the others do not.
+ */
+async function servirExport(
+  carpeta: string,
+  origen: string,
+  servicio: DevService,
+  emisora: Emisora,
+): Promise<{ close(): Promise<void> }> {
+  const estatica = Fastify({ logger: false });
+  await serveWebExport(estatica, carpeta);
+  await estatica.ready();
+  const delServicio = (url = '') => url.startsWith('/api/') || url.startsWith('/media/');
+  const server = createServer((req, res) =>
+    (delServicio(req.url) ? servicio.app : estatica).routing(req, res),
+  );
+  server.on('upgrade', (req, socket, head) => emisora.unir(req, socket, head));
+  await new Promise<void>((listo) =>
+    server.listen(Number(new URL(origen).port), '127.0.0.1', listo),
+  );
+  return {
+    async close() {
+      server.closeAllConnections();
+      await new Promise((listo) => server.close(listo));
+      await estatica.close();
+    },
+  };
 }
 
 export async function montarEscenario(): Promise<Escenario> {
-  console.log('exporting the web app, the bare pages and the peer page…');
+  // BENCH_EXPORT=ours,base,peer rebuilds only those (all by default; none with BENCH_EXPORT=).
+  const exportar = process.env.BENCH_EXPORT?.split(',') ?? ['ours', 'base', 'peer'];
+  console.log(`exporting: ${exportar.join(', ') || 'nothing (the last exports are served)'}…`);
   const silencio = ['ignore', 'ignore', 'inherit'] as const;
-  exportarWeb(ORIGEN, 'dist-bench', [...silencio]);
-  exportarWeb(ORIGEN, 'dist-bench-base', [...silencio], { VYLA_BENCH_PAGINAS: 'base' });
-  exportarWeb(ORIGEN, 'dist-bench-par', [...silencio], { VYLA_BENCH_PAGINAS: 'par' });
+  if (exportar.includes('ours')) exportarWeb(ORIGEN, 'dist-bench', [...silencio]);
+  if (exportar.includes('base')) {
+    exportarWeb(ORIGEN_BASE, 'dist-bench-base', [...silencio], { VYLA_BENCH_PAGINAS: 'base' });
+  }
+  if (exportar.includes('peer')) {
+    exportarWeb(ORIGEN_PAR, 'dist-bench-par', [...silencio], { VYLA_BENCH_PAGINAS: 'par' });
+  }
 
   const servicio = await startDevService({
     ...configFromEnv(),
@@ -117,11 +153,9 @@ export async function montarEscenario(): Promise<Escenario> {
     // The business's automatic answers would land in the middle of the runs.
     botDelayMs: 3_600_000,
   });
-  const base = await servirExport(CARPETAS.base, ORIGEN_BASE);
-  const par = await servirExport(CARPETAS.par, ORIGEN_PAR);
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  const emisora = new Emisora(wss);
+  const emisora = new Emisora(new WebSocketServer({ noServer: true }));
+  const base = await servirExport(CARPETAS.base, ORIGEN_BASE, servicio, emisora);
+  const par = await servirExport(CARPETAS.par, ORIGEN_PAR, servicio, emisora);
   const browser = await chromium.launch({ executablePath: rutaDeChromium() });
   const { store, messenger } = servicio.ctx;
 

@@ -1,5 +1,6 @@
 // Cold start of the web build to the first row of "Mis chats" with 50 linked businesses,
-// beside the bare page that lists the same businesses; and the script each page loads.
+// beside the bare page that lists the same businesses; the same start with the app's local
+// copy of the rows already stored; and the script each page loads.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,13 +42,22 @@ function scriptsDe(page: Page): string[] {
   return rutas;
 }
 
-/** From navigation to the first frame showing a row, in a fresh browser context each time. */
-async function arranque(e: Escenario, url: string, token: string, id: string) {
+const PREFIJO_COPIA = 'vyla_copia_v1:';
+
+const guardado = (clave: string, valor: string) =>
+  `localStorage.setItem(${JSON.stringify(clave)}, ${JSON.stringify(valor)});`;
+
+/**
+ * From navigation to the first frame showing a row, in a fresh browser context each time (no
+ * script cached); `copia` is the app's local copy, stored before the page loads.
+ */
+async function arranque(e: Escenario, url: string, token: string, id: string, copia = '') {
   const contexto = await e.browser.newContext({ viewport: { width: 390, height: 844 } });
   const { page } = await paginaFrenada(
     () => contexto.newPage(),
-    `localStorage.setItem('vyla_session_token', ${JSON.stringify(token)});
-     localStorage.setItem('vyla_customer_public_id', ${JSON.stringify(id)});`,
+    guardado('vyla_session_token', token) +
+      guardado('vyla_customer_public_id', id) +
+      (copia && guardado(`${PREFIJO_COPIA}${id}`, copia)),
     `window.__primeraFila = window.__cuando(${JSON.stringify(NOMBRE)});`,
   );
   const scripts = scriptsDe(page);
@@ -59,15 +69,36 @@ async function arranque(e: Escenario, url: string, token: string, id: string) {
   return { ms, scripts };
 }
 
+/** The local copy our app stores once it has drawn the inbox (written within a second). */
+async function copiaGuardada(e: Escenario, token: string, id: string): Promise<string> {
+  const contexto = await e.browser.newContext();
+  const page = await contexto.newPage();
+  await page.addInitScript(
+    guardado('vyla_session_token', token) + guardado('vyla_customer_public_id', id),
+  );
+  await page.goto(`${ORIGEN}/`);
+  await page.getByText(NOMBRE).first().waitFor();
+  const clave = `${PREFIJO_COPIA}${id}`;
+  await page.waitForFunction((c) => localStorage.getItem(c) !== null, clave, { timeout: 30_000 });
+  const copia = await page.evaluate((c) => localStorage.getItem(c) ?? '', clave);
+  await contexto.close();
+  return copia;
+}
+
 export async function cifrasDelInicio(e: Escenario, corridas: number): Promise<Cifra[]> {
   const sesion = await e.cliente(e.negocios(NEGOCIOS, NOMBRE));
+  const copia = await copiaGuardada(e, sesion.token, sesion.publicId);
   const veces = { nuestra: [] as number[], base: [] as number[] };
+  const conCopia = { nuestra: [] as number[], base: veces.base };
   let scripts = { nuestra: [] as string[], base: [] as string[] };
+  // Interleaved, so that the machine's load falls on every side alike.
   for (let i = 0; i < corridas; i++) {
     const b = await arranque(e, `${ORIGEN_BASE}/`, sesion.token, sesion.publicId);
     const n = await arranque(e, `${ORIGEN}/`, sesion.token, sesion.publicId);
+    const c = await arranque(e, `${ORIGEN}/`, sesion.token, sesion.publicId, copia);
     veces.base.push(b.ms);
     veces.nuestra.push(n.ms);
+    conCopia.nuestra.push(c.ms);
     scripts = { nuestra: n.scripts, base: b.scripts };
   }
   // The peer's page, opened, for its script.
@@ -94,6 +125,16 @@ export async function cifrasDelInicio(e: Escenario, corridas: number): Promise<C
       objetivo: '≤ 1.3× bare',
       ok: inicio <= 1.3 * inicioBase,
       corridas: veces,
+    },
+    {
+      figura: `warm start to first row (${NEGOCIOS} chats, copy stored)`,
+      unidad: 'ms',
+      nuestra: mediana(conCopia.nuestra),
+      base: inicioBase,
+      objetivo: '≤ 1.3× bare cold',
+      ok: mediana(conCopia.nuestra) <= 1.3 * inicioBase,
+      nota: 'the rows drawn from the local copy before the inbox answers; scripts not cached',
+      corridas: conCopia,
     },
     {
       figura: 'script loaded by "/"',

@@ -6,10 +6,32 @@ import type { CDPSession, Page } from '@playwright/test';
 /** How much the benchmarks slow Chromium's CPU: closer to a mid-range phone than this machine. */
 export const FRENO_CPU = 4;
 
-// The time of the press (its first pointer event); the arrival time of each socket frame by
-// the marker it carries; every long task; and a watch that takes the first animation frame
-// after a text is added to the page.
+// The time of the press (its first pointer event); the arrival time of the first socket frame
+// that carries each marker; every long task; a watch that takes the first animation frame
+// after a text is added to the page; and each React commit with the components it rendered,
+// through the hook React's developer tools use (production builds call it too). A component
+// rendered when it is new or did work; a subtree whose children were kept is not walked.
 export const SONDAS = `
+  window.__commits = [];
+  const componentes = new Set([0, 1, 11, 15]);
+  const rendidos = (nueva, vieja) => {
+    let n = componentes.has(nueva.tag) && (vieja === null || (nueva.flags & 1) === 1) ? 1 : 0;
+    if (vieja !== null && nueva.child === vieja.child) return n;
+    for (let c = nueva.child; c !== null; c = c.sibling) n += rendidos(c, vieja === null ? null : c.alternate);
+    return n;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(r) { const id = this.renderers.size + 1; this.renderers.set(id, r); return id; },
+    onCommitFiberRoot(_id, raiz) {
+      const actual = raiz.current;
+      window.__commits.push([performance.now(), rendidos(actual, actual.alternate)]);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
   window.__pulsado = 0;
   addEventListener('pointerdown', (e) => { window.__pulsado = e.timeStamp; }, true);
   window.__llegadas = new Map();
@@ -19,7 +41,8 @@ export const SONDAS = `
       super(...args);
       this.addEventListener('message', (e) => {
         const m = /bench-[a-z]+-\\d+/.exec(String(e.data));
-        if (m) window.__llegadas.set(m[0], performance.now());
+        // The first frame that carries it: a later one (a read receipt, a resend) is not its arrival.
+        if (m && !window.__llegadas.has(m[0])) window.__llegadas.set(m[0], performance.now());
       });
     }
   };
@@ -51,6 +74,7 @@ export const SONDAS = `
 `;
 
 interface Sondas {
+  __commits: [number, number][];
   __pulsado: number;
   __llegadas: Map<string, number>;
   __tareas: [number, number][];
@@ -127,25 +151,45 @@ export function tareaMasLarga(page: Page, desde: number, hasta = Infinity): Prom
   );
 }
 
+/** React's commits from `desde` to `hasta` (page time) and the components they rendered. */
+export function rendersEntre(page: Page, desde: number, hasta: number) {
+  return page.evaluate(
+    ([d, h]) => {
+      const en = (window as unknown as Sondas).__commits.filter(([t]) => t >= d && t <= h);
+      return { commits: en.length, componentes: en.reduce((n, [, c]) => n + c, 0) };
+    },
+    [desde, hasta] as const,
+  );
+}
+
 export function ahora(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
-/** Milliseconds from the press of `boton` to the first frame that shows `texto`. */
+/** A measured span in page time, and its length. */
+export interface Tramo {
+  ms: number;
+  desde: number;
+  hasta: number;
+}
+
+/** From the press of `boton` to the first frame that shows `texto`. */
 export async function pulsarYMedir(page: Page, campo: string, boton: string, texto: string) {
   await page.locator(campo).fill(texto);
   await vigilar(page, texto);
   await page.locator(boton).click();
-  const fin = await visto(page);
-  return fin - (await pulsado(page));
+  const hasta = await visto(page);
+  const desde = await pulsado(page);
+  return { ms: hasta - desde, desde, hasta } satisfies Tramo;
 }
 
-/** Milliseconds from the arrival of the frame carrying `marca` to the first frame showing it. */
+/** From the arrival of the frame carrying `marca` to the first frame showing it. */
 export async function llegarYMedir(page: Page, marca: string, enviar: () => Promise<unknown>) {
   await vigilar(page, marca);
   await enviar();
-  const fin = await visto(page);
-  return fin - (await llegada(page, marca));
+  const hasta = await visto(page);
+  const desde = await llegada(page, marca);
+  return { ms: hasta - desde, desde, hasta } satisfies Tramo;
 }
 
 /** The JS heap in bytes after a full garbage collection. */

@@ -202,12 +202,21 @@ test('scrolling up loads an older page with a spinner at the top', async ({ page
   for (let i = 0; i < 60 && !(await spinner.isVisible()); i++) await page.mouse.wheel(0, -1500);
   await anteriores;
   await expect(spinner).toBeVisible();
-  // At the top of the list, above every message on screen.
-  const arriba = (await spinner.boundingBox())!;
-  for (const b of await burbujas(page).all()) {
-    const c = await b.boundingBox();
-    if (c && (await b.isVisible())) expect(c.y).toBeGreaterThan(arriba.y);
-  }
+  // At the top of the list, above every message drawn: the spinner and the bubbles read in one
+  // frame, as the list may still be gliding from the wheel.
+  const { arriba, alturas } = await page.evaluate(() => {
+    const cajas = (selector: string) =>
+      [...document.querySelectorAll(selector)]
+        .map((n) => n.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0)
+        .map((r) => r.y);
+    return {
+      arriba: cajas('[role="progressbar"]')[0],
+      alturas: cajas('[data-testid^="burbuja-"]'),
+    };
+  });
+  expect(alturas.length).toBeGreaterThan(0);
+  for (const y of alturas) expect(y).toBeGreaterThan(arriba);
   await expect(page.getByText('Aviso número 5', { exact: true })).toBeAttached({ timeout: 10_000 });
   await expect(spinner).toHaveCount(0);
   await expect(page.getByText(/Te damos la bienvenida/)).toBeAttached();

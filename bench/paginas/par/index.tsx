@@ -2,9 +2,10 @@
 // conversation from the same service and the same `message.created` frames. A benchmark page,
 // exported on its own and never part of the app.
 //
-// Query: `ws` the port of the benchmark's socket, `conv` a conversation id (its newest page is
-// loaded on opening, older pages on reaching the top), `abrir` to open at once instead of on
-// the "Abrir" button.
+// Query: `ws` the port of the benchmark's socket, `abrir` to open an empty chat at once. Without
+// it the page lists the customer's businesses as our home does (one request) and a tap on one
+// makes our chat's requests: the conversation opened, then its newest page; older pages load
+// on reaching the top.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -29,34 +30,53 @@ const aMensaje = (m: MensajeDelServicio): IMessage => ({
   user: m.outgoing ? NEGOCIO : CLIENTE,
 });
 
-/** One page of the conversation, newest first as the peer lists them, and the older cursor. */
-async function pagina(conv: string, consulta: string) {
-  const r = await fetch(`${API}/conversations/${conv}/messages?${consulta}`, {
+const PAGINA = 50;
+
+async function pedir(metodo: 'GET' | 'POST', ruta: string): Promise<unknown> {
+  const r = await fetch(`${API}${ruta}`, {
+    method: metodo,
     headers: {
       accept: 'application/json',
       authorization: `Bearer ${localStorage.getItem('vyla_session_token')}`,
     },
   });
-  const j = (await r.json()) as {
+  return r.json();
+}
+
+/** One page of the conversation, newest first as the peer lists them, and the older cursor. */
+async function pagina(conv: number, consulta: string) {
+  const j = (await pedir('GET', `/conversations/${conv}/messages?${consulta}&limit=${PAGINA}`)) as {
     data: MensajeDelServicio[];
     meta: { before_sequence: number | null };
   };
   return { mensajes: j.data.map(aMensaje).reverse(), antes: j.meta.before_sequence };
 }
 
-function Chat({ conv, ws }: { conv: string | null; ws: string | null }) {
+function Chat({ slug, ws }: { slug: string | null; ws: string | null }) {
+  const [conv, setConv] = useState<number | null>(null);
   const [mensajes, setMensajes] = useState<IMessage[]>([]);
   const [antes, setAntes] = useState<number | null>(null);
   const [cargando, setCargando] = useState(false);
   const cargandoYa = useRef(false);
 
   useEffect(() => {
-    if (!conv) return;
-    void pagina(conv, 'after_sequence=0').then((p) => {
+    if (!slug) return;
+    let vivo = true;
+    void (async () => {
+      const abierta = (await pedir('POST', `/businesses/${slug}/conversations`)) as {
+        data: { conversation_id: number };
+      };
+      const id = abierta.data.conversation_id;
+      const p = await pagina(id, 'after_sequence=0');
+      if (!vivo) return;
+      setConv(id);
       setMensajes((a) => GiftedChat.prepend(a, p.mensajes));
       setAntes(p.antes);
-    });
-  }, [conv]);
+    })();
+    return () => {
+      vivo = false;
+    };
+  }, [slug]);
 
   useEffect(() => {
     if (!ws) return;
@@ -103,19 +123,36 @@ function Chat({ conv, ws }: { conv: string | null; ws: string | null }) {
   );
 }
 
+/** The customer's businesses, one line each, as the floor of our home draws them. */
+function Negocios({ abrir }: { abrir(slug: string): void }) {
+  const [negocios, setNegocios] = useState<{ slug: string; name: string }[]>([]);
+  useEffect(() => {
+    void pedir('GET', '/me/businesses').then((j) =>
+      setNegocios((j as { data: { slug: string; name: string }[] }).data),
+    );
+  }, []);
+  return (
+    <View style={{ flex: 1 }}>
+      {negocios.map((n) => (
+        <Pressable key={n.slug} accessibilityRole="button" onPress={() => abrir(n.slug)}>
+          <Text>{n.name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 export default function ChatPar() {
   const consulta = new URLSearchParams(location.search);
-  const [abierto, setAbierto] = useState(consulta.has('abrir'));
+  const [abierto, setAbierto] = useState<{ slug: string | null } | null>(
+    consulta.has('abrir') ? { slug: null } : null,
+  );
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       {abierto ? (
-        <Chat conv={consulta.get('conv')} ws={consulta.get('ws')} />
+        <Chat slug={abierto.slug} ws={consulta.get('ws')} />
       ) : (
-        <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
-          <Pressable accessibilityRole="button" onPress={() => setAbierto(true)}>
-            <Text>Abrir</Text>
-          </Pressable>
-        </View>
+        <Negocios abrir={(slug) => setAbierto({ slug })} />
       )}
     </GestureHandlerRootView>
   );

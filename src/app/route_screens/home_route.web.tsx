@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
+import { VylaTheme } from '../../core/theme/vyla_theme';
 import type { MenuDeChatSheetProps } from '../../features/home/view/menu_de_chat';
 import { cargarPaginasConSheets } from './carga_de_sheets';
 import { PaginaRaiz } from './pagina_raiz';
@@ -15,12 +16,15 @@ const _MenuAlUsarlo = function MenuAlUsarlo(props: MenuDeChatSheetProps) {
   alCerrado.current = props.alCerrado;
   const pedida = props.negocio !== null;
 
-  // Once the home has settled, the chat pages' script is fetched ahead: opening a chat then
-  // does not wait for it. Only a home with chats draws this menu.
+  // Once the home has settled, the chat pages' script and the colour library are fetched
+  // ahead: opening a chat then waits for neither. Only a home with chats draws this menu.
   useEffect(() => {
     let idle: number | null = null;
     const plazo = setTimeout(() => {
-      const pedir = () => void cargarPaginasConSheets().catch(() => undefined);
+      const pedir = () => {
+        VylaTheme.adelantar();
+        void cargarPaginasConSheets().catch(() => undefined);
+      };
       if (typeof requestIdleCallback === 'function') {
         idle = requestIdleCallback(pedir, { timeout: 5_000 });
       } else pedir();

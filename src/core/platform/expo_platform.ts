@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
-import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import * as SecureStore from 'expo-secure-store';
 import { Platform as RN } from 'react-native';
@@ -62,6 +61,8 @@ const deviceInfo: DeviceInfo = {
       const agente = globalThis.navigator?.userAgent ?? '';
       return { manufacturer: 'Navegador', model: navegadorDe(agente) ?? 'web' };
     }
+    // Loaded when first asked: it reads the device at load, which the start does not need.
+    const Device = await import('expo-device');
     const manufacturer = Device.manufacturer;
     const model = Device.modelName;
     if (!manufacturer || !model) throw new Error('device information unavailable');

@@ -1,10 +1,18 @@
 // Country calling codes for phone numbers, the device's default country and the international
 // form (digits only, no plus sign) that the service expects.
 
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
-
 import type { DeviceInfo } from '../platform/device_info';
 import { platform } from '../platform/platform';
+
+type Telefonos = typeof import('libphonenumber-js/min');
+let _libreria: Telefonos | null = null;
+
+/** The phone-number library, loaded on the first number read: the start does not need it. */
+function telefonos(): Telefonos {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  _libreria ??= require('libphonenumber-js/min') as Telefonos;
+  return _libreria;
+}
 
 export class PrefijoPais {
   private constructor(
@@ -78,8 +86,8 @@ export class PrefijoPais {
     const internacional = numero.trim().startsWith('+') || digitos.startsWith('00');
     if (digitos.startsWith('00')) digitos = digitos.slice(2);
     const leido = internacional
-      ? parsePhoneNumberFromString(`+${digitos}`)
-      : parsePhoneNumberFromString(digitos, { defaultCallingCode: codigo });
+      ? telefonos().parsePhoneNumberFromString(`+${digitos}`)
+      : telefonos().parsePhoneNumberFromString(digitos, { defaultCallingCode: codigo });
     if (leido?.isPossible()) return `${leido.countryCallingCode}${leido.nationalNumber}`;
     return codigo + digitos;
   }

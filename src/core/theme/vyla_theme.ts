@@ -1,7 +1,7 @@
 // The app's themes: the Material 3 tonal scheme of one seed colour (the app's blue or a
 // business's brand colour) laid onto react-native-paper's theme shape, with the app's type scale.
 
-import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import type { DynamicScheme } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
 import { COLORES_AZUL_CLARO, COLORES_AZUL_OSCURO } from './colores_azules';
@@ -101,7 +101,18 @@ function mezclarArgb(a: number, b: number, t: number): number {
 
 /** The colours of the scheme of `semilla`; exported for the check of the stored blue ones. */
 export function coloresDeSemilla(semilla: number, oscuro: boolean): VylaColores {
+  const { Hct, SchemeTonalSpot } = utilidadesDeColor();
   return colores(new SchemeTonalSpot(Hct.fromInt(semilla), oscuro, 0));
+}
+
+type UtilidadesDeColor = typeof import('@material/material-color-utilities');
+let _utilidades: UtilidadesDeColor | null = null;
+
+/** The colour library, loaded for the first brand colour: the app's blue is stored. */
+function utilidadesDeColor(): UtilidadesDeColor {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  _utilidades ??= require('@material/material-color-utilities') as UtilidadesDeColor;
+  return _utilidades;
 }
 
 function colores(s: DynamicScheme): VylaColores {
@@ -210,6 +221,8 @@ export const VylaTheme = {
   deNegocio: (oscuro: boolean, primaryHex?: string | null): VylaTema =>
     temaGuardado(oscuro, primaryHex),
   parseHex,
+  /** Loads the colour library ahead, when idle, so that the first brand colour does not wait. */
+  adelantar: (): void => void utilidadesDeColor(),
 };
 
 function leerColor(css: string): [number, number, number, number] | null {

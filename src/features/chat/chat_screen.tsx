@@ -2,7 +2,7 @@
 // the pending reference, the draft and the live channel's state from their slots and hands
 // them to the bare view.
 
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ChatMessage } from '../../core/models/chat_message';
 import { platform } from '../../core/platform/platform';
@@ -23,19 +23,20 @@ import { useMensajeroSiHay } from '../../core/ui/mensajero';
 import { usePedirPush } from '../../core/ui/push_prompt_sheet';
 import { useBarrasDelChat } from './bars/chat_bars';
 import type { ChatController } from './chat_controller';
-import { ChatView, type AccionesDelChat } from './chat_view';
+import { PantallaDelChat, type AccionesDelChat, type ChatViewProps } from './chat_view';
 import type { ChatState } from './chat_state';
 import type { ConexionController } from './conexion_controller';
 import { useBorrador } from './use_borrador';
 import { MediaView } from './content/media_view';
 import { MessageContentScreen } from './content/message_content_screen';
+import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 
 /** The screen for one slug; the route gives the slug from its path. */
 export function ChatScreen({ slug }: { slug: string }) {
   const container = useContainer();
-  const [estado, controller] = useController<ChatState, ChatController>(
-    chatControllerProvider(slug),
-  );
+  // The conversation's state is read below the theme (`_ConEstado`): a message redraws the
+  // chat, not the screen and its theme.
+  const controller = useSlot(chatControllerProvider(slug));
   const experiencia = useSlot(businessExperienceProvider(slug));
   const referenciaSlot = referenciaPendienteProvider(slug);
   const referencia = useSlot(referenciaSlot);
@@ -99,30 +100,45 @@ export function ChatScreen({ slug }: { slug: string }) {
   const barras = useBarrasDelChat(slug, titulo);
 
   return (
-    <ChatView
-      slug={slug}
-      titulo={titulo}
-      primaryColor={negocio?.primaryColor ?? null}
-      barraDeAcciones={barras.acciones}
-      barraDelCarrito={barras.carrito}
-      estado={estado}
-      referencia={referencia}
-      chat={chat}
-      quitarReferencia={quitarReferencia}
-      marcarLeidoEnBandeja={marcarLeidoEnBandeja}
-      alPrimerCuadro={pedirPush}
-      alVolver={alVolver}
-      contenido={contenido}
-      media={_media}
-      conectando={conectando}
-      borrador={borrador.texto}
-      alCambiarBorrador={borrador.alCambiarTexto}
-      quitarBorrador={borrador.quitar}
-      copiar={copiar}
-      sinLeer={sinLeer}
-    />
+    <TemaDeNegocio primaryColor={negocio?.primaryColor ?? null}>
+      <_ConEstado
+        controller={controller}
+        slug={slug}
+        titulo={titulo}
+        barraDeAcciones={barras.acciones}
+        barraDelCarrito={barras.carrito}
+        referencia={referencia}
+        chat={chat}
+        quitarReferencia={quitarReferencia}
+        marcarLeidoEnBandeja={marcarLeidoEnBandeja}
+        alPrimerCuadro={pedirPush}
+        alVolver={alVolver}
+        contenido={contenido}
+        media={_media}
+        conectando={conectando}
+        borrador={borrador.texto}
+        alCambiarBorrador={borrador.alCambiarTexto}
+        quitarBorrador={borrador.quitar}
+        copiar={copiar}
+        sinLeer={sinLeer}
+      />
+    </TemaDeNegocio>
   );
 }
+
+type _ConEstadoProps = Omit<ChatViewProps, 'estado' | 'primaryColor'> & {
+  controller: ChatController;
+};
+
+const _ConEstado = memo(function ConEstado({ controller, ...props }: _ConEstadoProps) {
+  const subscribe = useCallback(
+    (alCambiar: () => void) => controller.subscribe(alCambiar),
+    [controller],
+  );
+  const snapshot = useCallback((): ChatState => controller.getSnapshot(), [controller]);
+  const estado = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return <PantallaDelChat {...props} estado={estado} />;
+});
 
 const _abrirUrl = (url: string) => platform().urlLauncher.abrir(url);
 

@@ -2,7 +2,7 @@
 // operations to call. The connected part (chat_screen.tsx) reads them from the slots; the
 // parts of the view are in view/.
 
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatInteractive, ChatMessage, ChatOption } from '../../core/models/chat_message';
@@ -87,7 +87,7 @@ const _Pantalla = function Pantalla({
   quitarBorrador,
   copiar,
   sinLeer: sinLeerAlAbrir,
-}: ChatViewProps) {
+}: Omit<ChatViewProps, 'primaryColor'>) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
   const lista = useListaDeMensajes({
@@ -140,6 +140,9 @@ const _Pantalla = function Pantalla({
     [chat],
   );
 
+  // The button's spinner comes in a commit of its own, after the one that draws the bubble.
+  const enviando = useDeferredValue(estado.sending);
+
   const vigentes = estado.secuenciaConOpcionesVigentes;
   const primeraSinLeer = lista.sinLeer;
   const renderizar = useCallback(
@@ -187,7 +190,7 @@ const _Pantalla = function Pantalla({
         <Composer
           referencia={referencia}
           quitarReferencia={quitarReferencia}
-          enviando={estado.sending}
+          enviando={enviando}
           enviar={enviar}
           abajo={insets.bottom}
           borrador={borrador}
@@ -208,6 +211,12 @@ const _Pantalla = function Pantalla({
     />
   );
 };
+
+/**
+ * The chat inside the business's theme: the connected screen draws this under a theme that a
+ * message does not redraw.
+ */
+export const PantallaDelChat = _Pantalla;
 
 /** What a message carries of the pending reference: its type and id only. */
 function _referenciaEnviada(ref: JsonObject): JsonObject {

@@ -59,7 +59,9 @@ export function AreaDeMensajes({
       ) : (
         <_Lista
           lista={lista.lista}
-          estado={estado}
+          mensajes={estado.messages}
+          vigentes={estado.secuenciaConOpcionesVigentes}
+          cargandoAnteriores={estado.cargandoAnteriores}
           alScroll={lista.alScroll}
           alFallarScroll={lista.alFallarScroll}
           refrescar={refrescar}
@@ -83,9 +85,13 @@ const _Vacio = function Vacio({ titulo }: { titulo: string }) {
   );
 };
 
+// The parts of the state the list draws, so that a change of another (the send starting, an
+// error) does not redraw it.
 interface _ListaProps {
   lista: RefObject<FlatList<ChatMessage> | null>;
-  estado: ChatState;
+  mensajes: readonly ChatMessage[];
+  vigentes: ChatState['secuenciaConOpcionesVigentes'];
+  cargandoAnteriores: boolean;
   alScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
   alFallarScroll(info: { index: number; averageItemLength: number }): void;
   refrescar(): Promise<void>;
@@ -95,7 +101,9 @@ interface _ListaProps {
 // Newest first, drawn from the bottom: item 0 is the newest message.
 const _Lista = memo(function Lista({
   lista,
-  estado,
+  mensajes,
+  vigentes,
+  cargandoAnteriores,
   alScroll,
   alFallarScroll,
   refrescar,
@@ -104,7 +112,6 @@ const _Lista = memo(function Lista({
   const tema = useVylaTema();
   const [refrescando, setRefrescando] = useState(false);
   const montado = useMontado();
-  const mensajes = estado.messages;
   const alRefrescar = useCallback(() => {
     setRefrescando(true);
     void refrescar().finally(() => {
@@ -142,7 +149,7 @@ const _Lista = memo(function Lista({
       keyExtractor={_clave}
       renderItem={render}
       CellRendererComponent={_Celda}
-      extraData={estado.secuenciaConOpcionesVigentes}
+      extraData={vigentes}
       onScroll={alScroll}
       onScrollToIndexFailed={alFallarScroll}
       scrollEventThrottle={16}
@@ -150,7 +157,7 @@ const _Lista = memo(function Lista({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={estilos.contenidoLista}
       ListFooterComponent={
-        estado.cargandoAnteriores ? (
+        cargandoAnteriores ? (
           <View style={estilos.cargandoAnteriores}>
             <IndicadorDeProgreso tamano={20} />
           </View>

@@ -1,7 +1,6 @@
 // The links in a message's text: web addresses, e-mail addresses and phone numbers, found by
 // kept libraries rather than patterns of our own. Each becomes an address the launcher opens.
 
-import { findPhoneNumbersInText } from 'libphonenumber-js';
 import LinkifyIt from 'linkify-it';
 
 import { esDireccionQueSeAbre } from '../../../core/platform/url_launcher';
@@ -36,9 +35,16 @@ function _enlaces(texto: string): Hallazgo[] {
   }));
 }
 
+type Telefonos = typeof import('libphonenumber-js');
+let _libreria: Telefonos | null = null;
+
 function _telefonos(texto: string): Hallazgo[] {
+  // No number without a digit of some script; the phone library loads on the first one.
+  if (!/\p{Nd}/u.test(texto)) return [];
   try {
-    return findPhoneNumbersInText(texto, 'CO').map((t) => ({
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    _libreria ??= require('libphonenumber-js') as Telefonos;
+    return _libreria.findPhoneNumbersInText(texto, 'CO').map((t) => ({
       desde: t.startsAt,
       hasta: t.endsAt,
       tipo: 'telefono',
