@@ -1,10 +1,10 @@
 /** What the socket tells its one listener. */
 export interface SocketListener {
   /** One frame as it arrived: a text for text frames, something else for binary ones. */
-  onFrame(data: unknown): void;
+  alRecibir(data: unknown): void;
   /** The socket ended (closed by the other side or by the network). */
-  onEnd(): void;
-  onError(): void;
+  alTerminar(): void;
+  alFallar(): void;
 }
 
 /** An open WebSocket connection. */
@@ -78,9 +78,9 @@ class BrowserConnection implements SocketConnection {
       if (!this._listened) this._pending.push(event);
       return;
     }
-    if (event.kind === 'frame') listener.onFrame(event.data);
-    else if (event.kind === 'end') listener.onEnd();
-    else listener.onError();
+    if (event.kind === 'frame') listener.alRecibir(event.data);
+    else if (event.kind === 'end') listener.alTerminar();
+    else listener.alFallar();
   }
 }
 

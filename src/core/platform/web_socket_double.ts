@@ -38,7 +38,7 @@ export class SocketDouble implements SocketConnection {
 
   /** A raw frame from the server. */
   receive(data: unknown): void {
-    this._call((l) => l.onFrame(data));
+    this._call((l) => l.alRecibir(data));
   }
 
   /** A frame `{event, data}` from the server, `data` as given (an object or a text). */
@@ -48,11 +48,11 @@ export class SocketDouble implements SocketConnection {
 
   /** The server or the network ended the socket. */
   end(): void {
-    this._call((l) => l.onEnd());
+    this._call((l) => l.alTerminar());
   }
 
   error(): void {
-    this._call((l) => l.onError());
+    this._call((l) => l.alFallar());
   }
 
   /** Whether the app still listens to this socket. */

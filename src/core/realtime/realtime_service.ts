@@ -218,9 +218,9 @@ export class RealtimeService {
     const vigia = temporizador(this._clock, VIGIA_MS, () => this._perdida());
     this._pasarA({ tipo: 'firmando', epoca, canal, socket, escucha, esperaDelPong: null, vigia });
     dejar = socket.listen({
-      onFrame: (data) => this._alRecibirCrudo(data),
-      onEnd: () => this._alCerrarse(),
-      onError: () => this._alCerrarse(),
+      alRecibir: (data) => this._alRecibirCrudo(data),
+      alTerminar: () => this._alCerrarse(),
+      alFallar: () => this._alCerrarse(),
     });
     if (cancelada) dejar();
   }
