@@ -113,18 +113,24 @@ async function latencias(e: Escenario, lado: Lado, corridas: number) {
 }
 
 /** A burst at a steady rate: the longest task meanwhile and the last frame → last bubble. */
+let _rafagas = 0;
+
 async function rafaga(e: Escenario, lado: Lado) {
   const chat = await abrirChat(e, lado);
-  const ultima = `bench-rafaga-${RAFAGA}`;
+  // Markers of their own each run: the chat may still draw an earlier run's last bubble,
+  // which would be seen before this run's last frame left.
+  const serie = `rafaga${String.fromCharCode(97 + (_rafagas++ % 26))}`;
+  const ultima = `bench-${serie}-${RAFAGA}`;
   await vigilar(chat.page, ultima);
   const desde = await ahora(chat.page);
   const t0 = performance.now();
   for (let i = 1; i <= RAFAGA; i++) {
     await hasta(t0, i * CADA_MS);
-    chat.decir(`bench-rafaga-${i}`);
+    chat.decir(`bench-${serie}-${i}`);
   }
   const fin = await visto(chat.page);
   const retraso = fin - (await llegada(chat.page, ultima));
+  if (!(retraso >= 0)) throw new Error(`${lado}: the last bubble was seen before its frame came`);
   // Tasks that end after the last bubble are the burst's too.
   await chat.page.waitForTimeout(500);
   const tarea = await tareaMasLarga(chat.page, desde);
