@@ -25,6 +25,8 @@ export interface ChatControllerExtras {
   now?: () => Date;
   /** The local copy: the chat draws its copied page at once and copies what comes. */
   copia?: ChatCopia;
+  /** The conversation the app already knows for this business, if any, asked at each opening. */
+  conversacionConocida?: () => number | null;
 }
 
 export interface EnviarOpciones {

@@ -20,14 +20,16 @@ function dispositivo() {
     preferences,
     () => AHORA,
   );
-  async function arrancar() {
+  /** `conocida`: the conversation known before opening; `leida`: the copy is read first. */
+  async function arrancar({ conocida = null as number | null, leida = true } = {}) {
     const api = new ChatApiDouble();
     const copia = new CopiaLocal(async () => 'c1', preferences);
-    await copia.leer();
+    if (leida) await copia.leer();
     const chat = new ChatController(api, outbox, realtime, 'cafe', {
       uuid: new UuidDouble(),
       now: () => AHORA,
       copia,
+      conversacionConocida: () => conocida,
     });
     return { api, copia, chat };
   }
@@ -76,6 +78,34 @@ describe('a chat from the local copy', () => {
     api.pagina([mensaje(4), mensaje(5), mensaje(6)]);
     await settle();
     expect(lista(chat)).toEqual(['1:b1', '2:b2', '3:b3', '4:b4', '5:b5', '6:b6']);
+  });
+
+  test('a known conversation pages on from the copied cursor beside the opening', async () => {
+    const d = dispositivo();
+    await primeraVez(d, [1, 2, 3], [5]);
+    const { api, chat } = await d.arrancar({ conocida: CONVERSACION });
+    expect(api.paginas.map((p) => p.cursor)).toEqual([{ afterSequence: 3 }]);
+    api.pagina([mensaje(4), mensaje(5), mensaje(6)]);
+    api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    expect(lista(chat)).toEqual(['1:b1', '2:b2', '3:b3', '4:b4', '5:b5', '6:b6']);
+    expect(api.paginas).toHaveLength(0);
+  });
+
+  test('a copy read after the early page left brings its own cursor: the page is asked again', async () => {
+    const d = dispositivo();
+    await primeraVez(d, [1, 2, 3]);
+    const { api, chat } = await d.arrancar({ conocida: CONVERSACION, leida: false });
+    expect(api.paginas.map((p) => p.cursor)).toEqual([{ afterSequence: 0 }]);
+    await settle();
+    expect(lista(chat)).toEqual(['1:b1', '2:b2', '3:b3']);
+    api.pagina([mensaje(1), mensaje(2), mensaje(3)]);
+    api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    expect(api.paginas.map((p) => p.cursor)).toEqual([{ afterSequence: 3 }]);
+    api.pagina([mensaje(4)]);
+    await settle();
+    expect(lista(chat)).toEqual(['1:b1', '2:b2', '3:b3', '4:b4']);
   });
 
   test('the copied cursor for older pages is kept', async () => {

@@ -1,8 +1,11 @@
 // Whatever the order in which the opening, sends, answers, live messages, silent losses of the
-// socket, reconnections, refreshes, restarts of the app (drawn first from the local copy), failed or refused openings, failing
-// storage writes and failing id generation happen, one last refresh leaves every message of
-// the service listed once and in order, every typed message listed or still in the composer,
-// nothing shown as being sent, and every failed bubble backed by its outbox entry.
+// socket, reconnections, refreshes, restarts of the app (drawn first from the local copy),
+// failed or refused openings, failing storage writes, failing id generation and early first
+// pages (asked beside the opening for a conversation known before it: the one that opens,
+// another, or the copy's; answered, failed, early or late) happen, one last refresh leaves
+// every message of the service listed once and in order, every typed message listed or still
+// in the composer, nothing shown as being sent, and every failed bubble backed by its outbox
+// entry.
 
 import * as fc from 'fast-check';
 
@@ -43,6 +46,13 @@ class PreferenciasFragiles extends PreferencesDouble {
 /** Small pages, so that gaps span several of them. */
 const PAGINA = 4;
 
+/** Another conversation of the same customer, whose messages must never reach this chat. */
+const OTRA = CONVERSACION + 1;
+const DE_OTRA = [500, 501, 502].map((n) => mensaje(n, { id: `otra-${n}` }));
+
+/** Where the conversation known before opening comes from, in one run of the app. */
+type Conocida = 'ninguna' | 'misma' | 'otra' | 'copia';
+
 /**
  * A small service: a growing log of messages paged as the real one pages them (the newest page
  * from the start, forwards after a sequence, backwards before one), idempotent sends, and
@@ -77,7 +87,7 @@ class Servicio implements ChatApi {
   }
 
   messages(
-    _id: number,
+    id: number,
     cursor: { afterSequence?: number; beforeSequence?: number | null } = {},
   ): Promise<MessagesPage> {
     const after = cursor.afterSequence ?? 0;
@@ -85,7 +95,8 @@ class Servicio implements ChatApi {
     return new Promise((resolve, reject) =>
       this.paginas.push({
         // Read when answered, as a service answers what it holds at that moment.
-        ok: () => resolve(this._pagina(after, before)),
+        ok: () =>
+          resolve(id === OTRA ? _pagina(DE_OTRA, 0, null) : _pagina(this.log, after, before)),
         fail: () => reject(new Error('offline')),
       }),
     );
@@ -113,21 +124,6 @@ class Servicio implements ChatApi {
     return m;
   }
 
-  private _pagina(after: number, before: number | null): MessagesPage {
-    let rows: ChatMessage[];
-    if (before !== null) rows = this.log.filter((m) => m.sequence < before).slice(-PAGINA);
-    else if (after > 0) rows = this.log.filter((m) => m.sequence > after).slice(0, PAGINA);
-    else rows = this.log.slice(-PAGINA);
-    const first = rows[0]?.sequence;
-    const last = rows[rows.length - 1]?.sequence;
-    return {
-      messages: rows,
-      nextAfter: last ?? after,
-      masAntiguo: first !== undefined && this.log[0].sequence < first ? first : null,
-      masDespues: last !== undefined && this._seq > last,
-    };
-  }
-
   private _aceptar(clientMessageId: string, text: string): ChatMessage {
     const known = this._aceptados.get(clientMessageId);
     if (known) return known;
@@ -136,6 +132,23 @@ class Servicio implements ChatApi {
     this._aceptados.set(clientMessageId, m);
     return m;
   }
+}
+
+/** A page of `log` as the real service pages it. */
+function _pagina(log: readonly ChatMessage[], after: number, before: number | null): MessagesPage {
+  let rows: ChatMessage[];
+  if (before !== null) rows = log.filter((m) => m.sequence < before).slice(-PAGINA);
+  else if (after > 0) rows = log.filter((m) => m.sequence > after).slice(0, PAGINA);
+  else rows = log.slice(-PAGINA);
+  const first = rows[0]?.sequence;
+  const last = rows[rows.length - 1]?.sequence;
+  const newest = log[log.length - 1]?.sequence;
+  return {
+    messages: rows,
+    nextAfter: last ?? after,
+    masAntiguo: first !== undefined && log[0].sequence < first ? first : null,
+    masDespues: last !== undefined && newest > last,
+  };
 }
 
 type Accion =
@@ -192,7 +205,8 @@ describe('ChatController under any interleaving', () => {
       fc.asyncProperty(
         fc.array(fc.tuple(accion, fc.boolean()), { minLength: 5, maxLength: 50 }),
         fc.infiniteStream(fc.boolean()),
-        async (acciones, finales) => {
+        fc.infiniteStream(fc.constantFrom<Conocida>('ninguna', 'misma', 'otra', 'copia')),
+        async (acciones, finales, conocidas) => {
           const api = new Servicio();
           const realtime = new RealtimeDouble();
           const preferencias = new PreferenciasFragiles();
@@ -209,14 +223,26 @@ describe('ChatController under any interleaving', () => {
           };
           // A run of the app: its own outbox store and local copy over the same stored
           // preferences; the copy is read as the app starts, before the chat is built.
+          const conocida = conocidas[Symbol.iterator]();
           const arrancar = async () => {
             const store = new OutboxStore(async () => 'c1', preferencias);
             const copia = new CopiaLocal(async () => 'c1', preferencias);
             await copia.leer();
+            const fuentes: Record<Conocida, () => number | null> = {
+              ninguna: () => null,
+              misma: () => CONVERSACION,
+              otra: () => OTRA,
+              copia: () => copia.chat('cafe')?.conversationId ?? null,
+            };
+            const conversacionConocida = fuentes[conocida.next().value as Conocida];
             return {
               outbox: store,
               copia,
-              chat: new ChatController(api, store, realtime, 'cafe', { uuid, copia }),
+              chat: new ChatController(api, store, realtime, 'cafe', {
+                uuid,
+                copia,
+                conversacionConocida,
+              }),
             };
           };
           // Some history before the chat opens.

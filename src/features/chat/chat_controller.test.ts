@@ -22,10 +22,12 @@ function setup() {
     new PreferencesDouble(),
     () => AHORA,
   );
-  const make = () =>
+  /** `conocida`: the conversation the app knows before opening it. */
+  const make = (conocida: number | null = null) =>
     new ChatController(api, outbox, realtime, 'cafe', {
       uuid: new UuidDouble(),
       now: () => AHORA,
+      conversacionConocida: () => conocida,
     });
   return { api, realtime, outbox, make };
 }
@@ -176,6 +178,78 @@ describe('ChatController opening', () => {
     t.api.paginas.shift()!.reject(error);
     await settle();
     expect(chat.getSnapshot()).toMatchObject({ loading: false, error: text, messages: [] });
+  });
+});
+
+describe('ChatController opening a conversation it knows', () => {
+  it.each([['before'], ['after']])(
+    'asks the first page beside the opening and lists it, answered %s the opening',
+    async (cuando) => {
+      const t = setup();
+      const chat = t.make(CONVERSACION);
+      // Both requests are out before the opening answers.
+      expect(t.api.aperturas).toHaveLength(1);
+      expect(t.api.paginas.map((p) => [p.conversationId, p.cursor])).toEqual([
+        [CONVERSACION, { afterSequence: 0 }],
+      ]);
+      const abrir = () => t.api.aperturas.shift()!.resolve(CONVERSACION);
+      if (cuando === 'after') abrir();
+      t.api.pagina([mensaje(4), mensaje(5)], { masAntiguo: 4 });
+      if (cuando === 'before') abrir();
+      await settle();
+      expect(chat.getSnapshot()).toMatchObject({ loading: false, hayMasAtras: true });
+      expect(lista(chat)).toEqual(['4:b4', '5:b5']);
+      expect(t.api.paginas).toHaveLength(0);
+      expect(t.api.leidos).toEqual([[CONVERSACION, 'm5']]);
+    },
+  );
+
+  it('never lists the early page when another conversation opens', async () => {
+    const t = setup();
+    const chat = t.make(CONVERSACION + 1);
+    t.api.pagina([mensaje(1, { body: 'otra' })]);
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    expect(t.api.paginas.map((p) => [p.conversationId, p.cursor])).toEqual([
+      [CONVERSACION, { afterSequence: 0 }],
+    ]);
+    t.api.pagina([mensaje(7)]);
+    await settle();
+    expect(lista(chat)).toEqual(['7:b7']);
+  });
+
+  it.each([
+    ['refused before the opening answers', true, new CustomerApiRejection('No encontramos', 'x')],
+    ['failing after the opening answered', false, new Error('offline')],
+  ])('an early page %s is asked again as today', async (_, primero, error) => {
+    const t = setup();
+    const chat = t.make(CONVERSACION);
+    const temprana = t.api.paginas.shift()!;
+    if (primero) temprana.reject(error);
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    if (!primero) temprana.reject(error);
+    await settle();
+    expect(t.api.paginas.map((p) => p.cursor)).toEqual([{ afterSequence: 0 }]);
+    t.api.pagina([mensaje(1)]);
+    await settle();
+    expect(chat.getSnapshot()).toMatchObject({ loading: false, error: null });
+    expect(lista(chat)).toEqual(['1:b1']);
+  });
+
+  it('asks again when the channel came up while the early page travelled', async () => {
+    const t = setup();
+    const chat = t.make(CONVERSACION);
+    t.realtime.suscripciones.emit();
+    await settle();
+    t.api.pagina([mensaje(1)]);
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    // Written before the channel was up: only a page asked after it brings it.
+    expect(t.api.paginas.map((p) => p.cursor)).toEqual([{ afterSequence: 0 }]);
+    t.api.pagina([mensaje(1), mensaje(2)]);
+    await settle();
+    expect(lista(chat)).toEqual(['1:b1', '2:b2']);
   });
 });
 

@@ -2,14 +2,14 @@
 // the conversation, pages its messages, merges what arrives live, sends through the outbox
 // with a provisional message shown at once, retries and marks the conversation read.
 
-import { LIMITE_DE_PAGINA } from '../../core/api/customer_api';
+import { LIMITE_DE_PAGINA, type MessagesPage } from '../../core/api/customer_api';
 import { FALLO_CONEXION, textoDeError } from '../../core/api/texto_de_error';
 import { ChatMessage } from '../../core/models/chat_message';
 import type { OutboxEntry } from '../../core/outbox/outbox_entry';
 import type { UuidSource } from '../../core/platform/uuid';
 import { Observable } from '../../core/providers/observable';
 import { escucharRecuperaciones } from '../../core/realtime/recuperaciones';
-import { type FaseDelChat, puedePasar } from './chat_fases';
+import { type FaseDelChat, type PaginaAdelantada, puedePasar } from './chat_fases';
 import { ChatState, insertarEnOrden, SECUENCIA_PROVISIONAL, tieneSecuencia } from './chat_state';
 import {
   conAnteriores,
@@ -46,6 +46,7 @@ export class ChatController extends Observable<ChatState> {
   private readonly _uuid: UuidSource;
   private readonly _now: () => Date;
   private readonly _copia: CopiaDelChat;
+  private readonly _conversacionConocida: () => number | null;
 
   constructor(
     private readonly _api: ChatApi,
@@ -57,6 +58,7 @@ export class ChatController extends Observable<ChatState> {
     super(ChatState.inicial());
     this._uuid = extras.uuid;
     this._now = extras.now ?? (() => new Date());
+    this._conversacionConocida = extras.conversacionConocida ?? (() => null);
     const fase = () => this._fase;
     this._copia = new CopiaDelChat(extras.copia ?? null, slug, fase, (c) => this._cambiar(c));
     this._cola = new ColaDeEnvio(_api, _outbox, slug, {
@@ -78,7 +80,12 @@ export class ChatController extends Observable<ChatState> {
    * Fetches what is new since the last known sequence, page after page until nothing more
    * follows. While the conversation could not be opened, opens it again instead.
    */
-  async refrescar(): Promise<void> {
+  refrescar(): Promise<void> {
+    return this._refrescar(null);
+  }
+
+  /** `adelantada`: the first request, already asked; used only if it is the one due now. */
+  private async _refrescar(adelantada: PaginaAdelantada | null): Promise<void> {
     const fase = this._fase;
     if (fase.tipo === 'sinAbrir') return this._abrir();
     if (fase.tipo !== 'abierta') return;
@@ -88,7 +95,10 @@ export class ChatController extends Observable<ChatState> {
         // Until the first page is in, ask for the newest page: a live message that arrived
         // meanwhile must not hide the history before it.
         const afterSequence = c.primeraCarga ? 0 : c.ultimaSecuencia;
-        const page = await this._api.messages(conversationId, { afterSequence });
+        let page: MessagesPage | null = null;
+        if (adelantada?.afterSequence === afterSequence) page = await adelantada.pagina;
+        adelantada = null;
+        page ??= await this._api.messages(conversationId, { afterSequence });
         if (c.primeraCarga) {
           // An empty conversation is asked from the start again, so that what is written
           // later comes as a newest page with its cursor for older ones.
@@ -272,7 +282,7 @@ export class ChatController extends Observable<ChatState> {
     if (fase.tipo !== 'sinAbrir') return Promise.resolve();
     let terminar!: () => void;
     const apertura = new Promise<void>((resolve) => (terminar = resolve));
-    this._pasar({ tipo: 'abriendo', apertura, enEspera: [] });
+    this._pasar({ tipo: 'abriendo', apertura, enEspera: [], adelantada: this._adelantar() });
     // Opening again: the spinner only over an empty chat, the error bar gone until it
     // answers, what waits for the conversation shown as being sent.
     this._cambiar((s) => s.copyWith({ loading: s.messages.length === 0, limpiarError: true }));
@@ -300,9 +310,30 @@ export class ChatController extends Observable<ChatState> {
       if (evento.conversationId === conversationId) this._incorporar(evento.message);
     }
     void this._cola.abrir(conversationId);
-    await this.refrescar();
+    // The early page is for the conversation that opened, or for none.
+    const adelantada = fase.adelantada?.conversationId === conversationId ? fase.adelantada : null;
+    await this._refrescar(adelantada);
     await this.drenarCola().catch(() => undefined);
     await this.marcarLeido();
+  }
+
+  /**
+   * When the conversation is known already, its first page is asked now, beside the opening,
+   * with the cursor the refresh would use: one round trip instead of two.
+   */
+  private _adelantar(): PaginaAdelantada | null {
+    try {
+      const conversationId = this._conversacionConocida();
+      if (conversationId === null) return null;
+      const c = this._copia.cursoresPara(conversationId);
+      const afterSequence = c.primeraCarga ? 0 : c.ultimaSecuencia;
+      // A refusal (another customer's, or no longer there) is a failure like any other.
+      const pagina = this._api.messages(conversationId, { afterSequence }).catch(() => null);
+      return { conversationId, afterSequence, pagina };
+    } catch {
+      // Without it the opening goes as it always did.
+      return null;
+    }
   }
 
   /** What an earlier run left unsent in this chat is listed at once, and goes out when open. */
@@ -352,10 +383,12 @@ export class ChatController extends Observable<ChatState> {
         }
       }),
       // One load per recovery. While the conversation is opening, its first load is still to
-      // come and covers what the channel missed.
+      // come and covers what the channel missed; an early page asked before may not, and goes.
       escucharRecuperaciones(this._realtime, () => {
-        if (this._fase.tipo === 'sinAbrir') void this._abrir();
-        else if (this._fase.tipo === 'abierta') void this.refrescar();
+        const fase = this._fase;
+        if (fase.tipo === 'sinAbrir') void this._abrir();
+        else if (fase.tipo === 'abierta') void this.refrescar();
+        else if (fase.tipo === 'abriendo') fase.adelantada = null;
       }),
     );
   }

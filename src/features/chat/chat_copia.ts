@@ -82,6 +82,11 @@ export class CopiaDelChat {
     else void copia.leer().then(poner);
   }
 
+  /** Where paging would start if that conversation opened now; nothing is taken. */
+  cursoresPara(conversationId: number): Cursores {
+    return cursoresAlAbrir(this._copiado, conversationId);
+  }
+
   /** Where paging starts in the conversation that opened; the copied page is taken once. */
   alAbrir(conversationId: number): Cursores {
     const copiado = this._copiado;

@@ -1,6 +1,7 @@
 // Where a chat stands, one phase at a time: opening its conversation, without one because the
 // opening failed, open with its id and its paging cursors, or disposed.
 
+import type { MessagesPage } from '../../core/api/customer_api';
 import type { RealtimeMessage } from '../../core/realtime/realtime_message';
 
 /** Where paging stands in an open conversation. */
@@ -13,6 +14,14 @@ export interface Cursores {
   primeraCarga: boolean;
 }
 
+/** The first page, asked together with the opening for the conversation the app knew. */
+export interface PaginaAdelantada {
+  readonly conversationId: number;
+  readonly afterSequence: number;
+  /** Null when the request failed: the refresh asks again. */
+  readonly pagina: Promise<MessagesPage | null>;
+}
+
 export type FaseDelChat =
   | {
       readonly tipo: 'abriendo';
@@ -20,6 +29,8 @@ export type FaseDelChat =
       readonly apertura: Promise<void>;
       /** Live messages kept until the conversation id is known. */
       readonly enEspera: RealtimeMessage[];
+      /** Null when no id was known, or once the channel recovered after it was asked. */
+      adelantada: PaginaAdelantada | null;
     }
   /** The opening failed: a refresh, a send, a retry or a recovery of the channel opens again. */
   | { readonly tipo: 'sinAbrir' }
