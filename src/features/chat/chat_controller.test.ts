@@ -634,19 +634,27 @@ describe('ChatController outbox of earlier runs', () => {
 });
 
 describe('ChatController read marks', () => {
-  it('marks read up to the newest message the service knows, past sent and failed ones, ignoring failures', async () => {
+  it('marks read up to the newest message the service knows, past sent and failed ones, each once, again after a failure', async () => {
     const t = await abierto();
     expect(t.api.leidos).toEqual([[CONVERSACION, 'm2']]);
     void t.chat.enviar('Hola');
     await settle();
-    t.api.fallarLeido = true;
-    await expect(t.chat.marcarLeido()).resolves.toBeUndefined();
     t.api.rechazar();
     await settle();
+    // Already told: the view's many asks send nothing more.
+    await t.chat.marcarLeido();
+    await t.chat.marcarLeido();
+    expect(t.api.leidos).toHaveLength(1);
+    t.realtime.llega(mensaje(3));
+    await settle();
+    t.api.fallarLeido = true;
+    await expect(t.chat.marcarLeido()).resolves.toBeUndefined();
+    t.api.fallarLeido = false;
+    await t.chat.marcarLeido();
     await t.chat.marcarLeido();
     expect(t.api.leidos.slice(1)).toEqual([
-      [CONVERSACION, 'm2'],
-      [CONVERSACION, 'm2'],
+      [CONVERSACION, 'm3'],
+      [CONVERSACION, 'm3'],
     ]);
     expect(t.api.leidos.flat()).not.toContain(ID1);
   });

@@ -47,6 +47,8 @@ export class ChatController extends Observable<ChatState> {
   private readonly _now: () => Date;
   private readonly _copia: CopiaDelChat;
   private readonly _conversacionConocida: () => number | null;
+  /** The newest message the service was told is read, or is being told. */
+  private _leidoHasta: string | null = null;
 
   constructor(
     private readonly _api: ChatApi,
@@ -255,10 +257,15 @@ export class ChatController extends Observable<ChatState> {
     let i = messages.length - 1;
     while (i >= 0 && (messages[i].enviando || messages[i].fallido)) i--;
     if (i < 0) return;
+    // The view asks on every change it shows: the service hears each newest message once.
+    const id = messages[i].id;
+    if (this._leidoHasta === id) return;
+    this._leidoHasta = id;
     try {
-      await this._api.marcarLeido(fase.conversationId, messages[i].id);
+      await this._api.marcarLeido(fase.conversationId, id);
     } catch {
       // the next change marks it again
+      if (this._leidoHasta === id) this._leidoHasta = null;
     }
   }
 
