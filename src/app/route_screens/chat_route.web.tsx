@@ -1,32 +1,19 @@
-// On the web the chat page comes with the sheet library, loaded with the home's long-press
-// menu (see paginas_con_sheets.tsx). A failed load reaches the route's error view, whose retry
-// loads it again.
+// On the web the chat page carries the chat only: the sheets are drawn over it by the page's
+// layer, which loads them when they are first wanted (sheets_sobre_la_pagina.tsx).
 
 import { useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense } from 'react';
 
-import { cargarPaginasConSheets } from './carga_de_sheets';
-
-function _diferida() {
-  return lazy(() =>
-    cargarPaginasConSheets().then(
-      (m) => ({ default: m.ChatConSheets }),
-      (error: unknown) => {
-        // React keeps a failed lazy component failed: the retry needs a new one.
-        _ChatConSheets = _diferida();
-        throw error;
-      },
-    ),
-  );
-}
-
-let _ChatConSheets = _diferida();
+import { ConSesion } from '../../core/ui/con_sesion';
+import { ChatScreen } from '../../features/chat/chat_screen';
+import { SheetsSobreLaPagina } from './sheets_sobre_la_pagina';
 
 export function ChatRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return (
-    <Suspense fallback={null}>
-      <_ChatConSheets slug={String(slug ?? '')} />
-    </Suspense>
+    <ConSesion>
+      <SheetsSobreLaPagina>
+        <ChatScreen slug={String(slug ?? '')} />
+      </SheetsSobreLaPagina>
+    </ConSesion>
   );
 }

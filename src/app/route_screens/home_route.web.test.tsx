@@ -3,10 +3,10 @@ import { act, useState, type ComponentType, type ReactNode } from 'react';
 
 import { LinkedBusiness } from '../../core/models/linked_business';
 import type { MenuDeChatSheetProps } from '../../features/home/view/menu_de_chat';
-import { cargarPaginasConSheets } from './carga_de_sheets';
+import { cargarPilaDeSheets } from './carga_de_sheets';
 import { HomeRoute } from './home_route';
 
-jest.mock('./carga_de_sheets', () => ({ cargarPaginasConSheets: jest.fn() }));
+jest.mock('./carga_de_sheets', () => ({ cargarPilaDeSheets: jest.fn() }));
 
 // The home as far as its menu goes: a long press hands the menu a business, closing takes it.
 function MockHome({ MenuSheet: Sheet }: { MenuSheet: ComponentType<MenuDeChatSheetProps> }) {
@@ -30,7 +30,7 @@ function MockHome({ MenuSheet: Sheet }: { MenuSheet: ComponentType<MenuDeChatShe
 
 jest.mock('./pagina_raiz', () => ({ PaginaRaiz: MockHome }));
 
-const cargar = cargarPaginasConSheets as jest.Mock;
+const cargar = cargarPilaDeSheets as jest.Mock;
 
 interface Root {
   render(nodo: ReactNode): void;
@@ -85,7 +85,7 @@ describe('HomeRoute on the web', () => {
     expect(cargar).toHaveBeenCalledTimes(2);
   });
 
-  test('fetches the chat pages ahead once the home has settled, without showing the menu', async () => {
+  test('fetches the sheets ahead once the home has settled, without showing the menu', async () => {
     cargar.mockResolvedValue(modulo);
     await act(() => new Promise((r) => setTimeout(r, 2_100)));
     expect(cargar).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { VylaTheme } from '../../core/theme/vyla_theme';
 import type { MenuDeChatSheetProps } from '../../features/home/view/menu_de_chat';
-import { cargarPaginasConSheets } from './carga_de_sheets';
+import { cargarPilaDeSheets } from './carga_de_sheets';
 import { PaginaRaiz } from './pagina_raiz';
 
 const _ANTES_DE_ADELANTAR_MS = 2_000;
@@ -16,14 +16,15 @@ const _MenuAlUsarlo = function MenuAlUsarlo(props: MenuDeChatSheetProps) {
   alCerrado.current = props.alCerrado;
   const pedida = props.negocio !== null;
 
-  // Once the home has settled, the chat pages' script and the colour library are fetched
-  // ahead: opening a chat then waits for neither. Only a home with chats draws this menu.
+  // Once the home has settled, the sheets and the colour library are fetched ahead: the menu,
+  // a chat's first sheet and its theme then wait for neither. Only a home with chats draws
+  // this menu.
   useEffect(() => {
     let idle: number | null = null;
     const plazo = setTimeout(() => {
       const pedir = () => {
         VylaTheme.adelantar();
-        void cargarPaginasConSheets().catch(() => undefined);
+        void cargarPilaDeSheets().catch(() => undefined);
       };
       if (typeof requestIdleCallback === 'function') {
         idle = requestIdleCallback(pedir, { timeout: 5_000 });
@@ -38,7 +39,7 @@ const _MenuAlUsarlo = function MenuAlUsarlo(props: MenuDeChatSheetProps) {
   useEffect(() => {
     if (!pedida || Sheet) return;
     let vivo = true;
-    cargarPaginasConSheets().then(
+    cargarPilaDeSheets().then(
       (m) => vivo && setSheet(() => m.MenuDeChatConSheets),
       // Nothing opened: the next long press tries again.
       () => vivo && alCerrado.current(),

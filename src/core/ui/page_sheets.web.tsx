@@ -1,12 +1,11 @@
-// On the web a page that opens sheets roots them itself: the gesture root, the sheet
-// provider and the push prompt's sheet, loaded with the page rather than at start.
+// On the web a page that opens sheets roots them itself: the gesture root and the sheet
+// provider, loaded with the page's sheets rather than at start. Browsers get no push
+// (push_platform_expo.web.ts), so there is no push prompt to host.
 
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-
-import { PushPromptAnfitrion } from './push_prompt_sheet';
 
 /**
  * Around a whole page by default; `encima` makes it an overlay over the page that lets touches
@@ -21,9 +20,7 @@ export function PageSheets({
 }) {
   return (
     <GestureHandlerRootView style={encima ? estilos.encima : estilos.llenar}>
-      <BottomSheetModalProvider>
-        <PushPromptAnfitrion>{children}</PushPromptAnfitrion>
-      </BottomSheetModalProvider>
+      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,17 +1,17 @@
-// The sheet that asks whether to tell the person of answers, and the hook a chat calls.
+// The sheet that asks whether to tell the person of answers; a chat asks for it through
+// use_pedir_push.ts.
 
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import BellRing from 'lucide-react-native/icons/bell-ring';
-import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useContainer } from '../providers/react';
-import { PushPrompt, type RespuestaPush } from '../push/push_prompt';
+import type { RespuestaPush } from '../push/push_prompt';
 import { controles, estiloDeTexto } from '../theme/controles';
 import { SheetModal } from './sheet_modal';
+import { PreguntarContext, type Preguntar } from './use_pedir_push';
 import { useVylaTema } from './use_vyla_tema';
-import { useMontado } from './use_montado';
 
 export function PushPromptContenido({ alResponder }: { alResponder: (r: 'si' | 'no') => void }) {
   const tema = useVylaTema();
@@ -44,10 +44,6 @@ export function PushPromptContenido({ alResponder }: { alResponder: (r: 'si' | '
     </View>
   );
 }
-
-type Preguntar = () => Promise<RespuestaPush>;
-
-const PreguntarContext = createContext<Preguntar | null>(null);
 
 /** Hosts the sheet for the whole app; it sits inside the bottom-sheet provider. */
 export function PushPromptAnfitrion({ children }: { children: ReactNode }) {
@@ -91,20 +87,6 @@ export function PushPromptAnfitrion({ children }: { children: ReactNode }) {
       </SheetModal>
     </PreguntarContext.Provider>
   );
-}
-
-/**
- * For a chat screen: a function to call once its first frame is drawn. It shows the sheet
- * the first time only, and only while push is available.
- */
-export function usePedirPush(): () => void {
-  const container = useContainer();
-  const preguntar = useContext(PreguntarContext);
-  const montado = useMontado();
-  return useCallback(() => {
-    if (!preguntar) return;
-    void PushPrompt.pedirSiHaceFalta({ montado: () => montado.current, preguntar }, container);
-  }, [container, preguntar, montado]);
 }
 
 const estilos = StyleSheet.create({

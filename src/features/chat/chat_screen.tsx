@@ -20,7 +20,7 @@ import {
 import { Rutas } from '../../core/routing/rutas';
 import { AvisoArriba } from '../../core/ui/aviso_arriba';
 import { useMensajeroSiHay } from '../../core/ui/mensajero';
-import { usePedirPush } from '../../core/ui/push_prompt_sheet';
+import { usePedirPush } from '../../core/ui/use_pedir_push';
 import { useBarrasDelChat } from './bars/chat_bars';
 import type { ChatController } from './chat_controller';
 import { PantallaDelChat, type AccionesDelChat, type ChatViewProps } from './chat_view';

@@ -401,14 +401,24 @@ describe('the composer', () => {
 });
 
 describe('reading', () => {
-  test('after the first frame: marks read and asks for notifications, once', () => {
+  test('after the first frame: marks read in both places and asks for notifications, once', () => {
     const chat = acciones();
     const alPrimerCuadro = jest.fn();
-    const p = props({ chat, alPrimerCuadro, estado: estado([msg(1)]) });
+    const marcarLeidoEnBandeja = jest.fn();
+    const p = props({ chat, alPrimerCuadro, marcarLeidoEnBandeja, estado: estado([msg(1)]) });
     const { volver } = pintar(p);
     volver({ titulo: 'Otra' });
     expect(alPrimerCuadro).toHaveBeenCalledTimes(1);
     expect(chat.marcarLeido).toHaveBeenCalledTimes(1);
+    expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(1);
+  });
+
+  test('a first frame without messages leaves the inbox to the first ones that come', () => {
+    const marcarLeidoEnBandeja = jest.fn();
+    const { volver } = pintar(props({ marcarLeidoEnBandeja, estado: estado([]) }));
+    expect(marcarLeidoEnBandeja).not.toHaveBeenCalled();
+    volver({ estado: estado([msg(1)]) });
+    expect(marcarLeidoEnBandeja).toHaveBeenCalledTimes(1);
   });
 
   test('each change in the number of messages marks the chat read in both places; the service after the frame, once for that frame', async () => {
@@ -417,6 +427,7 @@ describe('reading', () => {
     const { volver } = pintar(props({ chat, marcarLeidoEnBandeja, estado: estado([msg(1)]) }));
     await act(async () => void jest.advanceTimersByTime(50));
     chat.marcarLeido.mockClear();
+    marcarLeidoEnBandeja.mockClear();
     volver({ estado: estado([msg(1)], { sending: true }) });
     expect(marcarLeidoEnBandeja).not.toHaveBeenCalled();
     volver({ estado: estado([msg(1), msg(2)]) });
@@ -478,6 +489,7 @@ describe('scrolling', () => {
     await act(async () => void jest.advanceTimersByTime(50));
     desplazar(400);
     chat.marcarLeido.mockClear();
+    marcarLeidoEnBandeja.mockClear();
     salto.mockClear();
 
     // An older page, the customer's own message and its provisional copy are not counted; a

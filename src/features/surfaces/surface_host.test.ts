@@ -18,6 +18,13 @@ class PantallaDouble implements SurfaceScreen {
   visible = true;
   resultado: SheetResult = null;
   mostrada = () => this.visible;
+  /** What loading the sheets comes to; counted. */
+  carga: () => Promise<void> = async () => {};
+  preparadas = 0;
+  preparar = () => {
+    this.preparadas += 1;
+    return this.carga();
+  };
   avisar = (texto: string) => void this.avisos.push(texto);
   mostrar = async (sheet: BuiltSheet) => {
     this.sheets.push(sheet);
@@ -39,8 +46,16 @@ function montar(abrir: (slug: string, key: string) => Promise<JsonObject>) {
   } as unknown as CustomerApi;
   const container = new Container([override(customerApiProvider, () => api)]);
   const pantalla = new PantallaDouble();
-  const abrirCon = (key: string, fallbackUrl: string | null = null) =>
-    InteractionSurfaceHost.abrir(pantalla, container, 'Tienda', 'tienda', key, fallbackUrl);
+  const abrirCon = (key: string, fallbackUrl: string | null = null, alAbrir?: () => void) =>
+    InteractionSurfaceHost.abrir(
+      pantalla,
+      container,
+      'Tienda',
+      'tienda',
+      key,
+      fallbackUrl,
+      alAbrir,
+    );
   return { launcher, llamadas, pantalla, abrirCon };
 }
 
@@ -165,4 +180,36 @@ test('one opening at a time: a second tap while the first runs or its sheet is u
   // Once closed, the next opening goes ahead.
   await abrirCon('product_picker');
   expect(llamadas).toEqual(['product_picker', 'product_picker']);
+});
+
+test('the sheets load while the service answers, under the progress; a failed load is a connection notice and the next tap loads them again', async () => {
+  const respuesta = new Pendiente<JsonObject>();
+  const { abrirCon, pantalla } = montar(() => respuesta.promesa);
+  const carga = new Pendiente<void>();
+  pantalla.carga = () => carga.promesa;
+  let progresoHecho = 0;
+  const abierta = abrirCon('product_picker', 'https://b.test/x', () => void (progresoHecho += 1));
+  expect(pantalla.preparadas).toBe(1);
+  respuesta.resolver(sobre({ surface: 'product_picker', interaction_id: 'i' }));
+  await new Promise((r) => setTimeout(r, 0));
+  // The answer is in, the sheets are not: the chip still shows progress.
+  expect(progresoHecho).toBe(0);
+  carga.rechazar(new Error('Loading chunk failed'));
+  await expect(abierta).resolves.toBeNull();
+  expect(progresoHecho).toBe(1);
+  expect(pantalla.sheets).toEqual([]);
+  expect(pantalla.avisos).toEqual([
+    'No pudimos conectar. Revisa tu conexión e inténtalo de nuevo.',
+  ]);
+
+  pantalla.carga = async () => {};
+  await abrirCon('product_picker');
+  expect(pantalla.preparadas).toBe(2);
+  expect(pantalla.sheets).toHaveLength(1);
+});
+
+test('a sheet the app cannot draw falls back without loading the sheets', async () => {
+  const { abrirCon, pantalla } = montar(async () => sobre({}));
+  await abrirCon('loyalty_card');
+  expect(pantalla.preparadas).toBe(0);
 });

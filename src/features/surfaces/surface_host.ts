@@ -18,6 +18,8 @@ export const NO_SE_ABRIO_LA_PAGINA = 'No pudimos abrir esa página.';
 export interface SurfaceScreen {
   /** The screen is still on display. */
   mostrada(): boolean;
+  /** Gets the sheets ready to show (on the web they load on demand); rejects if they cannot. */
+  preparar(): Promise<void>;
   /** Shows the sheet as a modal bottom sheet; completes with its result when it closes. */
   mostrar(sheet: BuiltSheet): Promise<SheetResult>;
   /** A transient notice at the bottom of the screen. */
@@ -87,6 +89,11 @@ async function _abrir(
     await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
     return null;
   }
+  // The sheets load while the service is asked; a failure is read once a sheet is wanted.
+  const listas = screen.preparar().then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
   let page: SurfacePage;
   try {
     const sobre: JsonObject = await container
@@ -106,6 +113,13 @@ async function _abrir(
     : null;
   if (sheet === null) {
     await InteractionSurfaceHost._respaldo(screen, fallbackUrl);
+    return null;
+  }
+  const fallo = await listas;
+  if (!screen.mostrada()) return null;
+  if (fallo !== null) {
+    // The sheets' code could not be fetched: a connection failure, tried again on the next tap.
+    screen.avisar(textoDeError(fallo.error, FALLO_CONEXION));
     return null;
   }
   const cerrada = screen.mostrar(sheet);

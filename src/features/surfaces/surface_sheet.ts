@@ -11,6 +11,7 @@ import { SurfacePage, type SurfaceArgs } from '../../core/models/surface_contrac
 import type { Clock } from '../../core/platform/clock';
 import type { UuidSource } from '../../core/platform/uuid';
 import type { BuscarItems, SheetState, SheetController, SheetPort } from './sheet_controller';
+import type { SurfaceKey } from './surface_registry';
 
 /** The calls a sheet may make. */
 export type SheetApi = Pick<CustomerApi, 'surfaceItems' | 'executeAction' | 'cart' | 'updateCart'>;
@@ -50,10 +51,16 @@ export interface SheetEntry<C extends AnySheetController = AnySheetController> {
   readonly height: 'contenido' | 'llena';
 }
 
-/** A sheet ready to show: what it is and what it was made with. */
+/** A sheet ready to show: which one it is and what it was made with. */
 export interface BuiltSheet {
-  readonly entrada: SheetEntry;
+  readonly surface: SurfaceKey;
   readonly args: SurfaceArgs;
+}
+
+/** The modal of one opened sheet, closed with its result. */
+export interface SurfaceSheetModalProps {
+  readonly sheet: BuiltSheet;
+  alCerrar(resultado: SheetResult): void;
 }
 
 /** The confirm of the sheet's contract over the frame. */

@@ -1,20 +1,12 @@
-// The screen side of the surface host: a screen that calls `useSurfaceScreen` gets the
-// `SurfaceScreen` to open surfaces over it and the node that draws the open sheet.
+// The modal of one opened surface sheet: the sheet of its registry entry, over the controller
+// the entry makes, closed only when the controller agrees.
 
 import {
   BottomSheetModal,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,85 +15,26 @@ import { platform } from '../../core/platform/platform';
 import { systemClock } from '../../core/platform/clock';
 import { useContainer } from '../../core/providers/react';
 import { controles } from '../../core/theme/controles';
-import { useMensajeroSiHay } from '../../core/ui/mensajero';
 import { useVylaTema } from '../../core/ui/use_vyla_tema';
 import { SheetBackdrop } from '../../core/ui/sheet_modal';
 import { SHEET_PARTS } from '../../core/ui/sheet_parts';
 import { escucharCierres } from './cierres_de_sheet';
-import type { BuiltSheet, SheetResult } from './surface_sheet';
-import type { SurfaceScreen } from './surface_host';
+import { ENTRADAS } from './surface_entradas';
+import type { SheetEntry, SheetResult, SurfaceSheetModalProps } from './surface_sheet';
 
 /** A surface sheet is at most this share of the screen's height. */
 export const ALTO_MAXIMO = 0.92;
 
-interface Abierta {
-  readonly clave: number;
-  readonly sheet: BuiltSheet;
-  readonly resolver: (resultado: SheetResult) => void;
+/** One opened sheet, over its own controller; `alCerrar` once it is gone. */
+export function SurfaceSheetModal(props: SurfaceSheetModalProps) {
+  return <_Modal {...props} entrada={ENTRADAS[props.sheet.surface]} />;
 }
 
-export function useSurfaceScreen(): [SurfaceScreen, ReactNode] {
-  const mensajero = useMensajeroSiHay();
-  const [abierta, setAbierta] = useState<Abierta | null>(null);
-  const montado = useRef(true);
-  const pendiente = useRef<Abierta | null>(null);
-  const siguiente = useRef(0);
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-      // The screen went away with a sheet up: its opener gets nothing.
-      pendiente.current?.resolver(null);
-      pendiente.current = null;
-    };
-  }, []);
-
-  const pantalla = useMemo<SurfaceScreen>(
-    () => ({
-      mostrada: () => montado.current,
-      avisar: (texto) => mensajero?.snack(texto),
-      mostrar: (sheet) =>
-        new Promise<SheetResult>((resolve) => {
-          if (!montado.current) {
-            resolve(null);
-            return;
-          }
-          const nueva: Abierta = { clave: siguiente.current++, sheet, resolver: resolve };
-          pendiente.current = nueva;
-          setAbierta(nueva);
-        }),
-    }),
-    [mensajero],
-  );
-
-  const alCerrar = useCallback((cerrada: Abierta, resultado: SheetResult) => {
-    if (pendiente.current === cerrada) pendiente.current = null;
-    if (montado.current) setAbierta((a) => (a === cerrada ? null : a));
-    cerrada.resolver(resultado);
-  }, []);
-
-  const nodo = useMemo(
-    () =>
-      abierta === null ? null : (
-        <_SurfaceSheetModal
-          key={abierta.clave}
-          sheet={abierta.sheet}
-          alCerrar={(resultado) => alCerrar(abierta, resultado)}
-        />
-      ),
-    [abierta, alCerrar],
-  );
-  return [pantalla, nodo];
-}
-
-const _SurfaceSheetModal = function SurfaceSheetModal({
+const _Modal = function Modal({
   sheet,
+  entrada,
   alCerrar,
-}: {
-  sheet: BuiltSheet;
-  alCerrar: (resultado: SheetResult) => void;
-}) {
+}: SurfaceSheetModalProps & { entrada: SheetEntry }) {
   const container = useContainer();
   const tema = useVylaTema();
   const insets = useSafeAreaInsets();
@@ -115,7 +48,7 @@ const _SurfaceSheetModal = function SurfaceSheetModal({
   });
 
   const [controller] = useState(() =>
-    sheet.entrada.create(sheet.args, {
+    entrada.create(sheet.args, {
       api: container.read(customerApiProvider),
       uuid: platform().uuid,
       clock: systemClock,
@@ -158,9 +91,9 @@ const _SurfaceSheetModal = function SurfaceSheetModal({
   );
 
   const alto = Math.max(0, Math.min(Math.round(height * ALTO_MAXIMO), height - insets.top));
-  const llena = sheet.entrada.height === 'llena';
+  const llena = entrada.height === 'llena';
   const { sheet: estilo } = controles(tema);
-  const Vista = sheet.entrada.View;
+  const Vista = entrada.View;
   const contenido = <Vista controller={controller} estado={estado} />;
   return (
     <BottomSheetModal

@@ -52,6 +52,7 @@ function pantallaDouble(): SurfaceScreen & { avisos: string[] } {
     avisos,
     mostrada: () => true,
     avisar: (t) => void avisos.push(t),
+    preparar: async () => {},
     mostrar: async () => null,
   };
 }

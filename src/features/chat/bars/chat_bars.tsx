@@ -4,7 +4,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { useContainer } from '../../../core/providers/react';
 import { businessExperienceProvider, realtimeServiceProvider } from '../../../core/providers/slots';
-import { useSurfaceScreen } from '../../surfaces/surface_sheet_modal';
+import { useSurfaceScreen } from '../../surfaces/use_surface_screen';
 import { CartBar } from './cart_bar';
 import { QuickActionsBar } from './quick_actions_bar';
 

@@ -91,11 +91,19 @@ export function useListaDeMensajes({
     [montado],
   );
 
-  // After the first frame, once.
-  const primero = useRef({ chat, alPrimerCuadro, alFinal });
+  // After the first frame, once. Messages already there when the list first drew (the chat
+  // opened before its screen could draw) are read as if they had just arrived.
+  const primero = useRef({
+    chat,
+    alPrimerCuadro,
+    alFinal,
+    marcarLeidoEnBandeja,
+    conMensajes: estado.messages.length > 0,
+  });
   useEffect(() => {
-    const { chat: c, alPrimerCuadro: pedir, alFinal: final } = primero.current;
+    const { chat: c, alPrimerCuadro: pedir, alFinal: final, conMensajes } = primero.current;
     void c.marcarLeido();
+    if (conMensajes) primero.current.marcarLeidoEnBandeja();
     pedir?.();
     final(true);
   }, []);

@@ -10,7 +10,7 @@ import { ShellDouble } from '../../../core/ui/shell_double';
 import { asentar } from '../sheet_controller_double';
 import { SheetFrameDouble, Pendiente } from '../sheet_frame_double';
 import { SheetModalDouble } from '../surface_sheet_modal_double';
-import { ENTRADAS } from '../surface_registry';
+import { ENTRADAS } from '../surface_entradas';
 
 const RESTAURANTE: JsonObject = {
   service_modes: ['delivery', 'pickup', 'dine_in'],

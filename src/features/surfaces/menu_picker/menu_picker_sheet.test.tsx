@@ -7,7 +7,7 @@ import { SheetFrameDouble } from '../sheet_frame_double';
 import { ContenidoDeOpciones, precioDeOpcion } from '../partes/hoja_de_opciones';
 import { inicialesDe, leerGrupos } from '../partes/opciones';
 import { SheetModalDouble } from '../surface_sheet_modal_double';
-import { ENTRADAS } from '../surface_registry';
+import { ENTRADAS } from '../surface_entradas';
 
 function sheet(items: JsonObject[]) {
   const marco = new SheetFrameDouble();

@@ -6,7 +6,7 @@ import { ShellDouble } from '../../../core/ui/shell_double';
 import { asentar } from '../sheet_controller_double';
 import { SheetFrameDouble } from '../sheet_frame_double';
 import { SheetModalDouble } from '../surface_sheet_modal_double';
-import { ENTRADAS } from '../surface_registry';
+import { ENTRADAS } from '../surface_entradas';
 
 function sheet(surface: JsonObject, items: JsonObject[], meta: JsonObject = {}) {
   const marco = new SheetFrameDouble();

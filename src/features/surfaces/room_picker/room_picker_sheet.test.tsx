@@ -6,7 +6,7 @@ import { ShellDouble } from '../../../core/ui/shell_double';
 import { asentar, horaDeOtraFechaUtc, relojFijo } from '../sheet_controller_double';
 import { SheetFrameDouble } from '../sheet_frame_double';
 import { SheetModalDouble } from '../surface_sheet_modal_double';
-import { ENTRADAS } from '../surface_registry';
+import { ENTRADAS } from '../surface_entradas';
 
 // Saturday 1 March, local; its UTC date is another day in whichever zone the tests run in.
 const reloj = relojFijo(horaDeOtraFechaUtc(2025, 2, 1));

@@ -9,7 +9,7 @@ import { asentar, horaDeOtraFechaUtc, relojFijo } from '../sheet_controller_doub
 import { SheetFrameDouble, Pendiente } from '../sheet_frame_double';
 import { TEXTO_INCIERTO } from '../sheet_controller';
 import { SheetModalDouble } from '../surface_sheet_modal_double';
-import { ENTRADAS } from '../surface_registry';
+import { ENTRADAS } from '../surface_entradas';
 
 // Thursday 6 March, local; its UTC date is another day in whichever zone the tests run in.
 const AHORA = horaDeOtraFechaUtc(2025, 2, 6);
