@@ -4,11 +4,10 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { VylaTheme } from '../../core/theme/vyla_theme';
+import { cuandoEsteQuieta } from '../../core/ui/cuando_este_quieta';
 import type { MenuDeChatSheetProps } from '../../features/home/view/menu_de_chat';
 import { cargarPilaDeSheets } from './carga_de_sheets';
 import { PaginaRaiz } from './pagina_raiz';
-
-const _ANTES_DE_ADELANTAR_MS = 2_000;
 
 const _MenuAlUsarlo = function MenuAlUsarlo(props: MenuDeChatSheetProps) {
   const [Sheet, setSheet] = useState<ComponentType<MenuDeChatSheetProps> | null>(null);
@@ -19,22 +18,14 @@ const _MenuAlUsarlo = function MenuAlUsarlo(props: MenuDeChatSheetProps) {
   // Once the home has settled, the sheets and the colour library are fetched ahead: the menu,
   // a chat's first sheet and its theme then wait for neither. Only a home with chats draws
   // this menu.
-  useEffect(() => {
-    let idle: number | null = null;
-    const plazo = setTimeout(() => {
-      const pedir = () => {
+  useEffect(
+    () =>
+      cuandoEsteQuieta(() => {
         VylaTheme.adelantar();
         void cargarPilaDeSheets().catch(() => undefined);
-      };
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(pedir, { timeout: 5_000 });
-      } else pedir();
-    }, _ANTES_DE_ADELANTAR_MS);
-    return () => {
-      clearTimeout(plazo);
-      if (idle !== null) cancelIdleCallback(idle);
-    };
-  }, []);
+      }),
+    [],
+  );
 
   useEffect(() => {
     if (!pedida || Sheet) return;

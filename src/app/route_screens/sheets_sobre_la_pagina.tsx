@@ -6,12 +6,11 @@
 
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { cuandoEsteQuieta } from '../../core/ui/cuando_este_quieta';
 import { useMontado } from '../../core/ui/use_montado';
 import { CapaDeSheetsContext, type CapaDeSheets } from '../../features/surfaces/capa_de_sheets';
 import type { SurfaceSheetModalProps } from '../../features/surfaces/surface_sheet';
 import { cargarPilaDeSheets } from './carga_de_sheets';
-
-const _ANTES_DE_ADELANTAR_MS = 2_000;
 
 type PilaDeSheets = Awaited<ReturnType<typeof cargarPilaDeSheets>>;
 
@@ -43,19 +42,7 @@ export function SheetsSobreLaPagina({ children }: { children: ReactNode }) {
 
   // Once the chat has settled, the sheets are fetched ahead: the first one then waits for
   // nothing. Never on the tap that opened the chat.
-  useEffect(() => {
-    let idle: number | null = null;
-    const plazo = setTimeout(() => {
-      const pedir = () => void capa.cargar().catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(pedir, { timeout: 5_000 });
-      } else pedir();
-    }, _ANTES_DE_ADELANTAR_MS);
-    return () => {
-      clearTimeout(plazo);
-      if (idle !== null) cancelIdleCallback(idle);
-    };
-  }, [capa]);
+  useEffect(() => cuandoEsteQuieta(() => void capa.cargar().catch(() => undefined)), [capa]);
 
   // The opener waits for the sheets before it inserts one; should one come first, it loads
   // them, and closes with nothing if they cannot load, so the chat can open another.
