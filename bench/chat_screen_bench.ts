@@ -112,7 +112,7 @@ async function latencias(e: Escenario, lado: Lado, corridas: number) {
   return { envio, llegadas, rendersEnvio, rendersLlegada };
 }
 
-/** A burst at a steady rate: the longest task meanwhile and the last frame → last bubble. */
+/** A burst at a steady rate: the longest task meanwhile and the last message → last bubble. */
 let _rafagas = 0;
 
 async function rafaga(e: Escenario, lado: Lado) {
@@ -128,14 +128,19 @@ async function rafaga(e: Escenario, lado: Lado) {
     await hasta(t0, i * CADA_MS);
     chat.decir(`bench-${serie}-${i}`);
   }
+  // From the moment the last message is handed to the service, on the machine's clock: a page
+  // that cannot keep up hears its frames late, so their arrival in the page hides its lag, and
+  // a bubble can even come first by a page fetched meanwhile.
+  const dicho = Date.now();
   const fin = await visto(chat.page);
-  const retraso = fin - (await llegada(chat.page, ultima));
-  if (!(retraso >= 0)) throw new Error(`${lado}: the last bubble was seen before its frame came`);
+  const origen = await chat.page.evaluate(() => performance.timeOrigin);
+  const retraso = origen + fin - dicho;
+  const antesQueSuFrame = fin < (await llegada(chat.page, ultima));
   // Tasks that end after the last bubble are the burst's too.
   await chat.page.waitForTimeout(500);
   const tarea = await tareaMasLarga(chat.page, desde);
   await chat.close();
-  return { tarea, retraso };
+  return { tarea, retraso, antesQueSuFrame };
 }
 
 /** Resolves once the page has fetched nothing for a while and its main thread is idle. */
@@ -219,8 +224,8 @@ export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cif
   for (const lado of lados) lat[lado] = await latencias(e, lado, corridas);
 
   const rafagas = {
-    nuestra: [] as { tarea: number; retraso: number }[],
-    par: [] as { tarea: number; retraso: number }[],
+    nuestra: [] as Awaited<ReturnType<typeof rafaga>>[],
+    par: [] as Awaited<ReturnType<typeof rafaga>>[],
   };
   type Historia = Awaited<ReturnType<typeof historia>>;
   const historias = { nuestra: [] as Historia[], par: [] as Historia[] };
@@ -312,12 +317,13 @@ export async function cifrasDelChat(e: Escenario, corridas: number): Promise<Cif
       corridas: tareaR,
     },
     {
-      figura: `burst ${RAFAGA} at 100/s: last frame → last bubble`,
+      figura: `burst ${RAFAGA} at 100/s: last message → last bubble`,
       unidad: 'ms',
       nuestra: mediana(retrasoR.nuestra),
       par: mediana(retrasoR.par),
       objetivo: '≤ 200 ms',
       ok: mediana(retrasoR.nuestra) <= 200,
+      nota: `from the last message handed to the service; runs whose last bubble showed before its frame was heard: ours ${rafagas.nuestra.filter((r) => r.antesQueSuFrame).length}, peer ${rafagas.par.filter((r) => r.antesQueSuFrame).length}`,
       corridas: retrasoR,
     },
     abrirCifra(
