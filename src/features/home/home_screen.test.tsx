@@ -11,7 +11,8 @@ import { CLAVE_NEGOCIOS_FIJADOS } from './negocios_fijados';
 const montar = (opciones?: Parameters<typeof montarInicio>[1]) =>
   montarInicio(<HomeScreen MenuSheet={MenuDeChatSheet} />, opciones);
 
-// Rows in the order of the tree, which is the screen's order: the list keeps no recycled rows.
+// Rows in the order of the tree: that is the screen's order on a fresh render only, since the
+// list moves recycled rows by layout rather than in the tree.
 const filas = () => screen.queryAllByTestId(/^chat-/).map((t) => String(t.props.testID).slice(5));
 
 // The list and the search field finish drawing a frame after they appear: on fake timers

@@ -1,9 +1,9 @@
 // The chats that the search and the filter leave, pinned ones first, under the search field
-// and the filter chips. A plain FlatList: on the same rows it reaches the first row as soon as
-// the recycling lists and draws the stored rows sooner, in the smallest script.
+// and the filter chips.
 
+import { FlashList } from '@shopify/flash-list';
 import Search from 'lucide-react-native/icons/search';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LinkedBusiness } from '../../../core/models/linked_business';
 import { controles } from '../../../core/theme/controles';
@@ -41,7 +41,7 @@ export function ListaDeChats(props: ListaDeChatsProps) {
   const filas = ordenar(filtrar(lista, busqueda, efectivo, fijados, borradores), fijados);
   const divisor = [controles(tema).divisor, { marginLeft: SANGRIA_DIVISOR }];
   return (
-    <FlatList
+    <FlashList
       data={filas}
       keyExtractor={(n) => n.slug}
       extraData={[fijados, borradores]}
