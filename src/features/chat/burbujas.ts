@@ -125,21 +125,3 @@ export function conAnteriores(
     pagina.filter((m) => !listadas.has(m.sequence)),
   );
 }
-
-/**
- * The service's live copy of one of the customer's messages can come before the answer to its
- * send: it stands for the oldest bubble still being sent with the same text, which goes, so the
- * message never shows twice. The answer then puts the service's copy in its place.
- */
-export function sinSuProvisional(
-  messages: readonly ChatMessage[],
-  copia: ChatMessage,
-  enVuelo: (id: string) => boolean,
-): readonly ChatMessage[] {
-  if (copia.outgoing) return messages;
-  const i = messages.findIndex(
-    (m) =>
-      m.enviando && m.sequence === SECUENCIA_PROVISIONAL && enVuelo(m.id) && m.body === copia.body,
-  );
-  return i < 0 ? messages : messages.filter((_, j) => j !== i);
-}

@@ -764,23 +764,6 @@ describe('ChatController keeps what was typed', () => {
     },
   );
 
-  it('a live copy of a message being sent stands for its bubble: the message never shows twice', async () => {
-    const t = await abierto();
-    await t.chat.enviar('Hola');
-    await t.chat.enviar('Hola');
-    await settle();
-    t.realtime.llega(mensaje(3, { id: 's-live', outgoing: false, body: 'Hola' }));
-    await settle();
-    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola', 'P:Hola enviando']);
-    // A business message with the same text takes no bubble of ours.
-    t.realtime.llega(mensaje(4, { body: 'Hola' }));
-    await settle();
-    expect(lista(t.chat)).toHaveLength(5);
-    t.api.aceptar(3);
-    await settle();
-    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola', '4:Hola', 'P:Hola enviando']);
-  });
-
   it('shows the service copy though the outbox could not forget the message', async () => {
     const t = await abierto();
     await t.chat.enviar('Hola');

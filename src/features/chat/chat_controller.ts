@@ -19,7 +19,6 @@ import {
   conPendientes,
   marcadas,
   trasFallo,
-  sinSuProvisional,
 } from './burbujas';
 import {
   type ChatApi,
@@ -403,14 +402,10 @@ export class ChatController extends Observable<ChatState> {
 
   // A live message does not move the refresh cursor: messages before it may not have come.
   private _incorporar(message: ChatMessage): void {
-    const enVuelo = (id: string) => this._cola.enVuelo(id);
     this._cambiar((s) =>
       tieneSecuencia(s.messages, message.sequence)
         ? s
-        : s.copyWith({
-            messages: insertarEnOrden(sinSuProvisional(s.messages, message, enVuelo), message),
-            loading: false,
-          }),
+        : s.copyWith({ messages: insertarEnOrden(s.messages, message), loading: false }),
     );
   }
 
