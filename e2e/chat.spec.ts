@@ -84,6 +84,28 @@ test('a send that fails shows the failed line; its retry sends the same message 
   expect(guardados.filter((m) => m.body === 'Quiero reservar')).toHaveLength(1);
 });
 
+test('a message the service stored shows once while its answer is late', async ({ page }) => {
+  const sesion = await clienteDe(RESTAURANTE);
+  const conversacion = await conversacionDe(sesion, RESTAURANTE);
+  await esperarBienvenida(sesion, conversacion);
+  await abrirChat(page, sesion, RESTAURANTE);
+  await expect(page.getByText(/Te damos la bienvenida/)).toBeVisible();
+
+  // The service stores the message and announces it on the channel, and its answer never comes.
+  await falla(`/conversations/${conversacion}/messages`, { method: 'POST', after: 'hang' });
+  await page.getByPlaceholder('Escribe un mensaje').fill('Llego en diez minutos');
+  await page.getByLabel('Enviar').click();
+  await expect
+    .poll(async () => (await ultimosMensajes(sesion, conversacion)).map((m) => m.body))
+    .toContain('Llego en diez minutos');
+  // Frames come in order: once the business's next line shows, the copy was heard before it.
+  await escribeElNegocio(sesion, RESTAURANTE, { text: 'Te esperamos' });
+  await expect(burbujas(page).filter({ hasText: 'Te esperamos' })).toBeVisible();
+  const burbuja = burbujas(page).filter({ hasText: 'Llego en diez minutos' });
+  await expect(burbuja).toHaveCount(1);
+  await expect(burbuja.getByText('Enviando…')).toBeVisible();
+});
+
 test('a message the business writes appears live', async ({ page }) => {
   const sesion = await clienteDe(RESTAURANTE);
   const conversacion = await conversacionDe(sesion, RESTAURANTE);

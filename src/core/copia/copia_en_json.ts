@@ -32,6 +32,7 @@ export function mensajeEnJson(m: ChatMessage): JsonObject {
     caption: m.caption,
     created_at: _fecha(m.createdAt),
   };
+  if (m.clientMessageId !== null) o.client_message_id = m.clientMessageId;
   if (m.media !== null) {
     o.media = { kind: m.media.kind, url: m.media.url, filename: m.media.filename };
   }

@@ -252,6 +252,7 @@ export interface ChatMessageInit {
   reference?: ChatReference | null;
   createdAt?: Date | null;
   content?: MessageContent | null;
+  clientMessageId?: string | null;
   enviando?: boolean;
   fallido?: boolean;
 }
@@ -271,6 +272,8 @@ export class ChatMessage {
   readonly reference: ChatReference | null;
   readonly createdAt: Date | null;
   readonly content: MessageContent | null;
+  /** The id the customer's app sent it under, when the service tells it. */
+  readonly clientMessageId: string | null;
   /** Local: the client is sending it. */
   readonly enviando: boolean;
   /** Local: the last attempt to send it failed. */
@@ -288,6 +291,7 @@ export class ChatMessage {
     this.reference = init.reference ?? null;
     this.createdAt = init.createdAt ?? null;
     this.content = init.content ?? null;
+    this.clientMessageId = init.clientMessageId ?? null;
     this.enviando = init.enviando ?? false;
     this.fallido = init.fallido ?? false;
     Object.freeze(this);
@@ -330,6 +334,7 @@ export class ChatMessage {
       reference: reference && ChatReference.desdeJson(reference),
       createdAt: fecha(readValue(o, 'created_at')),
       content: MessageContent.desdeJson(o),
+      clientMessageId: readOptionalText(o, 'client_message_id'),
     });
   }
 }

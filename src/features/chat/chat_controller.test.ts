@@ -775,3 +775,67 @@ describe('ChatController keeps what was typed', () => {
     expect(t.chat.getSnapshot().sending).toBe(false);
   });
 });
+
+// The channel announces the customer's own message as soon as the service stores it, which
+// can be before the send hears its answer.
+describe('ChatController and a live copy of a message still being sent', () => {
+  const suya = (sequence: number, extra: Record<string, string> = {}) =>
+    mensaje(sequence, { id: `s${sequence}`, outgoing: false, body: 'Hola', ...extra });
+
+  it('is held for its bubble, by client id or else by text, and the answer settles both', async () => {
+    const t = await abierto();
+    await t.chat.enviar('Hola');
+    await settle();
+    t.realtime.llega(suya(3, { client_message_id: ID1 }));
+    t.realtime.llega(suya(3, { client_message_id: ID1 }));
+    // The business saying the same takes no bubble of the customer's.
+    t.realtime.llega(mensaje(4, { body: 'Hola' }));
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '4:Hola', 'P:Hola enviando']);
+    t.api.aceptar(3);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola', '4:Hola']);
+
+    // Without its client id, a copy goes by its text; if the answer is another message, both
+    // are the customer's (written on another device at the same moment) and both show.
+    await t.chat.enviar('Hola');
+    await settle();
+    t.realtime.llega(suya(5));
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola', '4:Hola', 'P:Hola enviando']);
+    t.api.aceptar(6);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola', '4:Hola', '5:Hola', '6:Hola']);
+  });
+
+  it('after a failed send the bubble stands for it, through a refresh, until a retry or a drop settles it', async () => {
+    const t = await abierto();
+    await t.chat.enviar('Hola');
+    await settle();
+    t.realtime.llega(suya(3, { client_message_id: ID1 }));
+    t.api.rechazar();
+    await settle();
+    void t.chat.refrescar();
+    await settle();
+    t.api.pagina([suya(3, { client_message_id: ID1 })]);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', 'P:Hola fallido']);
+
+    void t.chat.reintentar(ID1);
+    await settle();
+    t.api.aceptar(3);
+    await settle();
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola']);
+
+    // Dropped by the customer, a failed message the service had stored shows as stored.
+    await t.chat.enviar('Otra vez');
+    await settle();
+    t.realtime.llega(
+      suya(4, { client_message_id: '00000000-0000-4000-8000-000000000002', body: 'Otra vez' }),
+    );
+    t.api.rechazar();
+    await settle();
+    await t.chat.borrar('00000000-0000-4000-8000-000000000002');
+    expect(lista(t.chat)).toEqual(['1:b1', '2:b2', '3:Hola', '4:Otra vez']);
+  });
+});

@@ -30,6 +30,7 @@ import {
 } from './chat_colaboradores';
 import { ColaDeEnvio, entradaNueva } from './cola_de_envio';
 import { CopiaDelChat, trasFalloDeCarga } from './chat_copia';
+import { CopiasAdelantadas } from './copias_adelantadas';
 
 export const YA_NO_ESTA_EN_LA_COLA = 'ya no está en la cola';
 export const NO_SE_GUARDO = 'No pudimos guardar tu mensaje. Inténtalo de nuevo.';
@@ -47,6 +48,7 @@ export class ChatController extends Observable<ChatState> {
   private readonly _now: () => Date;
   private readonly _copia: CopiaDelChat;
   private readonly _conversacionConocida: () => number | null;
+  private readonly _adelantadas = new CopiasAdelantadas();
   /** The newest message the service was told is read, or is being told. */
   private _leidoHasta: string | null = null;
 
@@ -65,8 +67,14 @@ export class ChatController extends Observable<ChatState> {
     this._copia = new CopiaDelChat(extras.copia ?? null, slug, fase, (c) => this._cambiar(c));
     this._cola = new ColaDeEnvio(_api, _outbox, slug, {
       alEmpezar: (entry) => this._listar(entry, true),
-      alAceptar: (id, copia) =>
-        this._cambiar((s) => s.copyWith({ messages: conCopia(s.messages, id, copia) })),
+      alAceptar: (id, copia) => {
+        const adelantada = this._adelantadas.tomar(id);
+        this._cambiar((s) => s.copyWith({ messages: conCopia(s.messages, id, copia) }));
+        // Held for this bubble by its text alone, it was another message after all.
+        if (adelantada !== null && adelantada.sequence !== copia.sequence) {
+          this._incorporar(adelantada);
+        }
+      },
       alFallar: (entry, error, sigue) => this._alFallar(entry, error, sigue),
       alCambiarEnvio: (sending) =>
         this._cambiar((s) => (s.sending === sending ? s : s.copyWith({ sending }))),
@@ -115,9 +123,10 @@ export class ChatController extends Observable<ChatState> {
         const antes = c.ultimaSecuencia;
         c.ultimaSecuencia = Math.max(antes, page.nextAfter);
         const enVuelo = (id: string) => this._cola.enVuelo(id);
+        const pagina = this._adelantadas.deLaPagina(page.messages, enVuelo);
         this._cambiar((s) =>
           s.copyWith({
-            messages: conPagina(s.messages, page.messages, enVuelo),
+            messages: conPagina(s.messages, pagina, enVuelo),
             loading: false,
             limpiarError: true,
             sinConexion: false,
@@ -222,6 +231,9 @@ export class ChatController extends Observable<ChatState> {
       );
       return sin.length === s.messages.length ? s : s.copyWith({ messages: sin });
     });
+    // The service had it already: what it stored is shown.
+    const adelantada = this._adelantadas.tomar(clientMessageId);
+    if (adelantada !== null) this._incorporar(adelantada);
   }
 
   /**
@@ -402,10 +414,13 @@ export class ChatController extends Observable<ChatState> {
 
   // A live message does not move the refresh cursor: messages before it may not have come.
   private _incorporar(message: ChatMessage): void {
+    const { messages } = this.getSnapshot();
+    if (tieneSecuencia(messages, message.sequence) || this._adelantadas.tiene(message.sequence)) {
+      return;
+    }
+    if (this._adelantadas.apartar(messages, message, (id) => this._cola.enVuelo(id))) return;
     this._cambiar((s) =>
-      tieneSecuencia(s.messages, message.sequence)
-        ? s
-        : s.copyWith({ messages: insertarEnOrden(s.messages, message), loading: false }),
+      s.copyWith({ messages: insertarEnOrden(s.messages, message), loading: false }),
     );
   }
 
@@ -418,6 +433,8 @@ export class ChatController extends Observable<ChatState> {
   }
 
   private _alFallar(entry: OutboxEntry, error: unknown, sigue: boolean): void {
+    // Still stored, the bubble stays failed and its retry settles a copy held for it.
+    const adelantada = sigue ? null : this._adelantadas.tomar(entry.clientMessageId);
     this._cambiar((s) =>
       sigue
         ? s.copyWith({
@@ -426,6 +443,7 @@ export class ChatController extends Observable<ChatState> {
           })
         : s.copyWith({ messages: trasFallo(s.messages, entry, false) }),
     );
+    if (adelantada !== null) this._incorporar(adelantada);
   }
 
   // Every change of an open conversation's list is copied for the next start.
