@@ -51,11 +51,20 @@ export const SONDAS = `
     for (const e of lista.getEntries()) window.__tareas.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   // Only text that the page adds counts: a text field's own value is not on screen as a row.
-  const contiene = (n, texto) =>
-    n.nodeType === 3
-      ? n.parentNode && n.parentNode.nodeName !== 'TEXTAREA' && n.data.includes(texto)
-      : n.nodeType === 1 && n.nodeName !== 'TEXTAREA' && n.nodeName !== 'INPUT' &&
-        n.textContent.includes(texto);
+  // A text node counts when its whole text is the watched one: an element's textContent runs
+  // its children together, so a row "bench-x-100" and its time "04:16" read as "bench-x-1000…".
+  const esElTexto = (t, texto) =>
+    t.data.trim() === texto && t.parentNode && t.parentNode.nodeName !== 'TEXTAREA';
+  const contiene = (n, texto) => {
+    if (n.nodeType === 3) return esElTexto(n, texto);
+    if (n.nodeType !== 1 || n.nodeName === 'TEXTAREA' || n.nodeName === 'INPUT') return false;
+    if (!n.textContent.includes(texto)) return false;
+    const textos = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
+    for (let t = textos.nextNode(); t !== null; t = textos.nextNode()) {
+      if (esElTexto(t, texto)) return true;
+    }
+    return false;
+  };
   window.__cuando = (texto) => new Promise((listo) => {
     const mo = new MutationObserver((cambios) => {
       for (const c of cambios) {
