@@ -33,6 +33,28 @@ import { ChatController } from './chat_controller';
 import { ChatApiDouble, RealtimeDouble, settle } from './chat_controller_double';
 import { ChatScreen } from './chat_screen';
 
+// How often the screen's frame and the composer draw: a message must redraw the list only.
+const dibujos = { layout: 0, composer: 0 };
+jest.mock('./view/chat_layout', () => {
+  const real = jest.requireActual('./view/chat_layout');
+  return {
+    ...real,
+    ChatLayout: (p: object) => {
+      dibujos.layout += 1;
+      return real.ChatLayout(p);
+    },
+  };
+});
+jest.mock('./view/composer', () => {
+  const { createElement, memo } = jest.requireActual('react');
+  const real = jest.requireActual('./view/composer');
+  const Contado = (p: object) => {
+    dibujos.composer += 1;
+    return createElement(real.Composer, p);
+  };
+  return { ...real, Composer: memo(Contado) };
+});
+
 const TARJETAS = {
   content_type: 'catalog.products',
   content_version: 1,
@@ -316,5 +338,31 @@ describe('the menu of a bubble', () => {
     expect(await t.outbox.all()).toEqual([]);
     expect(screen.queryByTestId(`burbuja-${id}`)).toBeNull();
     expect(screen.queryByText('Sin señal')).toBeNull();
+  });
+});
+
+describe('what a message redraws', () => {
+  test('a live message and a send redraw the list, not the frame or the composer', async () => {
+    const t = montar();
+    await t.abrir([mensaje(1)]);
+    await act(async () => jest.runOnlyPendingTimers());
+    const antes = { ...dibujos };
+    await act(async () => {
+      t.realtime.llega(mensaje(2, { outgoing: false, body: 'Ya salió su pedido' }));
+      await settle();
+    });
+    expect(screen.getByText('Ya salió su pedido')).toBeTruthy();
+    expect(dibujos).toEqual(antes);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Escribe un mensaje'), 'Gracias');
+    const escrito = { ...dibujos };
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Enviar'));
+      await settle();
+    });
+    expect(screen.getByText('Gracias')).toBeTruthy();
+    // The composer draws its spinner and clears itself; the frame around it stays as it was.
+    expect(dibujos.layout).toBe(escrito.layout);
+    expect(dibujos.composer).toBeGreaterThan(escrito.composer);
   });
 });

@@ -2,7 +2,7 @@
 // the pending reference, the draft and the live channel's state from their slots and hands
 // them to the bare view.
 
-import { memo, useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import type { ChatMessage } from '../../core/models/chat_message';
 import { platform } from '../../core/platform/platform';
@@ -22,9 +22,7 @@ import { AvisoArriba } from '../../core/ui/aviso_arriba';
 import { useMensajeroSiHay } from '../../core/ui/mensajero';
 import { usePedirPush } from '../../core/ui/use_pedir_push';
 import { useBarrasDelChat } from './bars/chat_bars';
-import type { ChatController } from './chat_controller';
-import { PantallaDelChat, type AccionesDelChat, type ChatViewProps } from './chat_view';
-import type { ChatState } from './chat_state';
+import { PantallaDelChat, type AccionesDelChat } from './chat_view';
 import type { ConexionController } from './conexion_controller';
 import { useBorrador } from './use_borrador';
 import { MediaView } from './content/media_view';
@@ -34,8 +32,8 @@ import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 /** The screen for one slug; the route gives the slug from its path. */
 export function ChatScreen({ slug }: { slug: string }) {
   const container = useContainer();
-  // The conversation's state is read below the theme (`_ConEstado`): a message redraws the
-  // chat, not the screen and its theme.
+  // The conversation's state is read by the parts of the chat that draw it: a message redraws
+  // the list, not the screen and its theme.
   const controller = useSlot(chatControllerProvider(slug));
   const experiencia = useSlot(businessExperienceProvider(slug));
   const referenciaSlot = referenciaPendienteProvider(slug);
@@ -101,8 +99,8 @@ export function ChatScreen({ slug }: { slug: string }) {
 
   return (
     <TemaDeNegocio primaryColor={negocio?.primaryColor ?? null}>
-      <_ConEstado
-        controller={controller}
+      <PantallaDelChat
+        fuente={controller}
         slug={slug}
         titulo={titulo}
         barraDeAcciones={barras.acciones}
@@ -125,20 +123,6 @@ export function ChatScreen({ slug }: { slug: string }) {
     </TemaDeNegocio>
   );
 }
-
-type _ConEstadoProps = Omit<ChatViewProps, 'estado' | 'primaryColor'> & {
-  controller: ChatController;
-};
-
-const _ConEstado = memo(function ConEstado({ controller, ...props }: _ConEstadoProps) {
-  const subscribe = useCallback(
-    (alCambiar: () => void) => controller.subscribe(alCambiar),
-    [controller],
-  );
-  const snapshot = useCallback((): ChatState => controller.getSnapshot(), [controller]);
-  const estado = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return <PantallaDelChat {...props} estado={estado} />;
-});
 
 const _abrirUrl = (url: string) => platform().urlLauncher.abrir(url);
 

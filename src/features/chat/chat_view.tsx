@@ -2,11 +2,23 @@
 // operations to call. The connected part (chat_screen.tsx) reads them from the slots; the
 // parts of the view are in view/.
 
-import { useCallback, useDeferredValue, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatInteractive, ChatMessage, ChatOption } from '../../core/models/chat_message';
 import type { JsonObject } from '../../core/models/json';
+import { useObservableDe, useParte, type Observable } from '../../core/providers/react';
 import { TemaDeNegocio } from '../../core/ui/tema_de_negocio';
 import { useMontado } from '../../core/ui/use_montado';
 import type { ChatState } from './chat_state';
@@ -60,17 +72,24 @@ export interface ChatViewProps {
   sinLeer?: number;
 }
 
-export function ChatView(props: ChatViewProps) {
+export function ChatView({ estado, primaryColor, ...props }: ChatViewProps) {
+  const fuente = useObservableDe(estado);
   return (
-    <TemaDeNegocio primaryColor={props.primaryColor}>
-      <_Pantalla {...props} />
+    <TemaDeNegocio primaryColor={primaryColor}>
+      <_Pantalla {...props} fuente={fuente} />
     </TemaDeNegocio>
   );
 }
 
+export type PantallaDelChatProps = Omit<ChatViewProps, 'primaryColor' | 'estado'> & {
+  /** The conversation's state; each part below reads what it draws, so a message redraws the
+   * list and not the screen, its layout or the composer. */
+  fuente: Observable<ChatState>;
+};
+
 const _Pantalla = function Pantalla({
   titulo,
-  estado,
+  fuente,
   referencia,
   chat,
   quitarReferencia,
@@ -86,18 +105,15 @@ const _Pantalla = function Pantalla({
   alCambiarBorrador,
   quitarBorrador,
   copiar,
-  sinLeer: sinLeerAlAbrir,
-}: Omit<ChatViewProps, 'primaryColor'>) {
+  sinLeer,
+}: PantallaDelChatProps) {
   const insets = useSafeAreaInsets();
   const montado = useMontado();
-  const lista = useListaDeMensajes({
-    estado,
-    chat,
-    marcarLeidoEnBandeja,
-    alPrimerCuadro,
-    sinLeerAlAbrir,
-  });
-  const { alFinal } = lista;
+  const error = useParte(fuente, _error);
+  const sinConexion = useParte(fuente, _sinConexion);
+  const sinAbrir = useParte(fuente, _sinAbrir);
+  // The list owns the scroll; a send asks it through this.
+  const alFinal = useRef<(forzar: boolean) => void>(() => {});
   const [menu, setMenu] = useState<MenuAbierto | null>(null);
   const cerrarMenu = useCallback(() => setMenu(null), []);
   const alMantener = useCallback(
@@ -112,17 +128,17 @@ const _Pantalla = function Pantalla({
       await chat.enviar(texto, { reference: referencia && _referenciaEnviada(referencia) });
       quitarReferencia();
       quitarBorrador?.();
-      if (montado.current) alFinal(true);
+      if (montado.current) alFinal.current(true);
     },
-    [referencia, quitarReferencia, quitarBorrador, chat, alFinal, montado],
+    [referencia, quitarReferencia, quitarBorrador, chat, montado],
   );
 
   const responder = useCallback(
     async (interactive: ChatInteractive, option: ChatOption) => {
       await chat.enviar(option.title, { buttonId: option.id, esLista: interactive.isList });
-      if (montado.current) alFinal(true);
+      if (montado.current) alFinal.current(true);
     },
-    [chat, alFinal, montado],
+    [chat, montado],
   );
 
   const reintentar = useCallback(
@@ -140,28 +156,6 @@ const _Pantalla = function Pantalla({
     [chat],
   );
 
-  // The button's spinner comes in a commit of its own, after the one that draws the bubble.
-  const enviando = useDeferredValue(estado.sending);
-
-  const vigentes = estado.secuenciaConOpcionesVigentes;
-  const primeraSinLeer = lista.sinLeer;
-  const renderizar = useCallback(
-    (m: ChatMessage, separador: string | null) => (
-      <Mensaje
-        message={m}
-        separador={separador}
-        vigente={m.sequence === vigentes}
-        sinLeer={m.id === primeraSinLeer?.id ? primeraSinLeer.n : null}
-        reintentar={reintentar}
-        alMantener={copiar ? alMantener : undefined}
-        responder={responder}
-        contenido={contenido}
-        media={media}
-      />
-    ),
-    [vigentes, primeraSinLeer, reintentar, copiar, alMantener, responder, contenido, media],
-  );
-
   return (
     <ChatLayout
       barraSuperior={
@@ -174,23 +168,30 @@ const _Pantalla = function Pantalla({
       }
       barraDeAcciones={barraDeAcciones}
       barraDelCarrito={barraDelCarrito}
-      error={estado.error}
-      reintentar={estado.conversationId === null && !estado.loading ? chat.refrescar : undefined}
-      sinConexion={estado.sinConexion}
+      error={error}
+      reintentar={sinAbrir ? chat.refrescar : undefined}
+      sinConexion={sinConexion}
       mensajes={
-        <AreaDeMensajes
+        <_Mensajes
+          fuente={fuente}
           titulo={titulo}
-          estado={estado}
-          lista={lista}
-          refrescar={chat.refrescar}
-          renderizar={renderizar}
+          chat={chat}
+          marcarLeidoEnBandeja={marcarLeidoEnBandeja}
+          alPrimerCuadro={alPrimerCuadro}
+          sinLeerAlAbrir={sinLeer}
+          alFinal={alFinal}
+          reintentar={reintentar}
+          responder={responder}
+          alMantener={copiar ? alMantener : undefined}
+          contenido={contenido}
+          media={media}
         />
       }
       composer={
-        <Composer
+        <_ComposerDelChat
+          fuente={fuente}
           referencia={referencia}
           quitarReferencia={quitarReferencia}
-          enviando={enviando}
           enviar={enviar}
           abajo={insets.bottom}
           borrador={borrador}
@@ -211,6 +212,107 @@ const _Pantalla = function Pantalla({
     />
   );
 };
+
+const _error = (s: ChatState) => s.error;
+const _sinConexion = (s: ChatState) => s.sinConexion;
+const _sinAbrir = (s: ChatState) => s.conversationId === null && !s.loading;
+const _mensajes = (s: ChatState) => s.messages;
+const _cargando = (s: ChatState) => s.loading;
+const _cargandoAnteriores = (s: ChatState) => s.cargandoAnteriores;
+const _vigentes = (s: ChatState) => s.secuenciaConOpcionesVigentes;
+const _enviando = (s: ChatState) => s.sending;
+
+interface _MensajesProps {
+  fuente: Observable<ChatState>;
+  titulo: string;
+  chat: AccionesDelChat;
+  marcarLeidoEnBandeja(): void;
+  alPrimerCuadro?(): void;
+  sinLeerAlAbrir?: number;
+  alFinal: RefObject<(forzar: boolean) => void>;
+  reintentar(id: string): void;
+  responder(interactive: ChatInteractive, option: ChatOption): Promise<void>;
+  alMantener?(message: ChatMessage, x: number, y: number): void;
+  contenido?(message: ChatMessage): ReactNode;
+  media?(message: ChatMessage, color: string): ReactNode;
+}
+
+// The messages and the rules of their list: the part of the screen a message redraws.
+const _Mensajes = memo(function Mensajes({
+  fuente,
+  titulo,
+  chat,
+  marcarLeidoEnBandeja,
+  alPrimerCuadro,
+  sinLeerAlAbrir,
+  alFinal: alFinalRef,
+  reintentar,
+  responder,
+  alMantener,
+  contenido,
+  media,
+}: _MensajesProps) {
+  const messages = useParte(fuente, _mensajes);
+  const loading = useParte(fuente, _cargando);
+  const cargandoAnteriores = useParte(fuente, _cargandoAnteriores);
+  const vigentes = useParte(fuente, _vigentes);
+  const estado = useMemo(
+    () => ({ messages, loading, cargandoAnteriores, secuenciaConOpcionesVigentes: vigentes }),
+    [messages, loading, cargandoAnteriores, vigentes],
+  );
+  const lista = useListaDeMensajes({
+    estado,
+    chat,
+    marcarLeidoEnBandeja,
+    alPrimerCuadro,
+    sinLeerAlAbrir,
+  });
+  const { alFinal } = lista;
+  useLayoutEffect(() => {
+    alFinalRef.current = alFinal;
+  }, [alFinalRef, alFinal]);
+
+  const primeraSinLeer = lista.sinLeer;
+  const renderizar = useCallback(
+    (m: ChatMessage, separador: string | null) => (
+      <Mensaje
+        message={m}
+        separador={separador}
+        vigente={m.sequence === vigentes}
+        sinLeer={m.id === primeraSinLeer?.id ? primeraSinLeer.n : null}
+        reintentar={reintentar}
+        alMantener={alMantener}
+        responder={responder}
+        contenido={contenido}
+        media={media}
+      />
+    ),
+    [vigentes, primeraSinLeer, reintentar, alMantener, responder, contenido, media],
+  );
+
+  return (
+    <AreaDeMensajes
+      titulo={titulo}
+      estado={estado}
+      lista={lista}
+      refrescar={chat.refrescar}
+      renderizar={renderizar}
+    />
+  );
+});
+
+type _ComposerDelChatProps = Omit<ComponentProps<typeof Composer>, 'enviando'> & {
+  fuente: Observable<ChatState>;
+};
+
+// The button's spinner comes in a commit of its own, after the one that draws the bubble.
+const _ComposerDelChat = memo(function ComposerDelChat({
+  fuente,
+  ...props
+}: _ComposerDelChatProps) {
+  const enviando = useDeferredValue(useParte(fuente, _enviando));
+  return <Composer {...props} enviando={enviando} />;
+});
 
 /**
  * The chat inside the business's theme: the connected screen draws this under a theme that a

@@ -34,7 +34,10 @@ import type { ListaDeMensajes } from './use_lista_de_mensajes';
 
 export interface AreaDeMensajesProps {
   titulo: string;
-  estado: ChatState;
+  estado: Pick<
+    ChatState,
+    'messages' | 'loading' | 'secuenciaConOpcionesVigentes' | 'cargandoAnteriores'
+  >;
   lista: ListaDeMensajes;
   refrescar(): Promise<void>;
   renderizar(message: ChatMessage, separador: string | null): ReactNode;

@@ -62,7 +62,7 @@ export function useListaDeMensajes({
   alPrimerCuadro,
   sinLeerAlAbrir = 0,
 }: {
-  estado: ChatState;
+  estado: Pick<ChatState, 'messages' | 'loading'>;
   chat: AccionesDelChat;
   marcarLeidoEnBandeja(): void;
   alPrimerCuadro?(): void;
