@@ -27,6 +27,11 @@ export interface ChatControllerExtras {
   copia?: ChatCopia;
   /** The conversation the app already knows for this business, if any, asked at each opening. */
   conversacionConocida?: () => number | null;
+  /**
+   * Resolves once the bubble being sent has been drawn: its request does not share the frame.
+   * Without it the request leaves at once.
+   */
+  trasElCuadro?: () => Promise<void>;
 }
 
 export interface EnviarOpciones {

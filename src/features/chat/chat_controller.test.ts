@@ -433,6 +433,31 @@ describe('ChatController sending', () => {
     expect(await t.outbox.all()).toEqual([]);
   });
 
+  it('makes the request only once the bubble has been drawn', async () => {
+    const t = setup();
+    const cuadros: (() => void)[] = [];
+    const chat = new ChatController(t.api, t.outbox, t.realtime, 'cafe', {
+      uuid: new UuidDouble(),
+      now: () => AHORA,
+      trasElCuadro: () => new Promise((listo) => cuadros.push(listo)),
+    });
+    t.api.aperturas.shift()!.resolve(CONVERSACION);
+    await settle();
+    t.api.pagina([mensaje(1)]);
+    await settle();
+    void chat.enviar('Hola');
+    await settle();
+    expect(lista(chat)).toEqual(['1:b1', 'P:Hola enviando']);
+    expect(t.api.envios).toHaveLength(0);
+    cuadros.shift()!();
+    await settle();
+    expect(t.api.envios).toHaveLength(1);
+    t.api.aceptar(2);
+    await settle();
+    expect(lista(chat)).toEqual(['1:b1', '2:Hola']);
+    chat.dispose();
+  });
+
   it('sends a list answer as list selection, with its reference', async () => {
     const t = await abierto();
     void t.chat.enviar('Mesa 2', {

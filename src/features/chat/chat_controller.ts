@@ -65,20 +65,26 @@ export class ChatController extends Observable<ChatState> {
     this._conversacionConocida = extras.conversacionConocida ?? (() => null);
     const fase = () => this._fase;
     this._copia = new CopiaDelChat(extras.copia ?? null, slug, fase, (c) => this._cambiar(c));
-    this._cola = new ColaDeEnvio(_api, _outbox, slug, {
-      alEmpezar: (entry) => this._listar(entry, true),
-      alAceptar: (id, copia) => {
-        const adelantada = this._adelantadas.tomar(id);
-        this._cambiar((s) => s.copyWith({ messages: conCopia(s.messages, id, copia) }));
-        // Held for this bubble by its text alone, it was another message after all.
-        if (adelantada !== null && adelantada.sequence !== copia.sequence) {
-          this._incorporar(adelantada);
-        }
+    this._cola = new ColaDeEnvio(
+      _api,
+      _outbox,
+      slug,
+      {
+        alEmpezar: (entry) => this._listar(entry, true),
+        alAceptar: (id, copia) => {
+          const adelantada = this._adelantadas.tomar(id);
+          this._cambiar((s) => s.copyWith({ messages: conCopia(s.messages, id, copia) }));
+          // Held for this bubble by its text alone, it was another message after all.
+          if (adelantada !== null && adelantada.sequence !== copia.sequence) {
+            this._incorporar(adelantada);
+          }
+        },
+        alFallar: (entry, error, sigue) => this._alFallar(entry, error, sigue),
+        alCambiarEnvio: (sending) =>
+          this._cambiar((s) => (s.sending === sending ? s : s.copyWith({ sending }))),
       },
-      alFallar: (entry, error, sigue) => this._alFallar(entry, error, sigue),
-      alCambiarEnvio: (sending) =>
-        this._cambiar((s) => (s.sending === sending ? s : s.copyWith({ sending }))),
-    });
+      extras.trasElCuadro ?? null,
+    );
     this._copia.mostrar();
     this._escuchar();
     conectarSinBloquear(this._realtime);

@@ -13,6 +13,7 @@ import {
   realtimeServiceProvider,
   sesionGeneracionProvider,
 } from '../../core/providers/slots';
+import { trasElCuadro } from '../../core/ui/tras_el_cuadro';
 import { ChatController } from './chat_controller';
 import { ConexionController } from './conexion_controller';
 
@@ -29,6 +30,7 @@ export const chatControllerProvider = family((slug: string) =>
         uuid: platform().uuid,
         copia,
         conversacionConocida: () => conversacionConocida(ref.container, copia, slug),
+        trasElCuadro,
       },
     );
     ref.onDispose(() => chat.dispose());

@@ -64,6 +64,8 @@ export class ColaDeEnvio {
     private readonly _outbox: ColaOutbox,
     private readonly _slug: string,
     private readonly _avisos: AvisosDeEnvio,
+    /** Waited between showing an attempt and making its request; none waits nothing. */
+    private readonly _trasElCuadro: (() => Promise<void>) | null = null,
   ) {}
 
   get conversationId(): number | null {
@@ -160,6 +162,8 @@ export class ColaDeEnvio {
     this._avisos.alEmpezar(entry);
     this._avisos.alCambiarEnvio(true);
     try {
+      if (this._trasElCuadro !== null) await this._trasElCuadro();
+      if (this._detenida) return;
       await this._unIntento(entry);
     } finally {
       this._enVuelo.delete(id);
