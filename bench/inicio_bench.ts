@@ -62,8 +62,12 @@ async function arranque(e: Escenario, url: string, token: string, id: string, co
   );
   const scripts = scriptsDe(page);
   await page.goto(url);
-  const ms = await page.evaluate(
-    () => (window as unknown as { __primeraFila: Promise<number> }).__primeraFila,
+  // A row that never shows stops the run instead of holding it.
+  const ms = await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __primeraFila: Promise<number> }).__primeraFila,
+      new Promise<number>((_, no) => setTimeout(() => no(new Error('no row in 120 s')), 120_000)),
+    ]),
   );
   await contexto.close();
   return { ms, scripts };

@@ -51,10 +51,14 @@ export const SONDAS = `
     for (const e of lista.getEntries()) window.__tareas.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   // Only text that the page adds counts: a text field's own value is not on screen as a row.
-  // A text node counts when its whole text is the watched one: an element's textContent runs
-  // its children together, so a row "bench-x-100" and its time "04:16" read as "bench-x-1000…".
-  const esElTexto = (t, texto) =>
-    t.data.trim() === texto && t.parentNode && t.parentNode.nodeName !== 'TEXTAREA';
+  // A text node counts when it is the watched text, whole or followed by a word ("Negocio de
+  // banco" is "Negocio de banco 01"): an element's textContent runs its children together, so
+  // a row "bench-x-100" and its time "04:16" would read as "bench-x-1000…".
+  const esElTexto = (t, texto) => {
+    const d = t.data.trim();
+    return (d === texto || d.startsWith(texto + ' ')) &&
+      t.parentNode && t.parentNode.nodeName !== 'TEXTAREA';
+  };
   const contiene = (n, texto) => {
     if (n.nodeType === 3) return esElTexto(n, texto);
     if (n.nodeType !== 1 || n.nodeName === 'TEXTAREA' || n.nodeName === 'INPUT') return false;
