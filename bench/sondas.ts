@@ -51,21 +51,22 @@ export const SONDAS = `
     for (const e of lista.getEntries()) window.__tareas.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   // Only text that the page adds counts: a text field's own value is not on screen as a row.
-  // A text node counts when it is the watched text, whole or followed by a word ("Negocio de
-  // banco" is "Negocio de banco 01"): an element's textContent runs its children together, so
-  // a row "bench-x-100" and its time "04:16" would read as "bench-x-1000…".
-  const esElTexto = (t, texto) => {
-    const d = t.data.trim();
-    return (d === texto || d.startsWith(texto + ' ')) &&
-      t.parentNode && t.parentNode.nodeName !== 'TEXTAREA';
+  // An element counts when its whole text is the watched one, or the watched one followed by a
+  // word ("Negocio de banco" is "Negocio de banco 01"): an element with more in it would take a
+  // bubble and its time for one text ("bench-x-100" beside "04:16" reads "bench-x-1000…"), and
+  // a text split over several nodes (the peer's) is still whole in its element.
+  const esElTexto = (el, texto) => {
+    if (el === null || el.nodeName === 'TEXTAREA' || el.nodeName === 'INPUT') return false;
+    const d = el.textContent.trim();
+    return d === texto || d.startsWith(texto + ' ');
   };
   const contiene = (n, texto) => {
-    if (n.nodeType === 3) return esElTexto(n, texto);
-    if (n.nodeType !== 1 || n.nodeName === 'TEXTAREA' || n.nodeName === 'INPUT') return false;
-    if (!n.textContent.includes(texto)) return false;
-    const textos = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
-    for (let t = textos.nextNode(); t !== null; t = textos.nextNode()) {
-      if (esElTexto(t, texto)) return true;
+    if (n.nodeType === 3) return esElTexto(n.parentElement, texto);
+    if (n.nodeType !== 1 || !n.textContent.includes(texto)) return false;
+    if (esElTexto(n, texto)) return true;
+    const elementos = document.createTreeWalker(n, NodeFilter.SHOW_ELEMENT);
+    for (let el = elementos.nextNode(); el !== null; el = elementos.nextNode()) {
+      if (el.textContent.includes(texto) && esElTexto(el, texto)) return true;
     }
     return false;
   };
