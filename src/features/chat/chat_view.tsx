@@ -256,13 +256,9 @@ const _Mensajes = memo(function Mensajes({
   const loading = useParte(fuente, _cargando);
   const cargandoAnteriores = useParte(fuente, _cargandoAnteriores);
   const vigentes = useParte(fuente, _vigentes);
-  // Drawn at a lower priority than input: in a burst React skips to the newest list instead
-  // of drawing every message in a task of its own, and the page keeps up.
-  const estado = useDeferredValue(
-    useMemo(
-      () => ({ messages, loading, cargandoAnteriores, secuenciaConOpcionesVigentes: vigentes }),
-      [messages, loading, cargandoAnteriores, vigentes],
-    ),
+  const estado = useMemo(
+    () => ({ messages, loading, cargandoAnteriores, secuenciaConOpcionesVigentes: vigentes }),
+    [messages, loading, cargandoAnteriores, vigentes],
   );
   const lista = useListaDeMensajes({
     estado,
